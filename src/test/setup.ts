@@ -1,0 +1,5 @@
+import '@testing-library/jest-dom/vitest';
+import 'fake-indexeddb/auto';
+import { installReactRender } from '../platform/ReactRender';
+
+installReactRender();
