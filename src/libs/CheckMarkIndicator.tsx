@@ -1,0 +1,214 @@
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import './CheckMarkIndicator.css';
+
+export enum DragState {
+  DragBegin = 'DragBegin',
+  DragEnd = 'DragEnd',
+  DragDone = 'DragDone',
+}
+
+type Phase = 'idle' | 'pulling' | 'armed' | 'refreshing' | 'done' | 'collapsing' | 'springback';
+
+/** The pull is armed after this many pixels; the reload runs at this offset. */
+export const ARM_AT = 50;
+const MAX_OFFSET = 80;
+/** A finger moving back up by more than this cancels the pull (plain jitter does not). */
+const REVERSE_TOLERANCE = 4;
+const HOLD_DONE_MS = 200;
+const COLLAPSE_MS = 100;
+const SPRING_BACK_MS = 300;
+const TO_RELOAD_MS = 150;
+
+interface Props {
+  children: ReactNode;
+  onRefresh: () => Promise<unknown> | unknown;
+}
+
+function offsetFor(dy: number): number {
+  if (dy <= ARM_AT) return Math.max(0, dy);
+  return Math.min(MAX_OFFSET, ARM_AT + (dy - ARM_AT) * 0.3);
+}
+
+function scrollParent(el: HTMLElement | null): HTMLElement | null {
+  let p = el?.parentElement ?? null;
+  while (p) {
+    const oy = getComputedStyle(p).overflowY;
+    if (oy === 'auto' || oy === 'scroll') return p;
+    p = p.parentElement;
+  }
+  return null;
+}
+
+/** Pull-to-refresh with a progress ring, a spinner while reloading and a green check when done. */
+export function CheckMarkIndicator({ children, onRefresh }: Props) {
+  const root = useRef<HTMLDivElement>(null);
+  const [phase, setPhase] = useState<Phase>('idle');
+  const [offset, setOffset] = useState(0);
+  const [, setDrag] = useState<DragState>(DragState.DragEnd);
+  const dragState = useRef<DragState>(DragState.DragEnd);
+  const track = useRef<{ startY: number; maxDy: number } | null>(null);
+  const phaseRef = useRef<Phase>('idle');
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  const refresh = useRef(onRefresh);
+  refresh.current = onRefresh;
+  const mounted = useRef(true);
+
+  const go = useCallback((p: Phase) => {
+    phaseRef.current = p;
+    setPhase(p);
+  }, []);
+  const setDragState = useCallback((d: DragState) => {
+    dragState.current = d;
+    setDrag(d);
+  }, []);
+  const later = useCallback((ms: number, fn: () => void) => {
+    timers.current.push(setTimeout(() => mounted.current && fn(), ms));
+  }, []);
+  const toIdle = useCallback(() => {
+    go('idle');
+    setOffset(0);
+    setDragState(DragState.DragEnd);
+  }, [go, setDragState]);
+
+  const springBack = useCallback(() => {
+    track.current = null;
+    go('springback');
+    setOffset(0);
+    later(SPRING_BACK_MS, toIdle);
+  }, [go, later, toIdle]);
+
+  const start = useCallback((y: number) => {
+    if (phaseRef.current !== 'idle') return;
+    const scroller = scrollParent(root.current);
+    // Only a pull that begins with the list already at its top.
+    if (scroller && scroller.scrollTop > 0) return;
+    track.current = { startY: y, maxDy: 0 };
+  }, []);
+
+  const move = useCallback(
+    (y: number): boolean => {
+      const t = track.current;
+      if (!t) return false;
+      const dy = y - t.startY;
+      const p = phaseRef.current;
+      if (p === 'idle') {
+        if (dy <= 0) return false;
+        go('pulling');
+        setDragState(DragState.DragBegin);
+      } else if ((p === 'pulling' || p === 'armed') && dy < t.maxDy - REVERSE_TOLERANCE) {
+        springBack();
+        return true;
+      }
+      t.maxDy = Math.max(t.maxDy, dy);
+      const off = offsetFor(dy);
+      setOffset(off);
+      go(off >= ARM_AT ? 'armed' : 'pulling');
+      return true;
+    },
+    [go, setDragState, springBack],
+  );
+
+  const end = useCallback(async () => {
+    if (!track.current) return;
+    track.current = null;
+    const p = phaseRef.current;
+    if (p === 'armed') {
+      go('refreshing');
+      setOffset(ARM_AT);
+      try {
+        await refresh.current();
+      } catch (e) {
+        console.error(e);
+      }
+      if (!mounted.current) return;
+      setDragState(DragState.DragDone);
+      go('done');
+      later(HOLD_DONE_MS, () => {
+        go('collapsing');
+        setOffset(0);
+        later(COLLAPSE_MS, toIdle);
+      });
+    } else if (p === 'pulling') {
+      springBack();
+    }
+  }, [go, later, setDragState, springBack, toIdle]);
+
+  useEffect(() => {
+    mounted.current = true;
+    const el = root.current;
+    if (!el) return;
+    const ts = (e: TouchEvent) => start(e.touches[0].clientY);
+    const tm = (e: TouchEvent) => {
+      if (move(e.touches[0].clientY) && e.cancelable) e.preventDefault();
+    };
+    const te = () => void end();
+    const md = (e: PointerEvent) => {
+      if (e.pointerType === 'mouse' && e.button === 0) start(e.clientY);
+    };
+    const mm = (e: PointerEvent) => {
+      if (e.pointerType === 'mouse' && move(e.clientY)) e.preventDefault();
+    };
+    const mu = (e: PointerEvent) => {
+      if (e.pointerType === 'mouse') void end();
+    };
+    el.addEventListener('touchstart', ts, { passive: true });
+    el.addEventListener('touchmove', tm, { passive: false });
+    el.addEventListener('touchend', te);
+    el.addEventListener('touchcancel', te);
+    el.addEventListener('pointerdown', md);
+    window.addEventListener('pointermove', mm);
+    window.addEventListener('pointerup', mu);
+    const pending = timers.current;
+    return () => {
+      mounted.current = false;
+      el.removeEventListener('touchstart', ts);
+      el.removeEventListener('touchmove', tm);
+      el.removeEventListener('touchend', te);
+      el.removeEventListener('touchcancel', te);
+      el.removeEventListener('pointerdown', md);
+      window.removeEventListener('pointermove', mm);
+      window.removeEventListener('pointerup', mu);
+      pending.forEach(clearTimeout);
+    };
+  }, [start, move, end]);
+
+  const amount = Math.min(1, Math.max(0, offset / ARM_AT));
+  const moving = phase === 'pulling' || phase === 'armed' ? 'none' : undefined;
+  const duration =
+    phase === 'springback' ? SPRING_BACK_MS : phase === 'collapsing' ? COLLAPSE_MS : phase === 'refreshing' ? TO_RELOAD_MS : 0;
+  const transition = moving ?? `transform ${duration}ms ease, height ${duration}ms ease`;
+  const circle = 2 * Math.PI * 7.5;
+  const shown = dragState.current !== DragState.DragEnd;
+
+  return (
+    <div ref={root} className="mo-pull" data-phase={phase} data-drag={dragState.current}>
+      <div className="mo-pull-head" style={{ height: offset, transition }} aria-hidden={!shown}>
+        {shown ? (
+          <div className={'mo-pull-circle' + (phase === 'done' || phase === 'collapsing' ? ' mo-pull-done' : '')} data-testid="pull-indicator">
+            {phase === 'done' || phase === 'collapsing' ? (
+              <svg width="20" height="20" viewBox="0 0 20 20" aria-label="刷新完成">
+                <path d="M4 10.5l4 4 8-9" fill="none" stroke="#fff" strokeWidth="2.6" strokeLinecap="round" strokeLinejoin="round" />
+              </svg>
+            ) : (
+              <svg width="20" height="20" viewBox="0 0 20 20" className={phase === 'refreshing' ? 'mo-pull-spin' : undefined}>
+                <circle
+                  cx="10"
+                  cy="10"
+                  r="7.5"
+                  fill="none"
+                  stroke="#fff"
+                  strokeWidth="5"
+                  strokeDasharray={phase === 'refreshing' ? `${circle * 0.3} ${circle}` : `${circle * amount} ${circle}`}
+                  transform="rotate(-90 10 10)"
+                />
+              </svg>
+            )}
+          </div>
+        ) : null}
+      </div>
+      <div className="mo-pull-body" style={{ transform: `translateY(${offset}px)`, transition }}>
+        {children}
+      </div>
+    </div>
+  );
+}

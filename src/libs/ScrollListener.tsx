@@ -1,0 +1,76 @@
+import { type ReactNode, type UIEvent, useCallback, useEffect, useRef } from 'react';
+import { Log } from './Log';
+
+interface Props {
+  children: ReactNode;
+  onPullDown?: () => void;
+  onReachBottom?: () => void;
+  className?: string;
+}
+
+/** How far past its top a list must be pulled (where the platform overscrolls) to reload. */
+const PULL_LIMIT = 70;
+/** Browsers without a "scrollend" event: a scroll counts as ended after this quiet time. */
+const SCROLL_END_MS = 120;
+
+/**
+ * The scroll area of a list: reports a pull-down past the top (only where lists overscroll)
+ * and reaching the bottom when a scroll ends there.
+ */
+export function ScrollListener({ children, onPullDown, onReachBottom, className }: Props) {
+  const ref = useRef<HTMLDivElement>(null);
+  const dragging = useRef(false);
+  const endTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const cbs = useRef({ onPullDown, onReachBottom });
+  cbs.current = { onPullDown, onReachBottom };
+
+  const scrollEnded = useCallback(() => {
+    const el = ref.current;
+    if (!el) return;
+    const max = el.scrollHeight - el.clientHeight;
+    // A list too short to scroll has no extent and never reports the bottom.
+    if (max > 0 && el.scrollTop !== 0 && el.scrollTop >= max - 1) {
+      Log.d('onReachBottom');
+      cbs.current.onReachBottom?.();
+    }
+  }, []);
+
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const supportsScrollEnd = 'onscrollend' in el;
+    const onEnd = () => scrollEnded();
+    const touchStart = () => (dragging.current = true);
+    const touchEnd = () => {
+      if (!dragging.current) return;
+      dragging.current = false;
+      if (el.scrollTop < -PULL_LIMIT) {
+        Log.d('Pulling Down ');
+        Log.d('onPullDown');
+        cbs.current.onPullDown?.();
+      }
+    };
+    if (supportsScrollEnd) el.addEventListener('scrollend', onEnd);
+    el.addEventListener('touchstart', touchStart, { passive: true });
+    el.addEventListener('touchend', touchEnd, { passive: true });
+    return () => {
+      if (supportsScrollEnd) el.removeEventListener('scrollend', onEnd);
+      el.removeEventListener('touchstart', touchStart);
+      el.removeEventListener('touchend', touchEnd);
+      clearTimeout(endTimer.current);
+    };
+  }, [scrollEnded]);
+
+  const onScroll = (e: UIEvent<HTMLDivElement>) => {
+    e.stopPropagation();
+    if ('onscrollend' in e.currentTarget) return;
+    clearTimeout(endTimer.current);
+    endTimer.current = setTimeout(scrollEnded, SCROLL_END_MS);
+  };
+
+  return (
+    <div ref={ref} className={className} onScroll={onScroll} data-testid="list-scroll">
+      {children}
+    </div>
+  );
+}

@@ -1,0 +1,94 @@
+import { Log } from '../libs/Log';
+
+// Protected storage for credentials: AES-GCM under a non-extractable WebCrypto key that
+// lives in IndexedDB, so neither the key material nor the clear text ever sits in
+// plain storage. Where WebCrypto or IndexedDB is missing (an insecure origin), values
+// are kept in memory only rather than written in the clear.
+
+const DB_NAME = 'moyou-secure';
+const STORE = 'kv';
+const KEY_ID = '__aes_key__';
+
+interface Sealed {
+  iv: Uint8Array;
+  data: ArrayBuffer;
+}
+
+let dbPromise: Promise<IDBDatabase> | null = null;
+let keyPromise: Promise<CryptoKey> | null = null;
+const memory = new Map<string, string>();
+
+function available(): boolean {
+  return typeof indexedDB !== 'undefined' && typeof crypto !== 'undefined' && !!crypto.subtle;
+}
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+function openDb(): Promise<IDBDatabase> {
+  dbPromise ??= new Promise<IDBDatabase>((resolve, reject) => {
+    const req = indexedDB.open(DB_NAME, 1);
+    req.onupgradeneeded = () => req.result.createObjectStore(STORE);
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+  return dbPromise;
+}
+
+async function tx<T>(mode: IDBTransactionMode, run: (s: IDBObjectStore) => IDBRequest<T>): Promise<T> {
+  const db = await openDb();
+  return request(run(db.transaction(STORE, mode).objectStore(STORE)));
+}
+
+function aesKey(): Promise<CryptoKey> {
+  keyPromise ??= (async () => {
+    const found = (await tx('readonly', (s) => s.get(KEY_ID))) as CryptoKey | undefined;
+    if (found) return found;
+    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    await tx('readwrite', (s) => s.put(key, KEY_ID));
+    return key;
+  })();
+  keyPromise.catch(() => (keyPromise = null));
+  return keyPromise;
+}
+
+export const SecureStore = {
+  async get(name: string): Promise<string | null> {
+    if (!available()) return memory.get(name) ?? null;
+    try {
+      const sealed = (await tx('readonly', (s) => s.get('v:' + name))) as Sealed | undefined;
+      if (!sealed) return null;
+      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv as BufferSource }, await aesKey(), sealed.data);
+      return new TextDecoder().decode(plain);
+    } catch (e) {
+      Log.d('SecureStore read failed: ' + String((e as Error)?.name ?? e));
+      return null;
+    }
+  },
+
+  async set(name: string, value: string): Promise<void> {
+    if (!available()) {
+      memory.set(name, value);
+      return;
+    }
+    try {
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv: iv as BufferSource }, await aesKey(), new TextEncoder().encode(value));
+      await tx('readwrite', (s) => s.put({ iv, data } satisfies Sealed, 'v:' + name));
+    } catch (e) {
+      Log.d('SecureStore write failed: ' + String((e as Error)?.name ?? e));
+      memory.set(name, value);
+    }
+  },
+
+  /** Test hook: forget the cached handles so a test can start from an empty database. */
+  resetForTests(): void {
+    dbPromise = null;
+    keyPromise = null;
+    memory.clear();
+  },
+};

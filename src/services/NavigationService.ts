@@ -1,0 +1,148 @@
+import { action, makeObservable, observable } from 'mobx';
+import { Log } from '../libs/Log';
+import type { RouteName } from '../routes';
+
+export type RouteArgs = Record<string, unknown>;
+
+export interface ScreenEntry {
+  readonly id: number;
+  readonly route: RouteName;
+  readonly args: RouteArgs;
+  /** Set when the screen has been removed; it stays drawn only for its exit animation. */
+  closing: boolean;
+}
+
+interface Pending {
+  resolve: (value: unknown) => void;
+}
+
+/** How long a removed screen stays drawn for its exit animation. */
+export const EXIT_MS = 200;
+
+/**
+ * The screen stack, as on a phone: screens underneath stay mounted with their state, and
+ * every push can be awaited for what the pushed screen hands back when it closes.
+ */
+class Navigator {
+  entries: ScreenEntry[] = [];
+  private pending = new Map<number, Pending>();
+  private nextId = 1;
+  /** Asked first on a system back; returns true when something (a dialog) took the press. */
+  backInterceptors: Array<() => boolean> = [];
+  /** Called when a system back arrives at the last screen. */
+  onExit: () => void = () => {};
+
+  constructor() {
+    makeObservable<Navigator, 'removeEntry' | 'dropClosed'>(this, {
+      entries: observable.shallow,
+      push: action,
+      closeScreen: action,
+      replaceTop: action,
+      clearTo: action,
+      reset: action,
+      removeEntry: action,
+      dropClosed: action,
+    });
+  }
+
+  /** Screens that are open (not leaving). */
+  get open(): ScreenEntry[] {
+    return this.entries.filter((e) => !e.closing);
+  }
+
+  get top(): ScreenEntry | undefined {
+    const open = this.open;
+    return open[open.length - 1];
+  }
+
+  push(route: RouteName, args: RouteArgs = {}): Promise<unknown> {
+    const entry: ScreenEntry = { id: this.nextId++, route, args, closing: false };
+    this.entries.push(entry);
+    Log.d('navigate to ' + route);
+    return new Promise((resolve) => this.pending.set(entry.id, { resolve }));
+  }
+
+  /** Closes one screen and settles its opener's promise with `result`. */
+  closeScreen(id: number, result?: unknown): void {
+    const entry = this.entries.find((e) => e.id === id && !e.closing);
+    if (!entry) return;
+    this.removeEntry(entry, result);
+  }
+
+  replaceTop(route: RouteName, args: RouteArgs = {}): Promise<unknown> {
+    const top = this.top;
+    if (top) this.removeEntry(top, undefined, false);
+    return this.push(route, args);
+  }
+
+  clearTo(route: RouteName, args: RouteArgs = {}): Promise<unknown> {
+    for (const e of this.open) this.removeEntry(e, undefined, false);
+    return this.push(route, args);
+  }
+
+  /** The system back (browser back button, Android back key). */
+  systemBack(): void {
+    for (const intercept of this.backInterceptors) if (intercept()) return;
+    const top = this.top;
+    if (!top) return;
+    if (this.open.length <= 1) {
+      this.onExit();
+      return;
+    }
+    this.closeScreen(top.id, undefined);
+  }
+
+  reset(): void {
+    for (const e of this.entries) this.pending.get(e.id)?.resolve(undefined);
+    this.pending.clear();
+    this.entries = [];
+  }
+
+  private removeEntry(entry: ScreenEntry, result: unknown, animate = true): void {
+    entry.closing = true;
+    const p = this.pending.get(entry.id);
+    this.pending.delete(entry.id);
+    // Replace the array so observers of the stack redraw.
+    this.entries = [...this.entries];
+    p?.resolve(result);
+    if (animate) setTimeout(() => this.dropClosed(entry.id), EXIT_MS);
+    else this.dropClosed(entry.id);
+  }
+
+  private dropClosed(id: number): void {
+    this.entries = this.entries.filter((e) => !(e.id === id && e.closing));
+  }
+}
+
+export class NavigationService {
+  /** The one navigator of the process ("the navigator key"). */
+  static readonly navigatorKey = new Navigator();
+
+  static navigateToNamed(route: RouteName, args: RouteArgs = {}): Promise<unknown> {
+    return NavigationService.navigatorKey.push(route, args);
+  }
+
+  /** Replaces the current screen by the login screen. */
+  static redirectToNamed(): void {
+    void NavigationService.navigatorKey.replaceTop('/login');
+  }
+
+  /** Clears the stack down to one new screen of the given route. */
+  static clearToNamed(route: RouteName, args: RouteArgs = {}): Promise<unknown> {
+    return NavigationService.navigatorKey.clearTo(route, args);
+  }
+
+  /** Closes the top screen, handing `result` to its opener. */
+  static pop(result?: unknown): void {
+    const top = NavigationService.navigatorKey.top;
+    if (top) NavigationService.navigatorKey.closeScreen(top.id, result);
+  }
+
+  static close(id: number, result?: unknown): void {
+    NavigationService.navigatorKey.closeScreen(id, result);
+  }
+
+  static systemBack(): void {
+    NavigationService.navigatorKey.systemBack();
+  }
+}
