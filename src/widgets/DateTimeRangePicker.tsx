@@ -1,0 +1,64 @@
+import { Picker } from 'antd-mobile';
+import { Kit } from '../libs/Kit';
+import { Hud } from '../platform/Hud';
+import { MinuteWheels } from './MinuteWheels';
+
+export interface PickedRange {
+  /** "yyyy-MM-dd HH:mm:ss", always ending in ":00". */
+  stime: string;
+  etime: string;
+}
+
+/** No shop records anything before this moment. */
+const EARLIEST = new Date(2023, 2, 5, 0, 0, 0);
+
+/**
+ * Asks for a start and then an end moment. One instance for the whole app: a start picked
+ * before the end picker was given up stays pending for the next call, on any screen.
+ * The end is not compared with the start; the backend gets the range as picked.
+ */
+export class DateTimeRangePicker {
+  static readonly instance = new DateTimeRangePicker();
+
+  private start: Date | null = null;
+
+  /** The start waiting for its end, if any. */
+  get pendingStart(): Date | null {
+    return this.start;
+  }
+
+  /** Returns at once; `onPicked` runs once both moments are confirmed, or never. */
+  show(onPicked: (stime: string, etime: string) => void): void {
+    void this.pick().then((range) => {
+      if (range) onPicked(range.stime, range.etime);
+    });
+  }
+
+  /** The picked range, or undefined when a picker was cancelled. */
+  async pick(): Promise<PickedRange | undefined> {
+    if (!this.start) Hud.toast('请选择开始时间');
+    const moment = await this.askMoment();
+    if (!moment) return undefined;
+    if (!this.start) {
+      this.start = moment;
+      Hud.toast('请选择结束时间');
+      return this.pick();
+    }
+    const range = { stime: Kit.formatDateTime(this.start), etime: Kit.formatDateTime(moment) };
+    this.start = null;
+    return range;
+  }
+
+  private async askMoment(): Promise<Date | null> {
+    const now = new Date();
+    const wheels = new MinuteWheels(EARLIEST, now);
+    const value = await Picker.prompt({
+      columns: wheels.columns,
+      defaultValue: wheels.toValue(now),
+      confirmText: '确定',
+      cancelText: '取消',
+      onSelect: (v) => console.log(`change ${Kit.formatDateTime(wheels.toDate(v))}`),
+    });
+    return value ? wheels.toDate(value) : null;
+  }
+}
