@@ -1,0 +1,39 @@
+import { ConfigProvider } from 'antd-mobile';
+import enUS from 'antd-mobile/es/locales/en-US';
+import { useEffect } from 'react';
+import { XBinding } from './bindings/XBinding';
+import { ScreenStack, type RouteTable } from './libs/ScreenStack';
+import { LoadingOverlay } from './platform/LoadingOverlay';
+import { installSystemBack } from './platform/SystemBack';
+import { NavigationService } from './services/NavigationService';
+import { routeTable } from './RouteTable';
+import { XAlert } from './widgets/XAlert';
+import './MoApp.css';
+
+export const APP_TITLE = 'MoYou';
+
+let started = false;
+
+/** Runs once per process: controllers first, then the start screen. */
+export function startApp(): void {
+  if (started) return;
+  started = true;
+  document.title = APP_TITLE;
+  XBinding.dependencies();
+  const nav = NavigationService.navigatorKey;
+  nav.backInterceptors = [() => XAlert.handleBack()];
+  // The home screen is always the first screen; it is also reachable as "/main".
+  if (nav.entries.length === 0) void nav.push('/main');
+}
+
+export function MoApp({ table = routeTable }: { table?: RouteTable }) {
+  useEffect(() => installSystemBack(), []);
+  return (
+    <ConfigProvider locale={enUS}>
+      <div className="mo-app">
+        <ScreenStack table={table} />
+        <LoadingOverlay />
+      </div>
+    </ConfigProvider>
+  );
+}

@@ -1,0 +1,26 @@
+import type { RouteTable } from './libs/ScreenStack';
+import { UnderConstructionPage } from './pages/common/UnderConstructionPage';
+
+/** Which screen each route builds; a new screen object every time a route is opened. */
+export const routeTable: RouteTable = {
+  '/login': UnderConstructionPage,
+  '/main': UnderConstructionPage,
+  '/order/list': UnderConstructionPage,
+  '/realplay': UnderConstructionPage,
+  '/playback': UnderConstructionPage,
+  '/shop/list': UnderConstructionPage,
+  '/shelf/list': UnderConstructionPage,
+  '/shelf/edit': UnderConstructionPage,
+  '/access/list': UnderConstructionPage,
+  '/product/list': UnderConstructionPage,
+  '/product/rank': UnderConstructionPage,
+  '/sales/report': UnderConstructionPage,
+  '/product/edit': UnderConstructionPage,
+  '/pay/result': UnderConstructionPage,
+  '/test': UnderConstructionPage,
+  '/test/config': UnderConstructionPage,
+  '/browse': UnderConstructionPage,
+  '/about': UnderConstructionPage,
+  '/reg': UnderConstructionPage,
+  '/accounting/day': UnderConstructionPage,
+};

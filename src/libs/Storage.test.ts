@@ -1,0 +1,77 @@
+import { Storage, type StorageKey } from './Storage';
+import { SecureStore } from '../platform/SecureStore';
+import { resetStorage } from '../test/resetStorage';
+
+const plain = (key: string) => localStorage.getItem('CapacitorStorage.' + key);
+
+beforeEach(resetStorage);
+
+describe('Storage envelopes', () => {
+  it.each<[string, StorageKey, unknown, string]>([
+    ['a text', 'keyShopId', '7', '{"type":"string","val":"7"}'],
+    ['the text "true"', 'keyRuleRead4', 'true', '{"type":"string","val":"true"}'],
+    ['an integer', 'keyEnvTypeId', 3, '{"type":"int","val":3}'],
+    ['a record', 'keyShop', { id: '1', name: '店' }, '{"type":"string","val":{"id":"1","name":"店"}}'],
+    ['a list of numbers', 'volume', [1, 2], '{"type":"array","val":"[1,2]"}'],
+    ['nothing', 'keyShopId', null, '{"type":"unkown","val":null}'],
+  ])('stores %s as its envelope and reads it back', async (_n, key, value, text) => {
+    await Storage.set(key, value);
+    expect(plain(key)).toBe(text);
+    const back = await Storage.get(key);
+    if (value === null) expect(back).toBeUndefined();
+    else expect(back).toEqual(value);
+  });
+
+  it('reads a never-written key as nothing, and "true" stays a text', async () => {
+    expect(await Storage.get('server_host')).toBeUndefined();
+    await Storage.set('keyRuleRead4', 'true');
+    expect(await Storage.get('keyRuleRead4')).toBe('true');
+  });
+
+  it.each(['not json', '[1]', '{"type":"object","val":5}', '{"type":"array","val":"{broken"}'])(
+    'reads a damaged entry %j as nothing',
+    async (text) => {
+      localStorage.setItem('CapacitorStorage.keyShop', text);
+      expect(await Storage.get('keyShop')).toBeUndefined();
+    },
+  );
+});
+
+describe('Storage credentials', () => {
+  it.each<StorageKey>(['keyAuth', 'keyCookie', 'keyAuthToken'])('%s never sits in plain storage once written', async (key) => {
+    const secret = key === 'keyAuth' ? { username: 'u', password: 'p@ss', captcha: 'x' } : 'MOYOU_SESS=abc123';
+    await Storage.set(key, secret);
+    expect(plain(key)).toBeNull();
+    expect(JSON.stringify({ ...localStorage })).not.toContain('abc123');
+    expect(await Storage.get(key)).toEqual(secret);
+  });
+
+  it('reads an old plain entry and moves it to protected storage on the next write', async () => {
+    localStorage.setItem('CapacitorStorage.keyCookie', '{"type":"string","val":"MOYOU_SESS=old"}');
+    expect(await Storage.get('keyCookie')).toBe('MOYOU_SESS=old');
+    await Storage.set('keyCookie', 'MOYOU_SESS=new');
+    expect(plain('keyCookie')).toBeNull();
+    expect(await Storage.get('keyCookie')).toBe('MOYOU_SESS=new');
+  });
+
+  it('clearing a credential reads back as nothing', async () => {
+    await Storage.set('keyCookie', 'MOYOU_SESS=x');
+    await Storage.set('keyCookie', null);
+    expect(await Storage.get('keyCookie')).toBeUndefined();
+  });
+
+  it('keeps the value encrypted at rest', async () => {
+    await Storage.set('keyAuthToken', 'tok-plain-text');
+    const raw = await new Promise<unknown>((resolve) => {
+      const open = indexedDB.open('moyou-secure', 1);
+      open.onsuccess = () => {
+        const req = open.result.transaction('kv').objectStore('kv').get('v:keyAuthToken');
+        req.onsuccess = () => resolve(req.result);
+      };
+    });
+    const sealed = raw as { data: ArrayBuffer };
+    expect(new TextDecoder().decode(sealed.data)).not.toContain('tok-plain-text');
+    SecureStore.resetForTests();
+    expect(await Storage.get('keyAuthToken')).toBe('tok-plain-text');
+  });
+});

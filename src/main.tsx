@@ -1,0 +1,9 @@
+import { createRoot } from 'react-dom/client';
+import { installReactRender } from './platform/ReactRender';
+import { MoApp, startApp } from './MoApp';
+import './styles/fonts.css';
+import './styles/global.css';
+
+installReactRender();
+startApp();
+createRoot(document.getElementById('root')!).render(<MoApp />);

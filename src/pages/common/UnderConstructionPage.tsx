@@ -1,0 +1,17 @@
+import { BasePage } from '../../libs/BasePage';
+import { useScreen } from '../../libs/ScreenContext';
+
+/** Screens still to be built show this plainly instead of pretending to work. */
+export function UnderConstructionPage() {
+  const { entry } = useScreen();
+  return (
+    <BasePage title={entry.route}>
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', height: '100%', gap: 8, color: '#666' }}>
+        <div style={{ fontSize: 22, color: '#496989' }}>建设中</div>
+        <div style={{ fontSize: 14 }} data-testid="placeholder-route">
+          {entry.route}
+        </div>
+      </div>
+    </BasePage>
+  );
+}

@@ -1,0 +1,95 @@
+import { NavigationService, EXIT_MS } from './NavigationService';
+import { PageResult, PageResultAction } from '../libs/PageResult';
+
+const nav = NavigationService.navigatorKey;
+const routes = () => nav.open.map((e) => e.route);
+
+beforeEach(() => {
+  nav.reset();
+  nav.backInterceptors = [];
+  nav.onExit = () => {};
+});
+
+describe('NavigationService', () => {
+  it('settles a push with what the pushed screen hands back', async () => {
+    void nav.push('/main');
+    const result = NavigationService.navigateToNamed('/shop/list');
+    expect(routes()).toEqual(['/main', '/shop/list']);
+    NavigationService.pop(new PageResult(PageResultAction.ReLoad));
+    expect(PageResult.isReload(await result)).toBe(true);
+    expect(routes()).toEqual(['/main']);
+  });
+
+  it('passes route arguments, an empty map by default', () => {
+    void NavigationService.navigateToNamed('/browse', { name: 'n', url: 'u' });
+    void NavigationService.navigateToNamed('/about');
+    expect(nav.open.map((e) => e.args)).toEqual([{ name: 'n', url: 'u' }, {}]);
+  });
+
+  it('settles with nothing after the system back', async () => {
+    void nav.push('/main');
+    const result = NavigationService.navigateToNamed('/order/list');
+    NavigationService.systemBack();
+    expect(await result).toBeUndefined();
+    expect(routes()).toEqual(['/main']);
+  });
+
+  it('system back on the last screen leaves the app instead of closing it', () => {
+    const exit = vi.fn();
+    nav.onExit = exit;
+    void nav.push('/main');
+    NavigationService.systemBack();
+    expect(exit).toHaveBeenCalledOnce();
+    expect(routes()).toEqual(['/main']);
+  });
+
+  it('lets an open dialog take the system back', () => {
+    nav.backInterceptors = [() => true];
+    void nav.push('/main');
+    void nav.push('/about');
+    NavigationService.systemBack();
+    expect(routes()).toEqual(['/main', '/about']);
+  });
+
+  it('redirect replaces the top screen by the login screen and settles its opener with nothing', async () => {
+    void nav.push('/main');
+    const shop = NavigationService.navigateToNamed('/shop/list');
+    NavigationService.redirectToNamed();
+    expect(routes()).toEqual(['/main', '/login']);
+    expect(await shop).toBeUndefined();
+    NavigationService.redirectToNamed();
+    expect(routes()).toEqual(['/main', '/login']);
+    expect(nav.entries.filter((e) => e.route === '/login')).toHaveLength(1);
+  });
+
+  it('clearing leaves one screen and settles every removed one with nothing', async () => {
+    const first = nav.push('/main');
+    const second = nav.push('/order/list');
+    void NavigationService.clearToNamed('/login');
+    expect(routes()).toEqual(['/login']);
+    expect(await Promise.all([first, second])).toEqual([undefined, undefined]);
+  });
+
+  it('keeps a closed screen drawn only for its exit animation', () => {
+    vi.useFakeTimers();
+    void nav.push('/main');
+    void nav.push('/about');
+    NavigationService.pop();
+    expect(nav.entries.map((e) => [e.route, e.closing])).toEqual([
+      ['/main', false],
+      ['/about', true],
+    ]);
+    vi.advanceTimersByTime(EXIT_MS);
+    expect(nav.entries.map((e) => e.route)).toEqual(['/main']);
+    vi.useRealTimers();
+  });
+
+  it('closing a screen twice settles once', async () => {
+    void nav.push('/main');
+    const p = nav.push('/about');
+    const id = nav.top!.id;
+    NavigationService.close(id, 'first');
+    NavigationService.close(id, 'second');
+    expect(await p).toBe('first');
+  });
+});
