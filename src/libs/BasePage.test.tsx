@@ -1,0 +1,125 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { BasePage } from './BasePage';
+import { PageResult, PageResultAction } from './PageResult';
+import { ScreenStack, type RouteTable } from './ScreenStack';
+import { Lifecycle } from '../platform/Lifecycle';
+import { NavigationService } from '../services/NavigationService';
+import { ROUTE_NAMES } from '../routes';
+import { Storage } from './Storage';
+import { resetStorage } from '../test/resetStorage';
+
+const nav = NavigationService.navigatorKey;
+const resumed: string[] = [];
+
+function Framed({ name }: { name: string }) {
+  return (
+    <BasePage title={name} onResumed={() => resumed.push(name)}>
+      <p>{name} body</p>
+    </BasePage>
+  );
+}
+
+const table = Object.fromEntries(ROUTE_NAMES.map((r) => [r, () => <Framed name={r} />])) as unknown as RouteTable;
+
+beforeEach(() => {
+  nav.reset();
+  resumed.length = 0;
+  resetStorage();
+});
+
+describe('BasePage', () => {
+  it('hands LeaveItOn to the opener when its back button is pressed', async () => {
+    render(<ScreenStack table={table} />);
+    let result: Promise<unknown>;
+    act(() => {
+      void nav.push('/main');
+      result = NavigationService.navigateToNamed('/about');
+    });
+    const backs = screen.getAllByRole('button', { name: '返回' });
+    fireEvent.click(backs[backs.length - 1]);
+    const r = await result!;
+    expect(r).toBeInstanceOf(PageResult);
+    expect((r as PageResult).action).toBe(PageResultAction.LeaveItOn);
+  });
+
+  it('runs onResumed only on the screens still open', () => {
+    vi.useFakeTimers();
+    render(<ScreenStack table={table} />);
+    act(() => {
+      void nav.push('/main');
+      void nav.push('/order/list');
+      void nav.push('/about');
+    });
+    act(() => {
+      NavigationService.pop();
+      NavigationService.pop();
+      void nav.push('/access/list');
+      vi.advanceTimersByTime(500);
+    });
+    act(() => Lifecycle.emitResumed());
+    expect(resumed.sort()).toEqual(['/access/list', '/main']);
+    vi.useRealTimers();
+  });
+
+  it('draws the filter row only when one is given and hides the title bar in full screen', () => {
+    const { rerender, container } = render(
+      <ScreenStack table={{ ...table, '/main': () => <BasePage title="t">x</BasePage> }} />,
+    );
+    act(() => void nav.push('/main'));
+    expect(container.querySelector('.mo-filterbar')).toBeNull();
+    act(() => nav.reset());
+    rerender(<ScreenStack table={{ ...table, '/main': () => <BasePage title="t" filterBar={<span>filters</span>}>x</BasePage> }} />);
+    act(() => void nav.push('/main'));
+    expect(container.querySelector('.mo-filterbar')).toHaveStyle({ height: '45px' });
+    act(() => nav.reset());
+    rerender(<ScreenStack table={{ ...table, '/main': () => <BasePage title="t" fullScreen>x</BasePage> }} />);
+    act(() => void nav.push('/main'));
+    expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
+  });
+
+  it('does not draw after its screen closed before init finished', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const seen: boolean[] = [];
+    function Slow() {
+      return (
+        <BasePage
+          init={async (alive) => {
+            await gate;
+            seen.push(alive());
+          }}
+        >
+          slow
+        </BasePage>
+      );
+    }
+    render(<ScreenStack table={{ ...table, '/about': Slow }} />);
+    act(() => {
+      void nav.push('/main');
+      void nav.push('/about');
+    });
+    act(() => NavigationService.pop());
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 250));
+      release();
+      await gate;
+    });
+    expect(seen).toEqual([false]);
+  });
+});
+
+describe('page services', () => {
+  it('selectedShopId is "" and checkGetShopId opens the shop selection once when no shop is stored', async () => {
+    void nav.push('/main');
+    expect(await BasePage.selectedShopId()).toBe('');
+    expect(await BasePage.checkGetShopId()).toBeUndefined();
+    expect(nav.open.map((e) => e.route)).toEqual(['/main', '/shop/list']);
+  });
+
+  it('checkGetShopId gives the stored shop and opens nothing', async () => {
+    await Storage.set('keyShopId', '12');
+    void nav.push('/main');
+    expect(await BasePage.checkGetShopId()).toBe('12');
+    expect(nav.open).toHaveLength(1);
+  });
+});
