@@ -1,0 +1,108 @@
+import { useLayoutEffect, useState, type HTMLAttributes, type ReactNode } from 'react';
+import type { ChangeController } from '../libs/ChangeController';
+import { FormInputRoles, roleGradient } from './ColorRoles';
+import { Glyph } from './Glyph';
+import './FormInput.css';
+
+export interface FormInputProps {
+  /** Called with the whole text after every edit (not when filled through the controller). */
+  onChange: (text: string) => void;
+  hint: string;
+  /** An icon-font code point (drawn 18 px in the field colour) or any element. */
+  icon?: number | ReactNode;
+  width: number | string;
+  changeController?: ChangeController;
+  password?: boolean;
+  /** "primary", "secondary", "tertiary" or "light". */
+  role?: string;
+  radius?: number;
+  autoComplete?: string;
+  inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'];
+  maxLength?: number;
+  name?: string;
+}
+
+const textColor = '#496989';
+const GLYPH_SHOWN = 0xe619;
+const GLYPH_HIDDEN = 0xe7aa;
+
+/** Rounded single-line field of the sign-in and registration forms. */
+export function FormInput({
+  onChange,
+  hint,
+  icon,
+  width,
+  changeController,
+  password = false,
+  role = 'light',
+  radius = 30,
+  autoComplete,
+  inputMode,
+  maxLength,
+  name,
+}: FormInputProps) {
+  const [text, setText] = useState('');
+  const [shown, setShown] = useState(false);
+
+  // Layout effect: children register before any owner effect may want to fill them.
+  useLayoutEffect(() => changeController?.attach(setText), [changeController]);
+
+  return (
+    <div
+      style={{
+        width,
+        height: 50,
+        paddingLeft: 8,
+        paddingRight: 20,
+        borderRadius: radius,
+        background: roleGradient(FormInputRoles, role, 'to right', 'light'),
+        display: 'flex',
+        alignItems: 'center',
+        gap: 8,
+      }}
+    >
+      {icon != null && (
+        <span style={{ display: 'inline-flex', flex: 'none', color: textColor, marginLeft: 4 }}>
+          {typeof icon === 'number' ? <Glyph code={icon} size={18} color={textColor} /> : icon}
+        </span>
+      )}
+      <input
+        className="mo-form-input"
+        type={password && !shown ? 'password' : 'text'}
+        value={text}
+        placeholder={hint}
+        aria-label={hint}
+        autoComplete={autoComplete}
+        inputMode={inputMode}
+        maxLength={maxLength}
+        name={name}
+        onChange={(e) => {
+          setText(e.target.value);
+          onChange(e.target.value);
+        }}
+        style={{
+          flex: 1,
+          minWidth: 0,
+          height: '100%',
+          margin: 0,
+          padding: '10px 0 0',
+          border: 'none',
+          background: 'transparent',
+          color: textColor,
+          fontSize: 17,
+        }}
+      />
+      {password && (
+        <button
+          type="button"
+          aria-label={shown ? '隐藏密码' : '显示密码'}
+          aria-pressed={shown}
+          onClick={() => setShown((s) => !s)}
+          style={{ flex: 'none', display: 'inline-flex', margin: 0, padding: 4, border: 'none', background: 'transparent', cursor: 'pointer' }}
+        >
+          <Glyph code={shown ? GLYPH_SHOWN : GLYPH_HIDDEN} size={20} color={shown ? '#496989' : '#7E7E7E'} />
+        </button>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,49 @@
+import type { ReactNode } from 'react';
+import { Fonts } from '../styles/Fonts';
+import { Glyph } from './Glyph';
+
+export interface MenuCardItemProps<T> {
+  /** An icon-font code point or any element. */
+  icon: number | ReactNode;
+  iconSize?: number;
+  title: string;
+  subtitle?: string;
+  /** Omitted: the chevron. `null`: nothing at the end. */
+  trailing?: ReactNode;
+  onTap?: (value: T | undefined) => void;
+  value?: T;
+}
+
+const CHEVRON = 0xe607;
+const ink = '#434343';
+
+/** A tappable menu row. */
+export function MenuCardItem<T>({ icon, iconSize = 18, title, subtitle = '', trailing, onTap, value }: MenuCardItemProps<T>) {
+  return (
+    <div
+      role={onTap ? 'button' : undefined}
+      tabIndex={onTap ? 0 : undefined}
+      onClick={() => onTap?.(value)}
+      onKeyDown={(e) => {
+        if (onTap && (e.key === 'Enter' || e.key === ' ')) {
+          e.preventDefault();
+          onTap(value);
+        }
+      }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        padding: '15px 0 15px 15px',
+        borderBottom: '0.2px solid #DCE2F0',
+        cursor: onTap ? 'pointer' : undefined,
+      }}
+    >
+      <span style={{ display: 'inline-flex', flex: 'none', color: ink }}>
+        {typeof icon === 'number' ? <Glyph code={icon} size={iconSize} color={ink} /> : icon}
+      </span>
+      <span style={{ marginLeft: 10, color: ink, fontSize: 16, fontFamily: Fonts.wk }}>{title}</span>
+      <span style={{ marginLeft: 10, color: '#8F8F8F', fontSize: 14, fontFamily: Fonts.ali, flex: 1, minWidth: 0 }}>{subtitle}</span>
+      {trailing === undefined ? <Glyph code={CHEVRON} size={18} color="#000" /> : trailing}
+    </div>
+  );
+}

@@ -1,0 +1,152 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Dialog } from 'antd-mobile';
+import { XAlert } from './XAlert';
+
+// Taps only land once the opening animation has made the box interactive.
+async function openedDialogs(count = 1): Promise<HTMLElement[]> {
+  await waitFor(() => {
+    const dialogs = screen.queryAllByRole('dialog');
+    expect(dialogs).toHaveLength(count);
+    for (const d of dialogs) expect((d.firstElementChild as HTMLElement).style.pointerEvents).not.toBe('none');
+  });
+  return screen.getAllByRole('dialog');
+}
+
+function maskOf(dialog: HTMLElement): HTMLElement {
+  return dialog.parentElement!.querySelector('.adm-mask') as HTMLElement;
+}
+
+async function allClosed() {
+  await waitFor(() => expect(screen.queryAllByRole('dialog')).toHaveLength(0));
+  expect(XAlert.isOpen()).toBe(false);
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(async () => {
+  vi.restoreAllMocks();
+  act(() => Dialog.clear());
+  await waitFor(() => expect(document.querySelectorAll('.adm-dialog')).toHaveLength(0));
+});
+
+describe('XAlert.alert', () => {
+  it('shows title, message and one button, and logs the message', async () => {
+    const log = vi.mocked(console.log);
+    act(() => XAlert.alert(() => {}, '网络不给力'));
+    const [dialog] = await openedDialogs();
+    expect(within(dialog).getByText('网络不给力')).toBeInTheDocument();
+    expect(within(dialog).getAllByText('确认')).toHaveLength(2); // title and button
+    expect(log.mock.calls.some(([line]) => String(line).endsWith(': show alerting 网络不给力'))).toBe(true);
+  });
+
+  it.each([
+    ['its button', (d: HTMLElement) => within(d).getByRole('button', { name: '确认' })],
+    ['a tap outside', maskOf],
+  ])('closes by %s and then runs onClose once', async (_how, target) => {
+    const onClose = vi.fn();
+    act(() => XAlert.alert(onClose, 'm'));
+    const [dialog] = await openedDialogs();
+    await userEvent.click(target(dialog));
+    await allClosed();
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('stays open on the back key, which the dialog swallows', async () => {
+    const onClose = vi.fn();
+    act(() => XAlert.alert(onClose, 'm'));
+    await openedDialogs();
+    expect(XAlert.handleBack()).toBe(true);
+    expect(XAlert.handleBack()).toBe(true);
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    expect(onClose).not.toHaveBeenCalled();
+    expect(XAlert.isOpen()).toBe(true);
+  });
+
+  it('stacks several alerts; each closes on its own', async () => {
+    const first = vi.fn();
+    const second = vi.fn();
+    act(() => {
+      XAlert.alert(first, 'one');
+      XAlert.alert(second, 'two');
+    });
+    const dialogs = await openedDialogs(2);
+    await userEvent.click(within(dialogs[1]).getByRole('button', { name: '确认' }));
+    await waitFor(() => expect(screen.getAllByRole('dialog')).toHaveLength(1));
+    expect(second).toHaveBeenCalledTimes(1);
+    expect(first).not.toHaveBeenCalled();
+    expect(screen.getByText('one')).toBeInTheDocument();
+  });
+
+  it('reports no open dialog to the back key when none is up', () => {
+    expect(XAlert.isOpen()).toBe(false);
+    expect(XAlert.handleBack()).toBe(false);
+  });
+});
+
+describe('XAlert.confirm', () => {
+  it('shows title, message and the default button texts', async () => {
+    act(() => XAlert.confirm(() => {}, '确定开门吗？', '开门'));
+    const [dialog] = await openedDialogs();
+    expect(within(dialog).getByText('开门')).toBeInTheDocument();
+    expect(within(dialog).getByText('确定开门吗？')).toBeInTheDocument();
+    expect(within(dialog).getByRole('button', { name: '取消' })).toBeInTheDocument();
+    expect(within(dialog).getByRole('button', { name: '确认' })).toBeInTheDocument();
+  });
+
+  it('shows the child instead of the message, with custom button texts', async () => {
+    act(() =>
+      XAlert.confirm(() => {}, 'hidden message', 't', { child: <p>a child view</p>, cancelText: '不了', okText: '好的' }),
+    );
+    const [dialog] = await openedDialogs();
+    expect(within(dialog).getByText('a child view')).toBeInTheDocument();
+    expect(within(dialog).queryByText('hidden message')).toBeNull();
+    expect(within(dialog).getByRole('button', { name: '不了' })).toBeInTheDocument();
+    expect(within(dialog).getByRole('button', { name: '好的' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['OK', (d: HTMLElement) => within(d).getByRole('button', { name: '确认' }), 1, 0],
+    ['cancel', (d: HTMLElement) => within(d).getByRole('button', { name: '取消' }), 0, 1],
+    ['outside', maskOf, 0, 0],
+  ])('a tap on %s closes it and runs the matching callback', async (_where, target, okCalls, cancelCalls) => {
+    const onOk = vi.fn();
+    const onCancel = vi.fn();
+    act(() => XAlert.confirm(onOk, 'm', 't', { onCancel }));
+    const [dialog] = await openedDialogs();
+    await userEvent.click(target(dialog));
+    await allClosed();
+    expect(onOk).toHaveBeenCalledTimes(okCalls);
+    expect(onCancel).toHaveBeenCalledTimes(cancelCalls);
+  });
+
+  it('closes on the back key, running neither callback', async () => {
+    const onOk = vi.fn();
+    const onCancel = vi.fn();
+    act(() => XAlert.confirm(onOk, 'm', 't', { onCancel }));
+    await openedDialogs();
+    act(() => expect(XAlert.handleBack()).toBe(true));
+    await allClosed();
+    expect(onOk).not.toHaveBeenCalled();
+    expect(onCancel).not.toHaveBeenCalled();
+  });
+
+  it('lets the back key through to an alert under it only after closing itself', async () => {
+    const onClose = vi.fn();
+    act(() => {
+      XAlert.alert(onClose, 'below');
+      XAlert.confirm(() => {}, 'above', 't');
+    });
+    await openedDialogs(2);
+    act(() => {
+      expect(XAlert.handleBack()).toBe(true); // closes the confirmation
+      expect(XAlert.handleBack()).toBe(true); // the alert swallows it
+    });
+    await waitFor(() => expect(screen.getAllByRole('dialog')).toHaveLength(1));
+    expect(screen.getByText('below')).toBeInTheDocument();
+    expect(onClose).not.toHaveBeenCalled();
+  });
+});
