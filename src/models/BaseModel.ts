@@ -1,0 +1,50 @@
+import type { ApiData } from '../beans/ApiData';
+import { DecodeError } from './DecodeError';
+import { JsonReader, type JsonMap } from './JsonReader';
+
+type Decode<T> = (json: JsonMap) => T;
+
+/**
+ * Shape tests on a payload's "data", and the ways records are read out of an envelope.
+ * A payload of another shape than the endpoint delivers throws a DecodeError, which the
+ * controllers turn into a failed fetch.
+ */
+export abstract class BaseModel {
+  abstract toJson(): JsonMap;
+
+  static isDataMap(data: unknown): data is JsonMap {
+    return JsonReader.isMap(data);
+  }
+
+  static isDataList(data: unknown): data is unknown[] {
+    return Array.isArray(data);
+  }
+
+  /** The payload's data; null when there is no result or no data. */
+  static dataOf(envelope: ApiData): unknown {
+    return envelope.result?.data ?? null;
+  }
+
+  /** A list payload: an array of objects; no data gives an empty list. */
+  static listOf<T>(envelope: ApiData, decode: Decode<T>, record: string): T[] {
+    const data = BaseModel.dataOf(envelope);
+    if (data === null) return [];
+    if (!BaseModel.isDataList(data)) throw new DecodeError(`${record}: expected a list payload`);
+    return data.map((e, i) => {
+      if (!BaseModel.isDataMap(e)) throw new DecodeError(`${record}[${i}]: not an object`);
+      return decode(e);
+    });
+  }
+
+  /**
+   * A one-record payload: an object; no data gives the empty record. A list gives the empty
+   * record too where the endpoint may answer a lookup miss that way (`listGivesEmpty`).
+   */
+  static oneOf<T>(envelope: ApiData, decode: Decode<T>, empty: () => T, record: string, listGivesEmpty: boolean): T {
+    const data = BaseModel.dataOf(envelope);
+    if (data === null) return empty();
+    if (BaseModel.isDataMap(data)) return decode(data);
+    if (listGivesEmpty && BaseModel.isDataList(data)) return empty();
+    throw new DecodeError(`${record}: expected an object payload`);
+  }
+}
