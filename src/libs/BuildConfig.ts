@@ -6,6 +6,8 @@ export const BuildConfig = {
   apiHost: String(env.VITE_API_HOST ?? ''),
   /** Protocol used when "protocol" is not stored; "" means the page's own protocol. */
   apiProtocol: String(env.VITE_API_PROTOCOL ?? ''),
+  /** Host of the agreement pages (always https); "" means the page's own origin. */
+  webHost: String(env.VITE_WEB_HOST ?? ''),
   streamHost: String(env.VITE_STREAM_HOST ?? ''),
   signKey: String(env.VITE_SIGN_KEY ?? ''),
   deviceIdSuffix: String(env.VITE_DEVICE_ID_SUFFIX ?? ''),

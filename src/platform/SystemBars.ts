@@ -20,6 +20,12 @@ export const SystemBars = {
     guard('StatusBar.setOverlaysWebView', StatusBar.setOverlaysWebView({ overlay: true }));
     guard('StatusBar.setStyle', StatusBar.setStyle({ style: Style.Light }));
   },
+  /** Transparent status bar with light icons, over a dark screen. */
+  setTransparentLight(): void {
+    if (!native()) return;
+    guard('StatusBar.setOverlaysWebView', StatusBar.setOverlaysWebView({ overlay: true }));
+    guard('StatusBar.setStyle', StatusBar.setStyle({ style: Style.Dark }));
+  },
   setHidden(hidden: boolean): void {
     if (!native()) return;
     guard('StatusBar.toggle', hidden ? StatusBar.hide() : StatusBar.show());

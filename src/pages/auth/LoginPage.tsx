@@ -1,0 +1,168 @@
+import { observer } from 'mobx-react-lite';
+import { useRef, useState } from 'react';
+import { KeyRound, UserRound } from 'lucide-react';
+import { XBinding } from '../../bindings/XBinding';
+import { AuthController } from '../../controllers/AuthController';
+import { useScreenLifecycle } from '../../libs/BasePage';
+import { ChangeController } from '../../libs/ChangeController';
+import { Log } from '../../libs/Log';
+import { Storage } from '../../libs/Storage';
+import { Hud } from '../../platform/Hud';
+import { Orientation } from '../../platform/Orientation';
+import { SystemBars } from '../../platform/SystemBars';
+import { AppInfo } from '../../platform/AppInfo';
+import { NavigationService } from '../../services/NavigationService';
+import { FormButton } from '../../widgets/FormButton';
+import { FormInput } from '../../widgets/FormInput';
+import { Glyph } from '../../widgets/Glyph';
+import { XAlert } from '../../widgets/XAlert';
+import { useTapGestures } from '../../widgets/useTapGestures';
+import { ConsentBody } from './ConsentBody';
+import { openAgreement } from './agreements';
+import { CaptchaImage } from './CaptchaImage';
+import { useDeveloperEntry } from './useDeveloperEntry';
+import './LoginPage.css';
+
+const icon = import.meta.env.BASE_URL + 'assets/icons/icon.jpg';
+
+/** Runs `then` once the service agreement and privacy policy are agreed to. */
+async function checkConsent(onAgreed: () => void, then: () => void | Promise<void>): Promise<void> {
+  if ((await Storage.get('keyRuleRead4')) === 'true') {
+    await then();
+    return;
+  }
+  XAlert.confirm(
+    () => {
+      onAgreed();
+      void Storage.set('keyRuleRead4', 'true').then(then);
+    },
+    '',
+    '服务协议与隐私政策',
+    { cancelText: '不同意', okText: '同意', child: <ConsentBody /> },
+  );
+}
+
+export const LoginPage = observer(function LoginPage() {
+  const auth = XBinding.find(AuthController);
+  const form = useRef({ username: '', password: '', captcha: '' });
+  const [agreed, setAgreed] = useState(false);
+  const [version, setVersion] = useState('');
+  const userField = useRef(new ChangeController()).current;
+  const passwordField = useRef(new ChangeController()).current;
+  const signingIn = useRef(false);
+  const developer = useDeveloperEntry();
+  const iconGestures = useTapGestures({ onLongPress: developer.arm, onDoubleTap: developer.doubleTap });
+
+  useScreenLifecycle(async (alive) => {
+    SystemBars.setTransparentLight();
+    const stored = await Storage.get('keyAuth');
+    if (!alive()) return;
+    if (stored && typeof stored === 'object') {
+      const rec = stored as Record<string, unknown>;
+      const username = typeof rec.username === 'string' ? rec.username : '';
+      const password = typeof rec.password === 'string' ? rec.password : '';
+      form.current.username = username;
+      form.current.password = password;
+      userField.call(username);
+      passwordField.call(password);
+    }
+    Orientation.lockPortrait();
+    void checkConsent(() => alive() && setAgreed(true), () => {});
+    const info = await AppInfo.packageInfo();
+    if (alive()) setVersion(info.version + '-' + info.buildNumber);
+    await auth.getCaptcha();
+    Orientation.lockPortrait();
+  });
+
+  const signIn = async () => {
+    const record = { ...form.current };
+    await Storage.set('keyAuth', record);
+    const ok = await auth.doAppLogin(record);
+    if (ok) {
+      Log.d('登录成功');
+      void NavigationService.navigateToNamed('/main');
+    } else {
+      Hud.toast('登录失败');
+      Hud.hideLoading();
+    }
+  };
+
+  const onLogin = () => {
+    if (signingIn.current) return;
+    signingIn.current = true;
+    void checkConsent(() => setAgreed(true), signIn).finally(() => (signingIn.current = false));
+  };
+
+  const onToggleAgreement = () => {
+    const next = !agreed;
+    void Storage.set('keyRuleRead4', next ? 'true' : 'false').then(() => setAgreed(next));
+  };
+
+  return (
+    <div className="mo-login">
+      <div className="mo-login-column">
+        <img className="mo-login-icon" src={icon} alt="墨柚" width={120} height={120} draggable={false} {...iconGestures} />
+        <div className="mo-login-name">墨柚</div>
+        <div style={{ height: 100 }} className="mo-login-gap-big" />
+        <FormInput
+          width={300}
+          hint="用户名"
+          icon={<UserRound size={18} color="#496989" />}
+          name="username"
+          autoComplete="username"
+          changeController={userField}
+          onChange={(t) => (form.current.username = t)}
+        />
+        <div style={{ height: 22 }} />
+        <FormInput
+          width={300}
+          hint="密码"
+          icon={<KeyRound size={18} color="#496989" />}
+          name="password"
+          autoComplete="current-password"
+          password
+          changeController={passwordField}
+          onChange={(t) => (form.current.password = t)}
+        />
+        <div style={{ height: 30 }} />
+        <div className="mo-login-captcha-row">
+          <CaptchaImage svg={auth.captchaSvg} onTap={() => void auth.getCaptcha()} />
+          <FormInput
+            width={160}
+            hint="验证码"
+            icon={0xe60c}
+            name="captcha"
+            autoComplete="off"
+            maxLength={12}
+            onChange={(t) => {
+              Log.d('captcha: ' + t);
+              form.current.captcha = t;
+            }}
+          />
+        </div>
+        <div style={{ height: 30 }} />
+        <FormButton text="登 录" role="secondary" width={300} height={50} radius={30} margin={0} onTap={onLogin} />
+        <div style={{ height: 70 }} />
+      </div>
+      <div className="mo-login-agreement">
+        <button type="button" className="mo-login-tick" role="checkbox" aria-checked={agreed} aria-label="同意隐私政策和服务协议" onClick={onToggleAgreement}>
+          <Glyph code={agreed ? 0xe605 : 0xe652} size={14} color="#fff" />
+        </button>
+        <span style={{ width: 10 }} />
+        <button type="button" className="mo-login-link" onClick={() => openAgreement('privacy')}>
+          隐私政策
+        </button>
+        <span style={{ width: 15 }} />
+        <span>.</span>
+        <span style={{ width: 15 }} />
+        <button type="button" className="mo-login-link" onClick={() => openAgreement('rules')}>
+          服务协议
+        </button>
+        <span style={{ width: 20 }} />
+      </div>
+      <div className="mo-login-version" data-testid="app-version">
+        {version}
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,70 @@
+import { observer } from 'mobx-react-lite';
+import { useRef } from 'react';
+import { XBinding } from '../../bindings/XBinding';
+import { ShopController } from '../../controllers/ShopController';
+import { ListPage } from '../../libs/ListPage';
+import { Log } from '../../libs/Log';
+import { PageResult, PageResultAction } from '../../libs/PageResult';
+import { useScreen } from '../../libs/ScreenContext';
+import { Storage } from '../../libs/Storage';
+import type { ShopModel } from '../../models/ShopModel';
+import { NavigationService } from '../../services/NavigationService';
+import { NaviBarSearchBox } from '../../widgets/NaviBarSearchBox';
+import { ShopItem } from './ShopItem';
+import './ShopListPage.css';
+
+/** Choose the shop to work on; closing by the back arrow answers ReLoad just like a choice. */
+export const ShopListPage = observer(function ShopListPage() {
+  const shops = XBinding.find(ShopController);
+  const { entry } = useScreen();
+  const filterMap = useRef<Record<string, unknown>>({});
+  const busy = useRef(false);
+
+  const fetchMyShopList = () => {
+    const params: Record<string, unknown> = { pagesize: 100 };
+    if (filterMap.current.kw !== undefined) params.kw = filterMap.current.kw;
+    void shops.fetchMyShopList(params);
+  };
+
+  const onSearch = (keyword: string) => {
+    Log.d('search keyword: ' + keyword);
+    filterMap.current.kw = keyword;
+    fetchMyShopList();
+  };
+
+  const onSelectShop = async (shop: ShopModel) => {
+    // A second tap while the first choice is being stored would switch twice.
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      await Storage.set('keyShopId', shop.id ?? '');
+      await Storage.set('keyShop', shop.toJson());
+      await shops.switchShop(shop.id ?? '');
+    } finally {
+      busy.current = false;
+    }
+    NavigationService.close(entry.id, new PageResult(PageResultAction.ReLoad));
+  };
+
+  const onBack = () => NavigationService.close(entry.id, new PageResult(PageResultAction.ReLoad));
+
+  return (
+    <ListPage
+      title="门店选择"
+      init={fetchMyShopList}
+      onBack={onBack}
+      filterBar={
+        <div className="mo-shop-search">
+          <NaviBarSearchBox hint="搜索门店名称" onSearch={onSearch} />
+        </div>
+      }
+      buildList={() => (
+        <div className="mo-shop-list">
+          {shops.shopList.map((shop, i) => (
+            <ShopItem key={(shop.id ?? '') + ':' + i} shop={shop} onSelect={(s) => void onSelectShop(s)} />
+          ))}
+        </div>
+      )}
+    />
+  );
+});
