@@ -1,0 +1,40 @@
+import type { ReactNode } from 'react';
+import { useTapGestures } from '../../widgets/useTapGestures';
+
+export interface IconBlockProps {
+  icon: ReactNode;
+  title: string;
+  titleColor?: string;
+  /** Two colours, top left to bottom right. */
+  gradient: [string, string];
+  onTap?: () => void;
+  onLongPress?: () => void;
+  onDoubleTap?: () => void;
+  /** An inert, invisible place holder that keeps a row evenly spaced. */
+  filler?: boolean;
+}
+
+/** A function block: a gradient tile with its icon and the title below. */
+export function IconBlock({ icon, title, titleColor = '#434343', gradient, onTap, onLongPress, onDoubleTap, filler }: IconBlockProps) {
+  const gestures = useTapGestures({ onTap, onLongPress, onDoubleTap });
+  if (filler) {
+    return (
+      <div className="mo-block" aria-hidden="true" data-testid="block-filler">
+        <div className="mo-block-tile" style={{ background: 'transparent' }} />
+        <div className="mo-block-title" style={{ color: 'transparent' }}>
+          {title}
+        </div>
+      </div>
+    );
+  }
+  return (
+    <button type="button" className="mo-block" {...gestures}>
+      <div className="mo-block-tile" style={{ background: `linear-gradient(135deg, ${gradient[0]}, ${gradient[1]})` }}>
+        {icon}
+      </div>
+      <div className="mo-block-title" style={{ color: titleColor }}>
+        {title}
+      </div>
+    </button>
+  );
+}
