@@ -1,14 +1,17 @@
 import type { RouteTable } from './libs/ScreenStack';
+import { LoginPage } from './pages/auth/LoginPage';
 import { UnderConstructionPage } from './pages/common/UnderConstructionPage';
+import { HomePage } from './pages/home/HomePage';
+import { ShopListPage } from './pages/shop/ShopListPage';
 
 /** Which screen each route builds; a new screen object every time a route is opened. */
 export const routeTable: RouteTable = {
-  '/login': UnderConstructionPage,
-  '/main': UnderConstructionPage,
+  '/login': LoginPage,
+  '/main': HomePage,
   '/order/list': UnderConstructionPage,
   '/realplay': UnderConstructionPage,
   '/playback': UnderConstructionPage,
-  '/shop/list': UnderConstructionPage,
+  '/shop/list': ShopListPage,
   '/shelf/list': UnderConstructionPage,
   '/shelf/edit': UnderConstructionPage,
   '/access/list': UnderConstructionPage,

@@ -68,7 +68,7 @@ export const LoginPage = observer(function LoginPage() {
     }
     Orientation.lockPortrait();
     void checkConsent(() => alive() && setAgreed(true), () => {});
-    const info = await AppInfo.packageInfo();
+    const info = await AppInfo.getPackageInfo();
     if (alive()) setVersion(info.version + '-' + info.buildNumber);
     await auth.getCaptcha();
     Orientation.lockPortrait();

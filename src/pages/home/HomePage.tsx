@@ -79,7 +79,7 @@ const StatCard = observer(function StatCard({ dateTypeName, onSelect }: { dateTy
       </div>
       <div className="mo-home-stat-row">
         <StatBlock title="营业额" value={Kit.centToReadable(s.sold_amount)} />
-        <StatBlock title="订单数" value={count === undefined || count === 'null' ? '0' : count} />
+        <StatBlock title="订单数" value={count == null || count === 'null' ? '0' : count} />
       </div>
       <div className="mo-home-stat-row">
         <StatBlock title="退款" value={Kit.centToReadable(s.refound_amount)} />
