@@ -24,19 +24,19 @@ function textOf(v: unknown): string {
   return String(v);
 }
 
-/** The figures of one shop for a period; amounts in cents, held as texts. */
-export class ShopStatSummaryModel implements Record<Key, string | null> {
-  sold_amount: string | null = null;
-  service_fee: string | null = null;
-  order_count: string | null = null;
-  user_count: string | null = null;
-  aov: string | null = null;
-  weipay_amount: string | null = null;
-  alipay_amount: string | null = null;
-  open_count: string | null = null;
+/** The figures of one shop for a period; amounts in cents, held as texts ("null" when absent). */
+export class ShopStatSummaryModel implements Record<Key, string> {
+  sold_amount = 'null';
+  service_fee = 'null';
+  order_count = 'null';
+  user_count = 'null';
+  aov = 'null';
+  weipay_amount = 'null';
+  alipay_amount = 'null';
+  open_count = 'null';
   /** Refunds (the backend spells the key so). */
-  refound_amount: string | null = null;
-  net_income_amount: string | null = null;
+  refound_amount = 'null';
+  net_income_amount = 'null';
 
   static fromJson(json: unknown): ShopStatSummaryModel {
     const r = JsonReader.of(json, 'ShopStatSummaryModel');

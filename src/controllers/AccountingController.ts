@@ -1,0 +1,27 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+import { Api } from '../libs/Api';
+import type { Params } from '../libs/Http';
+import { DayAccountingModel } from '../models/DayAccountingModel';
+import { ApiController } from './ApiController';
+
+/** The shop's daily accounting. */
+export class AccountingController extends ApiController {
+  dayAccountingList: DayAccountingModel[] = [];
+
+  constructor() {
+    super();
+    makeObservable(this, { dayAccountingList: observable.ref });
+  }
+
+  /** No paging: the first 40 days the backend returns. */
+  async fetchDayAccountingList(params: Params): Promise<void> {
+    params.pagesize = 40;
+    const envelope = await Api.getDayAccountingIncomeList(params);
+    const list = this.accept(envelope, DayAccountingModel.fromApiData);
+    if (list === undefined) return;
+    runInAction(() => {
+      this.changeTick = this.changeTick + 1;
+      this.dayAccountingList = list;
+    });
+  }
+}

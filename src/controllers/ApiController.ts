@@ -1,0 +1,91 @@
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { ApiData, BAD_RESPONSE_MSG } from '../beans/ApiData';
+import type { Params } from '../libs/Http';
+import { Log } from '../libs/Log';
+import { DecodeError } from '../models/DecodeError';
+import { Hud } from '../platform/Hud';
+
+/** The base of every controller: success from the envelope, and the paging of appended lists. */
+export class ApiController {
+  /** Bumped to make watchers redraw after records changed in place. */
+  changeTick = 1;
+  /** The pager "page" of the last successful answer; 0 when it had no result. */
+  currentPage = 0;
+  /** Further pages asked for since the last fresh load. */
+  pageCounter = 0;
+
+  constructor() {
+    makeObservable(this, {
+      changeTick: observable,
+      currentPage: observable,
+      checkResult: action,
+    });
+  }
+
+  checkResult(envelope: ApiData): boolean {
+    if (envelope.state !== 0) return false;
+    this.currentPage = envelope.result ? envelope.result.pager.page : 0;
+    return true;
+  }
+
+  /** Turns the screen's "isAppending" flag into a "page"; the flag itself stays in the request. */
+  checkAppending(params: Params): boolean {
+    if (params.isAppending === true) {
+      params.page = this.pageCounter + 1;
+      this.pageCounter += 1;
+      return true;
+    }
+    this.pageCounter = 0;
+    return false;
+  }
+
+  /**
+   * The records of a successful answer, or undefined when the backend refused or the answer
+   * cannot be read. Nothing observable changes before the records are known to be good.
+   */
+  protected accept<T>(envelope: ApiData, decode: (envelope: ApiData) => T): T | undefined {
+    if (envelope.state !== 0) return undefined;
+    const records = ApiController.decode(() => decode(envelope));
+    if (records === undefined) return undefined;
+    this.checkResult(envelope);
+    return records;
+  }
+
+  /** A malformed answer fails the fetch: the manager gets a short message, never a stuck overlay. */
+  static decode<T>(read: () => T): T | undefined {
+    try {
+      return read();
+    } catch (e) {
+      if (!(e instanceof DecodeError)) throw e;
+      Log.d('Bad answer: ' + e.message);
+      Hud.hideLoading();
+      Hud.toast(BAD_RESPONSE_MSG);
+      return undefined;
+    }
+  }
+
+  /** A random whole number in [0, bound): tick values that differ from the old one in practice. */
+  static random(bound: number): number {
+    return Math.floor(Math.random() * bound);
+  }
+
+  /**
+   * The paged fetch: a fresh load replaces the list, an append adds the new records after the
+   * old ones. Completes with the number of records received, 0 on failure.
+   */
+  protected async fetchPage<T>(
+    params: Params,
+    request: (params: Params) => Promise<ApiData>,
+    decode: (envelope: ApiData) => T[],
+    list: () => T[],
+    apply: (list: T[], appending: boolean) => void,
+  ): Promise<number> {
+    const appending = this.checkAppending(params);
+    const envelope = await request(params);
+    const records = this.accept(envelope, decode);
+    if (records === undefined) return 0;
+    if (appending && records.length === 0) return 0;
+    runInAction(() => apply(appending ? [...list(), ...records] : records, appending));
+    return records.length;
+  }
+}

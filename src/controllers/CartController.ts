@@ -1,0 +1,4 @@
+import { ApiController } from './ApiController';
+
+/** Holds nothing yet; registered so that every controller of the binding exists. */
+export class CartController extends ApiController {}

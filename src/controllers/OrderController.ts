@@ -1,0 +1,41 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+import { Api } from '../libs/Api';
+import type { Params } from '../libs/Http';
+import { OrderModel } from '../models/OrderModel';
+import { OrderSummaryModel } from '../models/OrderSummaryModel';
+import { ApiController } from './ApiController';
+
+/** The paid orders of the current shop and their totals. */
+export class OrderController extends ApiController {
+  orderList: OrderModel[] = [];
+  orderSummary: OrderSummaryModel = new OrderSummaryModel();
+
+  constructor() {
+    super();
+    makeObservable(this, { orderList: observable.ref, orderSummary: observable.ref });
+  }
+
+  /** Paged; completes with the number of orders received, 0 on failure. */
+  fetchOrderList(params: Params): Promise<number> {
+    return this.fetchPage(
+      params,
+      Api.getOrderList,
+      OrderModel.fromApiData,
+      () => this.orderList,
+      (list) => {
+        this.orderList = list;
+        this.changeTick = list.length;
+      },
+    );
+  }
+
+  /** Sent with the same map the list request left, so an append's "page" goes along. */
+  async fetchOrderListSummary(params: Params): Promise<void> {
+    const summary = this.accept(await Api.getOrderListSummary(params), OrderSummaryModel.fromApiData);
+    if (summary === undefined) return;
+    runInAction(() => {
+      this.orderSummary = summary;
+      this.changeTick = ApiController.random(1_000_000);
+    });
+  }
+}

@@ -1,0 +1,92 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+import { Api } from '../libs/Api';
+import type { Params } from '../libs/Http';
+import { Storage } from '../libs/Storage';
+import { Hud } from '../platform/Hud';
+import { JsonReader } from '../models/JsonReader';
+import { SessionModel } from '../models/SessionModel';
+import { ShopModel } from '../models/ShopModel';
+import { NavigationService } from '../services/NavigationService';
+import { ApiController } from './ApiController';
+
+/** The manager's shops, the current shop, its door-access sessions and the shop commands. */
+export class ShopController extends ApiController {
+  shopList: ShopModel[] = [];
+  selectedShop: ShopModel = new ShopModel();
+  sessionList: SessionModel[] = [];
+  shopTick = 0;
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      shopList: observable.ref,
+      selectedShop: observable.ref,
+      sessionList: observable.ref,
+      shopTick: observable,
+    });
+  }
+
+  /** Returns at once; the list is replaced when a good answer arrives. */
+  async fetchMyShopList(params: Params): Promise<void> {
+    void Api.getShopList(params).then((envelope) => {
+      const list = this.accept(envelope, (e) => ShopModel.fromApiData(e, true));
+      if (list !== undefined) runInAction(() => (this.shopList = list));
+    });
+  }
+
+  /** Reloads the shop record; it is stored under "keyShop" before the screens see it. */
+  async getShopInfo(shopId: string): Promise<void> {
+    const shop = this.accept(await Api.getShopInfo({ id: shopId }), (e) => ShopModel.fromApiData(e, false));
+    if (shop === undefined) return;
+    await Storage.set('keyShop', shop.toJson());
+    runInAction(() => (this.selectedShop = shop));
+  }
+
+  /** `status`: 2 switches hosting on, 1 off. True once the reloaded shop shows the new mode. */
+  async changeShopStatus(shopId: string, status: number): Promise<boolean> {
+    if (!this.checkResult(await Api.changeShopStatus({ shop_id: shopId, status }))) return false;
+    await this.getShopInfo(shopId);
+    runInAction(() => (this.shopTick = ApiController.random(1000)));
+    return true;
+  }
+
+  async openDoor(shopId: string): Promise<boolean> {
+    const envelope = await Api.openDoor({ shop_id: shopId });
+    if (this.checkResult(envelope)) return true;
+    Hud.toast(envelope.msg);
+    return false;
+  }
+
+  /** True when a stored shop was reloaded; otherwise the manager picks one first. */
+  async getSelectedShop(): Promise<boolean> {
+    const stored = await Storage.get('keyShop');
+    const id = JsonReader.isMap(stored) ? stored.id : undefined;
+    if (typeof id === 'string' && id !== '') {
+      await this.getShopInfo(id);
+      return true;
+    }
+    await NavigationService.navigateToNamed('/shop/list');
+    return false;
+  }
+
+  async switchShop(shopId: string): Promise<void> {
+    if (!this.checkResult(await Api.switchShop({ shop_id: shopId }))) return;
+    const shop = this.shopList.find((s) => s.id === shopId);
+    // The caller passes a shop of the list; one that has gone since keeps the current shop.
+    if (shop) runInAction(() => (this.selectedShop = shop));
+  }
+
+  /** Paged; completes with the number of sessions received, 0 on failure. */
+  getSessionList(params: Params): Promise<number> {
+    return this.fetchPage(
+      params,
+      Api.getSessionList,
+      SessionModel.fromApiData,
+      () => this.sessionList,
+      (list, appending) => {
+        this.sessionList = list;
+        this.shopTick = appending ? ApiController.random(100) + list.length : list.length;
+      },
+    );
+  }
+}

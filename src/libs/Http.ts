@@ -1,0 +1,263 @@
+import { Capacitor } from '@capacitor/core';
+import { ApiData, NETWORK_FAILURE_MSG } from '../beans/ApiData';
+import { AppInfo } from '../platform/AppInfo';
+import { FetchTransport } from '../platform/FetchTransport';
+import { Hud } from '../platform/Hud';
+import type { HttpTransport, TransportRequest, TransportResponse } from '../platform/HttpTransport';
+import { NativeTransport } from '../platform/NativeTransport';
+import { TransportError } from '../platform/TransportError';
+import { CryptoService } from '../services/CryptoService';
+import { NavigationService } from '../services/NavigationService';
+import { XAlert } from '../widgets/XAlert';
+import { BuildConfig } from './BuildConfig';
+import { Log } from './Log';
+import { Mask } from './Mask';
+import { Storage } from './Storage';
+
+export type Params = Record<string, unknown>;
+
+export interface SysInfo {
+  mac: string;
+  packageId: string;
+  deviceId: string;
+  version: string;
+  buildNumber: string;
+}
+
+export const BEFORE_CONSENT = 'BEFORE_PRIVACY_POLICY_READ';
+const COOKIE_NAME = 'MOYOU_SESS';
+
+let instance: Http | null = null;
+
+function text(v: unknown): string {
+  return typeof v === 'string' ? v : '';
+}
+
+/** Query text of one value: numbers and truth values as their text, nothing as an empty value. */
+function queryValue(v: unknown): string {
+  if (v === null || v === undefined) return '';
+  if (typeof v === 'object') return JSON.stringify(v);
+  return String(v);
+}
+
+function header(res: TransportResponse, name: string): string[] {
+  return res.headers[name] ?? [];
+}
+
+/** The one client through which the app talks to its backend; every answer becomes an ApiData. */
+export class Http {
+  /** Limits of one request; generous for a slow shop network, short enough that the overlay cannot hang. */
+  static connectTimeoutMs = 10_000;
+  static receiveTimeoutMs = 30_000;
+
+  private transport: HttpTransport | null = null;
+  private baseUrl = '';
+
+  private constructor(private readonly transportFactory: () => HttpTransport) {}
+
+  static shared(): Http {
+    return (instance ??= new Http(Http.platformTransport));
+  }
+
+  /** Starts over with another transport (the fake one in unit tests); hosts are read again. */
+  static useTransport(transport: HttpTransport): Http {
+    instance = new Http(() => transport);
+    return instance;
+  }
+
+  private static platformTransport(): HttpTransport {
+    return Capacitor.isNativePlatform() ? new NativeTransport() : new FetchTransport();
+  }
+
+  get base(): string {
+    return this.baseUrl;
+  }
+
+  /**
+   * Builds the base address once per run. Without stored hosts a browser build talks to the
+   * server that served it, so the app and its API share one origin.
+   */
+  async checkInit(): Promise<void> {
+    if (this.transport) return;
+    const host = text(await Storage.get('server_host')) || BuildConfig.apiHost || location.host;
+    const protocol =
+      text(await Storage.get('protocol')) || BuildConfig.apiProtocol || location.protocol.replace(/:$/, '') || 'https';
+    this.baseUrl = `${protocol}://${host}/api/v1`;
+    this.transport = this.transportFactory();
+  }
+
+  /** Before consent no device detail leaves the phone. */
+  async getSysInfo(): Promise<SysInfo> {
+    if ((await Storage.get('keyRuleRead4')) !== 'true') {
+      return {
+        mac: BEFORE_CONSENT,
+        packageId: BEFORE_CONSENT,
+        deviceId: BEFORE_CONSENT,
+        version: BEFORE_CONSENT,
+        buildNumber: BEFORE_CONSENT,
+      };
+    }
+    const pkg = await AppInfo.getPackageInfo();
+    const dev = await AppInfo.getDeviceDetails();
+    return {
+      mac: 'REVE_DERI_ZED',
+      packageId: pkg.packageName + '-' + pkg.version,
+      deviceId: dev.model + '-' + dev.osVersion,
+      version: pkg.version,
+      buildNumber: pkg.buildNumber,
+    };
+  }
+
+  async makeHeaders(path: string): Promise<{ headers: Record<string, string>; sysInfo: SysInfo }> {
+    Log.d('makeHeaders....[1]');
+    const sysInfo = await this.getSysInfo();
+    Log.d('makeHeaders....[2]');
+    const headers: Record<string, string> = {
+      'device-id': sysInfo.deviceId,
+      'package-id': sysInfo.packageId,
+      version: sysInfo.version,
+      'build-number': sysInfo.buildNumber,
+    };
+    const cookie = text(await Storage.get('keyCookie'));
+    Log.d('Loaded Cookie: [' + Mask.cookie(cookie) + '] for URL: [' + path + ']');
+    if (cookie) headers.cookie = cookie;
+    const token = text(await Storage.get('keyAuthToken'));
+    Log.d('makeHeaders....[3]');
+    if (token) headers['X-Access-Token'] = token;
+    return { headers, sysInfo };
+  }
+
+  /** "model", and "lat"/"lng" when both are known; the caller's map is never changed. */
+  private async withCommon(params: Params, sysInfo: SysInfo): Promise<Params> {
+    const out: Params = { ...params, model: sysInfo.deviceId };
+    const lat = text(await Storage.get('keyLat'));
+    const lng = text(await Storage.get('keyLng'));
+    if (lat && lng) {
+      out.lat = lat;
+      out.lng = lng;
+    }
+    return out;
+  }
+
+  async doGet(path: string, params: Params = {}): Promise<ApiData> {
+    Log.d('doGet....[1]');
+    await this.checkInit();
+    Log.d('doGet....[2]');
+    const { headers, sysInfo } = await this.makeHeaders(path);
+    Log.d('doGet....[3]');
+    const query: Params = { ...params };
+    if (!('pagesize' in query)) query.pagesize = 14;
+    const all = await this.withCommon(query, sysInfo);
+    Log.d('GET ' + this.baseUrl + '/' + path + ' : ' + Mask.params(all));
+    const search = new URLSearchParams();
+    for (const [k, v] of Object.entries(all)) {
+      if (Array.isArray(v)) for (const e of v) search.append(k, queryValue(e));
+      else search.append(k, queryValue(v));
+    }
+    try {
+      const res = await this.send({ method: 'GET', url: this.baseUrl + path + '?' + search.toString(), headers });
+      Log.d('doGet....[4]');
+      const data = await this.parseResp(res);
+      Log.d('doGet....[5]');
+      return data;
+    } catch (e) {
+      const line = '#'.repeat(72);
+      Log.d(line);
+      Log.d('ERROR : ' + String(e));
+      Log.d(line);
+      return this.failed(e);
+    }
+  }
+
+  async doPost(path: string, params: Params = {}): Promise<ApiData> {
+    await this.checkInit();
+    const { headers, sysInfo } = await this.makeHeaders(path);
+    const body = await this.withCommon(params, sysInfo);
+    Log.d('-'.repeat(64));
+    Log.d('POST ' + this.baseUrl + '/' + path + ' : ' + Mask.params(body));
+    if (body.s !== undefined && body.s !== null) {
+      delete body.s;
+      CryptoService.shared().sign(body);
+    }
+    const loading = params.noloading !== true;
+    if (loading) Hud.showLoading();
+    let res: TransportResponse;
+    try {
+      res = await this.send({
+        method: 'POST',
+        url: this.baseUrl + path,
+        headers: { ...headers, 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    } catch (e) {
+      if (loading) Hud.hideLoading();
+      Log.d('doPost Error ' + String(e instanceof Error ? e.message : e));
+      return this.failed(e);
+    }
+    if (loading) Hud.hideLoading();
+    return this.parseResp(res);
+  }
+
+  private async send(req: Omit<TransportRequest, 'connectTimeoutMs' | 'receiveTimeoutMs'>): Promise<TransportResponse> {
+    if (!this.transport) throw new TransportError('network_error', 'client not initialised');
+    const res = await this.transport.request({
+      ...req,
+      connectTimeoutMs: Http.connectTimeoutMs,
+      receiveTimeoutMs: Http.receiveTimeoutMs,
+    });
+    if (res.status < 200 || res.status > 299) throw new TransportError('http_error', 'HTTP status ' + res.status);
+    return res;
+  }
+
+  /** A request that got no usable answer; the manager is told, and callers keep what they show. */
+  private failed(e: unknown): Promise<ApiData> {
+    const kind = e instanceof TransportError ? e.kind : 'network_error';
+    return this.runCmd(ApiData.failure(kind, NETWORK_FAILURE_MSG));
+  }
+
+  /** Session cookie, captcha picture, envelope, then the backend's display instruction. */
+  async parseResp(res: TransportResponse): Promise<ApiData> {
+    const setCookie = header(res, 'set-cookie')[0];
+    if (setCookie !== undefined) {
+      const piece = setCookie
+        .split(';')
+        .map((p) => p.trim())
+        .find((p) => p.includes(COOKIE_NAME));
+      if (piece) {
+        await Storage.set('keyCookie', piece);
+        Log.d('Store Cookie From Response: [' + Mask.cookie(piece) + ']');
+      }
+    }
+    const contentType = header(res, 'content-type')[0];
+    if (contentType !== undefined && contentType.split(';')[0].trim().toLowerCase() === 'image/svg+xml') {
+      const svg = ApiData.success();
+      svg.svg = res.body;
+      return svg;
+    }
+    return this.runCmd(ApiData.fromText(res.body));
+  }
+
+  private async runCmd(data: ApiData): Promise<ApiData> {
+    switch (data.cmd) {
+      case 'login':
+        NavigationService.redirectToNamed();
+        break;
+      case 'msg':
+      case 'alert':
+        // The request completes only once the manager has closed the message.
+        await new Promise<void>((resolve) => {
+          try {
+            XAlert.alert(resolve, data.msg);
+          } catch (e) {
+            Log.d('alert failed: ' + String(e));
+            resolve();
+          }
+        });
+        break;
+      case 'toast':
+        Hud.toast(data.msg);
+        break;
+    }
+    return data;
+  }
+}
