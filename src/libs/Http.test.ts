@@ -52,7 +52,7 @@ describe('Http: the request as sent', () => {
   it('builds the base address from the stored protocol and host, once per run', async () => {
     await Storage.set('protocol', 'https');
     await Storage.set('server_host', 'api.example.test');
-    Http.useTransport(h.fake);
+    Http.installTransport(h.fake);
     await http().doGet('/shop/list');
     await Storage.set('server_host', 'other.example.test');
     await http().doGet('/shop/list');

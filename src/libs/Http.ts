@@ -60,7 +60,7 @@ export class Http {
   }
 
   /** Starts over with another transport (the fake one in unit tests); hosts are read again. */
-  static useTransport(transport: HttpTransport): Http {
+  static installTransport(transport: HttpTransport): Http {
     instance = new Http(() => transport);
     return instance;
   }

@@ -15,7 +15,7 @@ import { resetStorage } from './resetStorage';
 export async function backendHarness(opts: { consent?: boolean } = {}) {
   resetStorage();
   const fake = new FakeTransport();
-  Http.useTransport(fake);
+  Http.installTransport(fake);
   vi.spyOn(AppInfo, 'getPackageInfo').mockResolvedValue({
     packageName: 'com.moyou.manager',
     version: '1.0.0',
