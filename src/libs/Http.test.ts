@@ -1,4 +1,3 @@
-import { createHmac } from 'node:crypto';
 import { BuildConfig } from './BuildConfig';
 import { Http } from './Http';
 import { Storage } from './Storage';
@@ -6,6 +5,7 @@ import { Hud } from '../platform/Hud';
 import { XAlert } from '../widgets/XAlert';
 import { FakeTransport } from '../test/FakeTransport';
 import { backendHarness } from '../test/backendHarness';
+import { webHmac } from '../test/webHmac';
 
 let h: Awaited<ReturnType<typeof backendHarness>>;
 
@@ -127,7 +127,7 @@ describe('Http: the request as sent', () => {
     expect(body).not.toHaveProperty('s');
     expect(Object.keys(body).sort()).toEqual(['model', 'noloading', 'nonce', 'page', 'shop_id', 'sign', 'timestamp']);
     const text = `model=Pixel 7-13&nonce=${body.nonce}&shop_id=7&timestamp=${body.timestamp}`;
-    expect(body.sign).toBe(createHmac('sha256', BuildConfig.signKey).update(text).digest('hex'));
+    expect(body.sign).toBe(await webHmac(BuildConfig.signKey, text));
   });
 });
 

@@ -1,28 +1,34 @@
-import { createHash, createHmac } from 'node:crypto';
 import { BuildConfig } from '../libs/BuildConfig';
 import { Kit } from '../libs/Kit';
 import { AppInfo } from '../platform/AppInfo';
 import { CryptoService } from './CryptoService';
 import { DeviceService, NO_DEVICE_ID } from './DeviceService';
+import { webHmac } from '../test/webHmac';
 
 afterEach(() => vi.restoreAllMocks());
 
 const KEY = '0123456789ABCDEF0123456789ABCDEF';
 
 describe('CryptoService', () => {
-  it('shamac is HMAC-SHA256 under the UTF-8 text of the key, lower-case hex', () => {
+  it('shamac matches the RFC 4231 vector with a text key', () => {
+    expect(new CryptoService('Jefe').shamac('what do ya want for nothing?')).toBe(
+      '5bdcc146bf60754e6a042426089575c75a003f089d2739839dec58b964ec3843',
+    );
+  });
+
+  it('shamac uses the UTF-8 text of the key, not its hex bytes, and lower-case hex', async () => {
     const text = 'model=Pixel 7-13&nonce=abc&shop_id=7&timestamp=1700000000&name=可乐';
-    const expected = createHmac('sha256', Buffer.from(KEY, 'utf8')).update(text, 'utf8').digest('hex');
+    const expected = await webHmac(KEY, text);
     expect(new CryptoService(KEY).shamac(text)).toBe(expected);
     expect(expected).toMatch(/^[0-9a-f]{64}$/);
   });
 
-  it('the shared instance signs with the build key', () => {
+  it('the shared instance signs with the build key', async () => {
     expect(BuildConfig.signKey).toMatch(/^[0-9A-F]{32}$/);
-    expect(CryptoService.shared().shamac('x')).toBe(createHmac('sha256', BuildConfig.signKey).update('x').digest('hex'));
+    expect(CryptoService.shared().shamac('x')).toBe(await webHmac(BuildConfig.signKey, 'x'));
   });
 
-  it('signs only text entries, in code-unit key order, keeping given timestamp and nonce', () => {
+  it('signs only text entries, in code-unit key order, keeping given timestamp and nonce', async () => {
     const body: Record<string, unknown> = {
       shop_id: '7',
       page: 2,
@@ -39,7 +45,7 @@ describe('CryptoService', () => {
     const out = new CryptoService(KEY).sign(body);
     expect(out).toBe(body);
     const text = 'Zeta=z&alpha=a&nonce=fixednonce&pagesize=40&shop_id=7&timestamp=1700000000';
-    expect(body.sign).toBe(createHmac('sha256', KEY).update(text).digest('hex'));
+    expect(body.sign).toBe(await webHmac(KEY, text));
     expect(body).toMatchObject({ page: 2, noloading: true, timestamp: '1700000000', nonce: 'fixednonce' });
   });
 
@@ -55,11 +61,16 @@ describe('CryptoService', () => {
 });
 
 describe('DeviceService', () => {
-  it('is the upper-case MD5 of the hardware id and the build suffix', async () => {
-    vi.spyOn(AppInfo, 'getMacAddress').mockResolvedValue('02:00:00:00:00:01');
-    const expected = createHash('md5').update('02:00:00:00:00:01' + BuildConfig.deviceIdSuffix).digest('hex').toUpperCase();
-    expect(await DeviceService.shared().getUnqiueId()).toBe(expected);
-    expect(expected).toMatch(/^[0-9A-F]{32}$/);
+  it('is the upper-case MD5 of the hardware id and the suffix', async () => {
+    // md5("abc") from RFC 1321.
+    vi.spyOn(AppInfo, 'getMacAddress').mockResolvedValue('a');
+    expect(await new DeviceService('bc').getUnqiueId()).toBe('900150983CD24FB0D6963F7D28E17F72');
+  });
+
+  it('the shared instance takes the suffix from the build', async () => {
+    vi.spyOn(AppInfo, 'getMacAddress').mockResolvedValue('a');
+    expect(BuildConfig.deviceIdSuffix).toHaveLength(2);
+    expect(await DeviceService.shared().getUnqiueId()).toBe(await new DeviceService(BuildConfig.deviceIdSuffix).getUnqiueId());
   });
 
   it.each([

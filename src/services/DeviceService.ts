@@ -10,6 +10,8 @@ let instance: DeviceService | null = null;
 
 /** A stable identifier of the phone, shown as the device serial on the environment screen. */
 export class DeviceService {
+  constructor(private readonly suffix: string = BuildConfig.deviceIdSuffix) {}
+
   static shared(): DeviceService {
     return (instance ??= new DeviceService());
   }
@@ -26,7 +28,7 @@ export class DeviceService {
       Log.d('非安卓设备, 无法获取');
       return NO_DEVICE_ID;
     }
-    return bytesToHex(md5(utf8ToBytes(mac + BuildConfig.deviceIdSuffix)))
+    return bytesToHex(md5(utf8ToBytes(mac + this.suffix)))
       .toUpperCase()
       .replace(/-/g, '');
   }
