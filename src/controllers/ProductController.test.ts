@@ -1,0 +1,133 @@
+import { runInAction } from 'mobx';
+import { ShelfModel } from '../models/ShelfModel';
+import { TopProductModel } from '../models/TopProductModel';
+import { FakeTransport } from '../test/FakeTransport';
+import { backendHarness } from '../test/backendHarness';
+import { ProductController } from './ProductController';
+
+let h: Awaited<ReturnType<typeof backendHarness>>;
+let c: ProductController;
+beforeEach(async () => {
+  h = await backendHarness();
+  c = new ProductController();
+});
+afterEach(() => vi.restoreAllMocks());
+
+const refusal = FakeTransport.json({ state: 4, msg: '无权限' });
+
+describe('ProductController.fetchProductList', () => {
+  it('replaces with tick = length, appends with tick = length plus [0, 100)', async () => {
+    h.fake.once('GET', '/product/list', FakeTransport.ok([{ id: 'a' }, { id: 'b' }]));
+    h.fake.once('GET', '/product/list', FakeTransport.ok([{ id: 'c' }], 1));
+    expect(await c.fetchProductList({ shop_id: '7', isAppending: false, kw: '可' })).toBe(2);
+    expect(c.changeTick).toBe(2);
+    expect(await c.fetchProductList({ shop_id: '7', isAppending: true })).toBe(1);
+    expect(c.productList.map((p) => p.id)).toEqual(['a', 'b', 'c']);
+    expect(c.changeTick).toBeGreaterThanOrEqual(3);
+    expect(c.changeTick).toBeLessThan(103);
+    expect(h.fake.to('/product/list').map((r) => r.query.get('page'))).toEqual([null, '1']);
+  });
+
+  it.each([
+    ['an empty append', FakeTransport.ok([]), true],
+    ['a refusal', refusal, false],
+    ['a lost connection', FakeTransport.fail('network_error'), false],
+    ['a text price', FakeTransport.ok([{ id: 'x', price: '3.50' }]), false],
+  ])('keeps the products after %s and gives 0', async (_n, reply, appending) => {
+    h.fake.once('GET', '/product/list', FakeTransport.ok([{ id: 'a' }]));
+    await c.fetchProductList({ isAppending: false });
+    const before = [c.productList, c.changeTick];
+    h.fake.on('GET', '/product/list', reply);
+    expect(await c.fetchProductList({ isAppending: appending })).toBe(0);
+    expect([c.productList, c.changeTick]).toEqual(before);
+  });
+});
+
+describe('ProductController ranking and shelves', () => {
+  it.each([
+    ['ranking', '/stat/product/ranking', () => c.fetchStatTopProductList({}), () => c.topProductList, [{ total_count: '3' }]],
+    ['shelves', '/shelf/list', () => c.fetchShelfList({ shop_id: '7' }), () => c.shelfList, [{ id: 's1' }]],
+  ] as const)('the %s fetch replaces its list only on a good answer', async (_n, path, fetch, list, rows) => {
+    h.fake.once('GET', path, FakeTransport.ok(rows));
+    await fetch();
+    const good = list();
+    expect(good).toHaveLength(1);
+    for (const reply of [refusal, FakeTransport.fail('timeout'), FakeTransport.ok({ id: 'x' }), FakeTransport.ok(['x'])]) {
+      h.fake.once('GET', path, reply);
+      await fetch();
+      expect(list()).toBe(good);
+    }
+  });
+
+  it('selectTopProduct opens one row, and tapping it again closes all', () => {
+    const rows = [{ product: { id: 'p1' } }, { product: { id: 'p2' } }, {}, {}].map((j) => TopProductModel.fromJson(j));
+    runInAction(() => (c.topProductList = rows));
+    c.selectTopProduct(rows[1]);
+    expect(rows.map((r) => r.isExpand)).toEqual([false, true, false, false]);
+    expect(c.changeTick).toBeLessThan(100);
+    c.selectTopProduct(rows[0]);
+    expect(rows.map((r) => r.isExpand)).toEqual([true, false, false, false]);
+    c.selectTopProduct(rows[0]);
+    expect(rows.map((r) => r.isExpand)).toEqual([false, false, false, false]);
+    // Rows without a product count as the same product.
+    c.selectTopProduct(rows[2]);
+    expect(rows.map((r) => r.isExpand)).toEqual([false, false, true, true]);
+  });
+
+  it('selectTopProduct on an empty ranking does nothing', () => {
+    const tick = c.changeTick;
+    c.selectTopProduct(new TopProductModel());
+    expect(c.changeTick).toBe(tick);
+  });
+
+  it('deleteShelf refreshes the shelves without parameters, and not after a failure', async () => {
+    const shelf = ShelfModel.fromJson({ id: 's1', shop_id: '7' });
+    h.fake.on('GET', '/shelf/list', FakeTransport.ok([{ id: 's2' }]));
+    h.fake.once('POST', '/shelf/delete', FakeTransport.fail('network_error'));
+    await c.deleteShelf(shelf);
+    expect(h.fake.to('/shelf/list')).toHaveLength(0);
+    h.fake.once('POST', '/shelf/delete', FakeTransport.ok());
+    await c.deleteShelf(shelf);
+    expect(h.fake.sent[1].json).toMatchObject({ id: 's1', shop_id: '7' });
+    expect([...h.fake.last.query.keys()]).toEqual(['pagesize', 'model']);
+    expect(c.shelfList.map((s) => s.id)).toEqual(['s2']);
+  });
+});
+
+describe('ProductController lookups by barcode', () => {
+  it.each([
+    ['an object', FakeTransport.ok({ id: 'p1', code: '6901234567890' }), 'p1'],
+    ['no result', FakeTransport.ok(), null],
+    ['a list', FakeTransport.ok([]), null],
+  ])('fetchProductInfo with %s gives a product', async (_n, reply, id) => {
+    h.fake.on('GET', '/product/info', reply);
+    const p = await c.fetchProductInfo('6901234567890', '7');
+    expect(p?.id).toBe(id);
+    expect(Object.fromEntries(h.fake.last.query)).toMatchObject({ code: '6901234567890', shop_id: '7' });
+    expect(c.changeTick).toBeLessThan(100);
+  });
+
+  it.each([
+    ['a refusal', refusal],
+    ['a lost connection', FakeTransport.fail('network_error')],
+    ['a text payload', FakeTransport.ok('none')],
+  ])('fetchProductInfo after %s gives nothing and changes nothing', async (_n, reply) => {
+    h.fake.on('GET', '/product/info', reply);
+    expect(await c.fetchProductInfo('1', '7')).toBeUndefined();
+    expect(c.changeTick).toBe(1);
+  });
+
+  it.each([
+    ['an object', FakeTransport.ok({ name: '可乐', max_price: 300 }), '可乐'],
+    ['no result', FakeTransport.ok(), null],
+    ['a list', FakeTransport.ok([{ name: 'x' }]), null],
+    ['a text payload', FakeTransport.ok('x'), undefined],
+    ['a refusal', refusal, undefined],
+    ['a lost connection', FakeTransport.fail('timeout'), undefined],
+  ])('fetchPBase with %s', async (_n, reply, name) => {
+    h.fake.on('GET', '/pbase/info', reply);
+    const r = await c.fetchPBase('6901234567890');
+    expect(r === undefined ? undefined : r.name).toBe(name);
+    expect(h.fake.last.query.get('code')).toBe('6901234567890');
+  });
+});
