@@ -67,7 +67,8 @@ export const LoginPage = observer(function LoginPage() {
       passwordField.call(password);
     }
     Orientation.lockPortrait();
-    void checkConsent(() => alive() && setAgreed(true), () => {});
+    // A login screen that replaced another may find that one's consent dialog still up.
+    if (!XAlert.isOpen()) void checkConsent(() => alive() && setAgreed(true), () => {});
     const info = await AppInfo.getPackageInfo();
     if (alive()) setVersion(info.version + '-' + info.buildNumber);
     await auth.getCaptcha();
