@@ -1,4 +1,4 @@
-import { makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Api } from '../libs/Api';
 import type { Params } from '../libs/Http';
 import { Log } from '../libs/Log';
@@ -21,7 +21,13 @@ export class DeviceController extends ApiController {
       deviceList: observable.ref,
       currentChannel: observable.ref,
       refreshCount: observable,
+      refresh: action,
     });
+  }
+
+  /** Makes the live view's observing body redraw after channel flags changed in place. */
+  refresh(): void {
+    this.refreshCount += 1;
   }
 
   /** Playable channels: type 2 devices only, channel 2 first, channel 0 never. */

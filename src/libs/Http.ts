@@ -195,7 +195,12 @@ export class Http {
       return this.failed(e);
     }
     if (loading) Hud.hideLoading();
-    return this.parseResp(res);
+    try {
+      return await this.parseResp(res);
+    } catch (e) {
+      Log.d('doPost Error ' + String(e instanceof Error ? e.message : e));
+      return ApiData.badResponse();
+    }
   }
 
   private async send(req: Omit<TransportRequest, 'connectTimeoutMs' | 'receiveTimeoutMs'>): Promise<TransportResponse> {
