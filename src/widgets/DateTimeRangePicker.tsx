@@ -2,6 +2,7 @@ import { Picker } from 'antd-mobile';
 import { Kit } from '../libs/Kit';
 import { Hud } from '../platform/Hud';
 import { MinuteWheels } from './MinuteWheels';
+import './DateTimeRangePicker.css';
 
 export interface PickedRange {
   /** "yyyy-MM-dd HH:mm:ss", always ending in ":00". */
@@ -54,6 +55,7 @@ export class DateTimeRangePicker {
     const wheels = new MinuteWheels(EARLIEST, now);
     const value = await Picker.prompt({
       columns: wheels.columns,
+      popupClassName: 'mo-range-picker',
       defaultValue: wheels.toValue(now),
       confirmText: '确定',
       cancelText: '取消',

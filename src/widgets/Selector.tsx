@@ -86,6 +86,9 @@ export function Selector({
       className={className}
       style={{ display: 'inline-flex', alignItems: 'center', cursor: 'pointer', color: fontColor, ...style }}
       onClick={() => void onTap()}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' || e.key === ' ') void onTap();
+      }}
     >
       {child ?? <span style={{ fontSize, color: fontColor }}>{shown}</span>}
       <DownFill style={{ color: fontColor, fontSize: fontSize * 0.8, marginLeft: 2 }} />
