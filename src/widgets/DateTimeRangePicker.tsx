@@ -10,7 +10,7 @@ export interface PickedRange {
   etime: string;
 }
 
-/** No shop records anything before this moment. */
+/** The earliest moment offered. */
 const EARLIEST = new Date(2023, 2, 5, 0, 0, 0);
 
 /**
