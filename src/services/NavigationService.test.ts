@@ -1,4 +1,4 @@
-import { NavigationService, EXIT_MS } from './NavigationService';
+import { NavigationService, EXIT_MS, LOGIN_SETTLE_MS } from './NavigationService';
 import { PageResult, PageResultAction } from '../libs/PageResult';
 
 const nav = NavigationService.navigatorKey;
@@ -52,14 +52,28 @@ describe('NavigationService', () => {
   });
 
   it('redirect replaces the top screen by the login screen and settles its opener with nothing', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
     void nav.push('/main');
     const shop = NavigationService.navigateToNamed('/shop/list');
     NavigationService.redirectToNamed();
     expect(routes()).toEqual(['/main', '/login']);
     expect(await shop).toBeUndefined();
+    const first = nav.top!.id;
+    vi.setSystemTime(Date.now() + LOGIN_SETTLE_MS);
     NavigationService.redirectToNamed();
     expect(routes()).toEqual(['/main', '/login']);
-    expect(nav.entries.filter((e) => e.route === '/login')).toHaveLength(1);
+    expect(nav.top!.id).not.toBe(first);
+    vi.useRealTimers();
+  });
+
+  it('keeps a login screen that has only just opened, so a "login" answer to its own requests cannot loop', () => {
+    void nav.push('/main');
+    void nav.push('/about');
+    NavigationService.redirectToNamed();
+    const login = nav.top!.id;
+    for (let i = 0; i < 5; i++) NavigationService.redirectToNamed();
+    expect(nav.top!.id).toBe(login);
+    expect(routes()).toEqual(['/main', '/login']);
   });
 
   it('clearing leaves one screen and settles every removed one with nothing', async () => {

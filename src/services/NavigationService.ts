@@ -8,6 +8,8 @@ export interface ScreenEntry {
   readonly id: number;
   readonly route: RouteName;
   readonly args: RouteArgs;
+  /** When the screen was opened (ms since the epoch). */
+  readonly openedAt: number;
   /** Set when the screen has been removed; it stays drawn only for its exit animation. */
   closing: boolean;
 }
@@ -15,6 +17,9 @@ export interface ScreenEntry {
 interface Pending {
   resolve: (value: unknown) => void;
 }
+
+/** A login screen younger than this is not replaced by another one. */
+export const LOGIN_SETTLE_MS = 2000;
 
 /** How long a removed screen stays drawn for its exit animation. */
 export const EXIT_MS = 200;
@@ -56,7 +61,7 @@ class Navigator {
   }
 
   push(route: RouteName, args: RouteArgs = {}): Promise<unknown> {
-    const entry: ScreenEntry = { id: this.nextId++, route, args, closing: false };
+    const entry: ScreenEntry = { id: this.nextId++, route, args, openedAt: Date.now(), closing: false };
     this.entries.push(entry);
     Log.d('navigate to ' + route);
     return new Promise((resolve) => this.pending.set(entry.id, { resolve }));
@@ -122,8 +127,14 @@ export class NavigationService {
     return NavigationService.navigatorKey.push(route, args);
   }
 
-  /** Replaces the current screen by the login screen. */
+  /**
+   * Replaces the current screen by the login screen. A login screen that has only just been
+   * opened stays: otherwise a backend answering "login" to the login screen's own requests
+   * would rebuild it without end.
+   */
   static redirectToNamed(): void {
+    const top = NavigationService.navigatorKey.top;
+    if (top?.route === '/login' && Date.now() - top.openedAt < LOGIN_SETTLE_MS) return;
     void NavigationService.navigatorKey.replaceTop('/login');
   }
 
