@@ -1,0 +1,62 @@
+import type { Page } from 'playwright-core';
+import { DEMO_PASSWORD, TEST_CAPTCHA } from './browser';
+
+/** The screen on top of the stack. */
+export const top = (page: Page) => page.locator('.mo-screen:not(.mo-screen-leaving)').last();
+
+export async function topRoute(page: Page): Promise<string | null> {
+  return top(page).getAttribute('data-route');
+}
+
+/** Waits until the given route is the top screen and its entry animation has run. */
+export async function waitTop(page: Page, route: string): Promise<void> {
+  await page.waitForFunction((r) => {
+    const screens = [...document.querySelectorAll('.mo-screen:not(.mo-screen-leaving)')];
+    return screens[screens.length - 1]?.getAttribute('data-route') === r;
+  }, route);
+  await page.waitForTimeout(250);
+}
+
+export async function agreeConsent(page: Page): Promise<void> {
+  const dialog = page.getByRole('dialog').filter({ hasText: '服务协议与隐私政策' });
+  await dialog.waitFor();
+  await dialog.getByText('同意', { exact: true }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+export async function fillLogin(page: Page, username: string, password = DEMO_PASSWORD, captcha = TEST_CAPTCHA) {
+  const login = top(page);
+  await login.getByPlaceholder('用户名').fill(username);
+  await login.getByPlaceholder('密码').fill(password);
+  await login.getByPlaceholder('验证码').fill(captcha);
+}
+
+/** From a fresh profile: consent, sign in, and choose the shop at `shopIndex` when asked. */
+export async function signIn(page: Page, baseURL: string, username = 'manager', shopIndex = 0): Promise<void> {
+  await page.goto(baseURL + '/');
+  await waitTop(page, '/login');
+  await agreeConsent(page);
+  await fillLogin(page, username);
+  await top(page).getByText('登 录').click();
+  await waitTop(page, '/shop/list');
+  const items = top(page).locator('.mo-shop-item');
+  await items.first().waitFor();
+  await items.nth(shopIndex).click();
+  await waitTop(page, '/main');
+}
+
+/** Picks an option of the open action sheet. */
+export async function pickAction(page: Page, text: string): Promise<void> {
+  const sheet = page.locator('.adm-action-sheet');
+  await sheet.waitFor();
+  await page.waitForTimeout(350);
+  await sheet.getByText(text, { exact: true }).click();
+}
+
+export async function confirmDialog(page: Page, message: string, button = '确认'): Promise<void> {
+  const dialog = page.getByRole('dialog').filter({ hasText: message });
+  await dialog.waitFor();
+  await page.waitForTimeout(250);
+  await dialog.getByRole('button', { name: button, exact: true }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
