@@ -47,10 +47,12 @@ export async function signIn(page: Page, baseURL: string, username = 'manager', 
 
 /** Picks an option of the open action sheet. */
 export async function pickAction(page: Page, text: string): Promise<void> {
-  const sheet = page.locator('.adm-action-sheet');
+  const sheet = page.locator('.adm-action-sheet').last();
   await sheet.waitFor();
   await page.waitForTimeout(350);
   await sheet.getByText(text, { exact: true }).click();
+  // Let the sheet finish closing before anything else opens one.
+  await page.waitForTimeout(350);
 }
 
 export async function confirmDialog(page: Page, message: string, button = '确认'): Promise<void> {
