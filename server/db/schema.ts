@@ -1,0 +1,247 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+export const SCHEMA_VERSION = 1;
+
+// Times are whole seconds since the epoch; money is whole cents; "pday"/"rday"
+// are the local business days (yyyymmdd) of an order and of its refund.
+const SCHEMA = `
+CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+
+CREATE TABLE managers (
+  id INTEGER PRIMARY KEY,
+  username TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  password_hash TEXT NOT NULL,
+  company_id INTEGER NOT NULL,
+  current_shop_id INTEGER,
+  disabled INTEGER NOT NULL DEFAULT 0,
+  ctime INTEGER NOT NULL
+);
+
+CREATE TABLE sessions (
+  id_hash TEXT PRIMARY KEY,
+  manager_id INTEGER REFERENCES managers(id) ON DELETE CASCADE,
+  captcha TEXT,
+  captcha_expires INTEGER,
+  created INTEGER NOT NULL,
+  last_seen INTEGER NOT NULL,
+  expires INTEGER NOT NULL
+);
+CREATE INDEX sessions_manager ON sessions(manager_id);
+CREATE INDEX sessions_expires ON sessions(expires);
+
+CREATE TABLE login_failures (
+  id INTEGER PRIMARY KEY,
+  username TEXT NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE INDEX login_failures_user ON login_failures(username, at);
+
+CREATE TABLE shops (
+  id INTEGER PRIMARY KEY,
+  manager_id INTEGER NOT NULL REFERENCES managers(id),
+  company_id INTEGER NOT NULL,
+  name TEXT NOT NULL,
+  description TEXT,
+  lat TEXT,
+  lng TEXT,
+  address TEXT,
+  contact TEXT,
+  open_close_time TEXT,
+  rating INTEGER NOT NULL DEFAULT 5,
+  status INTEGER NOT NULL,
+  tag_ids TEXT NOT NULL DEFAULT '[]',
+  ctime INTEGER NOT NULL,
+  utime INTEGER NOT NULL
+);
+CREATE INDEX shops_manager ON shops(manager_id, id);
+
+CREATE TABLE shop_status_changes (
+  id INTEGER PRIMARY KEY,
+  shop_id INTEGER NOT NULL REFERENCES shops(id),
+  status INTEGER NOT NULL,
+  at INTEGER NOT NULL,
+  manager_id INTEGER
+);
+CREATE INDEX shop_status_changes_shop ON shop_status_changes(shop_id, at);
+
+CREATE TABLE door_openings (
+  id INTEGER PRIMARY KEY,
+  shop_id INTEGER NOT NULL REFERENCES shops(id),
+  manager_id INTEGER,
+  at INTEGER NOT NULL
+);
+CREATE INDEX door_openings_shop ON door_openings(shop_id, at);
+
+CREATE TABLE shelves (
+  id INTEGER PRIMARY KEY,
+  shop_id INTEGER NOT NULL REFERENCES shops(id),
+  name TEXT NOT NULL,
+  description TEXT,
+  ctime INTEGER NOT NULL,
+  utime INTEGER NOT NULL
+);
+CREATE INDEX shelves_shop ON shelves(shop_id, id);
+
+CREATE TABLE pbase (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  code TEXT NOT NULL UNIQUE,
+  kind TEXT NOT NULL,
+  min_price INTEGER NOT NULL,
+  max_price INTEGER NOT NULL,
+  min_cost_price INTEGER NOT NULL,
+  max_cost_price INTEGER NOT NULL
+);
+
+CREATE TABLE products (
+  id INTEGER PRIMARY KEY,
+  shop_id INTEGER NOT NULL REFERENCES shops(id),
+  shelf_id INTEGER REFERENCES shelves(id) ON DELETE SET NULL,
+  name TEXT NOT NULL,
+  code TEXT,
+  sku TEXT,
+  price INTEGER NOT NULL,
+  cost_price INTEGER NOT NULL,
+  sold_count INTEGER NOT NULL DEFAULT 0,
+  picture_urls TEXT NOT NULL DEFAULT '[]',
+  status INTEGER NOT NULL DEFAULT 1,
+  description TEXT,
+  deleted INTEGER NOT NULL DEFAULT 0,
+  ctime INTEGER NOT NULL,
+  utime INTEGER NOT NULL
+);
+CREATE INDEX products_shop ON products(shop_id, deleted, id);
+CREATE INDEX products_shelf ON products(shelf_id);
+CREATE UNIQUE INDEX products_code ON products(shop_id, code) WHERE deleted = 0 AND code IS NOT NULL;
+
+CREATE TABLE access_sessions (
+  id INTEGER PRIMARY KEY,
+  shop_id INTEGER NOT NULL REFERENCES shops(id),
+  first_entry_time INTEGER NOT NULL,
+  last_exit_time INTEGER,
+  first_entry_user_id TEXT,
+  last_exit_user_id TEXT,
+  status INTEGER NOT NULL,
+  order_count INTEGER NOT NULL,
+  open_count INTEGER NOT NULL,
+  order_amount INTEGER NOT NULL,
+  ctime INTEGER NOT NULL,
+  utime INTEGER NOT NULL
+);
+CREATE INDEX access_sessions_shop ON access_sessions(shop_id, first_entry_time);
+CREATE INDEX access_sessions_opens ON access_sessions(shop_id, first_entry_time, open_count);
+
+CREATE TABLE orders (
+  id INTEGER PRIMARY KEY,
+  shop_id INTEGER NOT NULL REFERENCES shops(id),
+  user_id TEXT,
+  session_id INTEGER REFERENCES access_sessions(id),
+  code TEXT NOT NULL,
+  amount INTEGER NOT NULL,
+  service_fee INTEGER NOT NULL,
+  status INTEGER NOT NULL,
+  type_id INTEGER NOT NULL,
+  pay_method_type_id INTEGER NOT NULL,
+  cashier_id TEXT,
+  guard_type_id INTEGER NOT NULL,
+  description TEXT,
+  item_count INTEGER NOT NULL,
+  ctime INTEGER NOT NULL,
+  ptime INTEGER,
+  pday INTEGER NOT NULL,
+  refund_amount INTEGER NOT NULL DEFAULT 0,
+  refund_time INTEGER,
+  rday INTEGER
+);
+-- Lists by shop, state and time; the wide twin lets the summaries read the index alone.
+CREATE INDEX orders_shop_status ON orders(shop_id, status, ctime);
+CREATE INDEX orders_shop_status_time ON orders(shop_id, status, ctime, amount, item_count, service_fee, pay_method_type_id, user_id);
+CREATE INDEX orders_shop_time ON orders(shop_id, ctime);
+CREATE INDEX orders_shop_day ON orders(shop_id, pday, status, amount, service_fee, pay_method_type_id);
+CREATE INDEX orders_shop_refund ON orders(shop_id, refund_time, refund_amount, rday) WHERE refund_time IS NOT NULL;
+CREATE INDEX orders_session ON orders(session_id);
+
+CREATE TABLE order_items (
+  id INTEGER PRIMARY KEY,
+  order_id INTEGER NOT NULL REFERENCES orders(id),
+  product_id INTEGER NOT NULL,
+  price INTEGER NOT NULL,
+  count INTEGER NOT NULL,
+  amount INTEGER NOT NULL,
+  code TEXT,
+  status INTEGER NOT NULL,
+  description TEXT NOT NULL
+);
+CREATE INDEX order_items_order ON order_items(order_id);
+CREATE INDEX order_items_product ON order_items(product_id);
+
+CREATE TABLE devices (
+  id INTEGER PRIMARY KEY,
+  shop_id INTEGER NOT NULL REFERENCES shops(id),
+  name TEXT NOT NULL,
+  type_id INTEGER NOT NULL,
+  serial_uid TEXT NOT NULL,
+  username TEXT,
+  password TEXT,
+  ip TEXT,
+  port INTEGER NOT NULL,
+  p2pid TEXT,
+  gbid TEXT,
+  software_version TEXT,
+  description TEXT,
+  enabled INTEGER NOT NULL DEFAULT 1,
+  uptime INTEGER NOT NULL,
+  sync_time INTEGER,
+  ctime INTEGER NOT NULL,
+  utime INTEGER NOT NULL
+);
+CREATE INDEX devices_shop ON devices(shop_id, id);
+
+CREATE TABLE channels (
+  id INTEGER PRIMARY KEY,
+  device_id INTEGER NOT NULL REFERENCES devices(id),
+  shop_id INTEGER NOT NULL,
+  channel_id INTEGER NOT NULL,
+  name TEXT NOT NULL,
+  alias TEXT,
+  ip TEXT,
+  port INTEGER,
+  p2pid TEXT,
+  gbid TEXT,
+  username TEXT,
+  password TEXT,
+  description TEXT,
+  ctime INTEGER NOT NULL,
+  utime INTEGER NOT NULL
+);
+CREATE INDEX channels_device ON channels(device_id, channel_id);
+`;
+
+/** Opens (and on first use creates) the database file; says whether it was new. */
+export function openDatabase(dataDir: string, fileName = 'moyou.sqlite'): { db: Db; created: boolean } {
+  fs.mkdirSync(dataDir, { recursive: true });
+  const file = path.join(dataDir, fileName);
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = NORMAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  const hasMeta = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'meta'").get() !== undefined;
+  if (!hasMeta) {
+    db.transaction(() => {
+      db.exec(SCHEMA);
+      db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('schema_version', String(SCHEMA_VERSION));
+    }).immediate();
+    return { db, created: true };
+  }
+  const row = db.prepare("SELECT value FROM meta WHERE key = 'schema_version'").get() as { value: string } | undefined;
+  if (row?.value !== String(SCHEMA_VERSION)) {
+    db.close();
+    throw new Error(`The database in ${dataDir} has schema ${row?.value ?? '?'}, expected ${SCHEMA_VERSION}; remove it to start afresh`);
+  }
+  return { db, created: false };
+}

@@ -1,0 +1,91 @@
+import type { Db } from '../db/schema.ts';
+import { ApiError } from './ApiError.ts';
+import type { Params } from './Params.ts';
+import { startOfDay, startOfMonth } from './time.ts';
+import { prep } from '../db/prepared.ts';
+
+/** [start, end) in seconds; null is unbounded on that side. */
+export interface TimeRange {
+  start: number | null;
+  end: number | null;
+}
+
+/** 0 no limit, 1 today, 2 yesterday, 10 "stime"–"etime", 21 this hosting period, 22 the one before. */
+export const STANDARD_DATE_TYPES = [0, 1, 2, 10, 21, 22] as const;
+/** The day accounting's choices: 0 no limit, 4 this month, 5 last month, 6 the last 30 days, 10 custom. */
+export const ACCOUNTING_DATE_TYPES = [0, 4, 5, 6, 10] as const;
+
+const EMPTY: TimeRange = { start: 0, end: 0 };
+
+/**
+ * The shop's hosting periods, newest first, from its recorded status changes:
+ * each runs from a switch to hosted (2) to the next switch away from it, or
+ * until now while the shop is still hosted.
+ */
+export function hostingPeriods(db: Db, shopId: number, now: number, count: number): TimeRange[] {
+  const rows = prep(db, 'SELECT status, at FROM shop_status_changes WHERE shop_id = ? ORDER BY at DESC, id DESC LIMIT ?')
+    .iterate(shopId, 4 * count + 4) as IterableIterator<{ status: number; at: number }>;
+  const periods: TimeRange[] = [];
+  let end: number | null = now + 1;
+  let inHosted = false;
+  for (const r of rows) {
+    if (r.status === 2) {
+      // A repeated "hosted" only moves the start of the same period back.
+      if (inHosted) periods[periods.length - 1].start = r.at;
+      else periods.push({ start: r.at, end });
+      inHosted = true;
+    } else {
+      if (periods.length >= count) break;
+      end = r.at;
+      inHosted = false;
+    }
+  }
+  return periods.slice(0, count);
+}
+
+/** Reads "date_type_id" (absent = 0) with "stime"/"etime" into a time range for the shop. */
+export function readRange(db: Db, p: Params, shopId: number, now: number, allowed: readonly number[]): TimeRange {
+  const type = p.code('date_type_id', allowed, '不支持的时间类型') ?? 0;
+  // Both limits are checked whenever sent, though only the custom type uses them.
+  const stime = p.dateTime('stime', '开始时间');
+  const etime = p.dateTime('etime', '结束时间');
+  const today = startOfDay(now);
+  switch (type) {
+    case 1:
+      return { start: today, end: startOfDay(now, 1) };
+    case 2:
+      return { start: startOfDay(now, -1), end: today };
+    case 4:
+      return { start: startOfMonth(now), end: startOfMonth(now, 1) };
+    case 5:
+      return { start: startOfMonth(now, -1), end: startOfMonth(now) };
+    case 6:
+      return { start: startOfDay(now, -29), end: startOfDay(now, 1) };
+    case 10:
+      if (stime === undefined || etime === undefined) throw ApiError.invalid('请选择开始时间和结束时间');
+      if (etime < stime) throw ApiError.invalid('结束时间不能早于开始时间');
+      return { start: stime, end: etime + 1 };
+    case 21:
+    case 22: {
+      const periods = hostingPeriods(db, shopId, now, 2);
+      return periods[type === 21 ? 0 : 1] ?? EMPTY;
+    }
+    default:
+      return { start: null, end: null };
+  }
+}
+
+/** SQL conditions for a column within the range, with their values. */
+export function rangeSql(column: string, range: TimeRange): { sql: string; args: number[] } {
+  const parts: string[] = [];
+  const args: number[] = [];
+  if (range.start !== null) {
+    parts.push(`${column} >= ?`);
+    args.push(range.start);
+  }
+  if (range.end !== null) {
+    parts.push(`${column} < ?`);
+    args.push(range.end);
+  }
+  return { sql: parts.length ? ' AND ' + parts.join(' AND ') : '', args };
+}

@@ -1,0 +1,64 @@
+import type { Cmd } from './ApiError.ts';
+
+export interface Pager {
+  page: number;
+  pagesize: number;
+  rowcount: number;
+  pagecount: number;
+}
+
+export interface ApiResult {
+  data: unknown;
+  pager: Pager;
+  type: string;
+  row: number;
+}
+
+export interface Envelope {
+  msg: string;
+  state: number;
+  status: string;
+  cmd?: Cmd;
+  result?: ApiResult;
+}
+
+const NO_PAGER: Pager = { page: 0, pagesize: 0, rowcount: 0, pagecount: 0 };
+
+export function makePager(page: number, pagesize: number, rowcount: number): Pager {
+  return { page, pagesize, rowcount, pagecount: Math.ceil(rowcount / pagesize) };
+}
+
+/** What a handler hands back; the route wrapper turns it into the envelope. */
+export interface Answer {
+  result?: ApiResult;
+  msg?: string;
+  cmd?: Cmd;
+}
+
+export function listAnswer(type: string, data: unknown[], pager: Pager): Answer {
+  return { result: { data, pager, type, row: data.length } };
+}
+
+export function objectAnswer(type: string, data: Record<string, unknown>, extra: Omit<Answer, 'result'> = {}): Answer {
+  const empty = Object.keys(data).length === 0;
+  const pager = empty ? NO_PAGER : { page: 0, pagesize: 1, rowcount: 1, pagecount: 1 };
+  return { ...extra, result: { data, pager, type, row: empty ? 0 : 1 } };
+}
+
+/** An answer without records ("data" not used by the app). */
+export function doneAnswer(msg = '', cmd?: Cmd): Answer {
+  return { msg, cmd, result: { data: null, pager: NO_PAGER, type: 'none', row: 0 } };
+}
+
+export function success(answer: Answer): Envelope {
+  const env: Envelope = { msg: answer.msg ?? '', state: 0, status: 'success' };
+  if (answer.cmd) env.cmd = answer.cmd;
+  if (answer.result) env.result = answer.result;
+  return env;
+}
+
+export function failure(msg: string, state: number, status: string, cmd?: Cmd): Envelope {
+  const env: Envelope = { msg, state, status };
+  if (cmd) env.cmd = cmd;
+  return env;
+}

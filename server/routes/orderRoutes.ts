@@ -1,0 +1,113 @@
+import type { Db } from '../db/schema.ts';
+import { listAnswer, makePager, objectAnswer } from '../lib/envelope.ts';
+import { readPaging } from '../lib/paging.ts';
+import { STANDARD_DATE_TYPES, rangeSql, readRange } from '../lib/dateRange.ts';
+import {
+  ORDER_COLUMNS, PRODUCT_COLUMNS, PRODUCT_FROM, SESSION_COLUMNS, itemJson, orderJson, productJson, sessionJson,
+  type AccessSessionRow, type OrderItemRow, type OrderRow, type ProductRow, type ShelfRow, type ShopRow,
+} from '../lib/records.ts';
+import { ownedRecord, requestShop } from './access.ts';
+import type { ManagerCall } from './ApiRouter.ts';
+import type { RouteContext } from './RouteContext.ts';
+import { all, prep } from '../db/prepared.ts';
+
+export const ORDER_STATUSES = [1, 2, 3, 4, 5, 20] as const;
+
+interface OrderFilter {
+  shop: ShopRow;
+  where: string;
+  args: unknown[];
+}
+
+/** The filters shared by the order list and its summary: shop, state, session, shelf and period. */
+function readOrderFilter(db: Db, call: ManagerCall, now: number): OrderFilter {
+  const { params, manager } = call;
+  const shop = requestShop(db, call, 'read');
+  const status = params.code('status', ORDER_STATUSES, '订单状态不正确');
+  const sessionId = params.id('session_id', '出入记录编号');
+  const shelfId = params.id('shelf_id', '货架编号');
+  const range = readRange(db, params, shop.id, now, STANDARD_DATE_TYPES);
+  let where = 'o.shop_id = ?';
+  const args: unknown[] = [shop.id];
+  if (status !== undefined) {
+    where += ' AND o.status = ?';
+    args.push(status);
+  }
+  if (sessionId !== undefined && sessionId !== 0) {
+    const s = prep(db, 'SELECT id, shop_id FROM access_sessions WHERE id = ?').get(sessionId) as { id: number; shop_id: number } | undefined;
+    ownedRecord(db, manager.id, s, shop, { missing: '出入记录不存在', elsewhere: '该出入记录不属于当前门店' });
+    where += ' AND o.session_id = ?';
+    args.push(sessionId);
+  }
+  if (shelfId !== undefined && shelfId !== 0) {
+    const shelf = prep(db, 'SELECT * FROM shelves WHERE id = ?').get(shelfId) as ShelfRow | undefined;
+    ownedRecord(db, manager.id, shelf, shop, { missing: '货架不存在', elsewhere: '该货架不属于当前门店' });
+    // An order belongs to a shelf when one of its lines is a product now on that shelf.
+    where += ' AND EXISTS (SELECT 1 FROM order_items oi JOIN products p ON p.id = oi.product_id WHERE oi.order_id = o.id AND p.shelf_id = ?)';
+    args.push(shelfId);
+  }
+  const r = rangeSql('o.ctime', range);
+  return { shop, where: where + r.sql, args: [...args, ...r.args] };
+}
+
+function placeholders(n: number): string {
+  return new Array(n).fill('?').join(',');
+}
+
+/** Items (with their products, unless deleted) and, when asked, the door session of each order. */
+function nestOrders(db: Db, shop: ShopRow, orders: OrderRow[], withSession: boolean): Record<string, unknown>[] {
+  if (orders.length === 0) return [];
+  const ids = orders.map((o) => o.id);
+  const items = all<OrderItemRow>(db, `SELECT * FROM order_items WHERE order_id IN (${placeholders(ids.length)}) ORDER BY order_id, id`, ...ids);
+  const productIds = [...new Set(items.map((i) => i.product_id))];
+  const products = new Map<number, Record<string, unknown>>();
+  if (productIds.length > 0) {
+    const rows = all<ProductRow>(db, `SELECT ${PRODUCT_COLUMNS} FROM ${PRODUCT_FROM} WHERE p.id IN (${placeholders(productIds.length)}) AND p.deleted = 0`, ...productIds);
+    for (const r of rows) products.set(r.id, productJson(r, shop.company_id));
+  }
+  const sessions = new Map<number, Record<string, unknown>>();
+  const sessionIds = [...new Set(orders.map((o) => o.session_id).filter((v): v is number => v !== null))];
+  if (withSession && sessionIds.length > 0) {
+    const rows = all<AccessSessionRow>(db, `SELECT ${SESSION_COLUMNS} FROM access_sessions a WHERE a.id IN (${placeholders(sessionIds.length)})`, ...sessionIds);
+    for (const r of rows) sessions.set(r.id, sessionJson(r, shop.company_id));
+  }
+  const byOrder = new Map<number, OrderItemRow[]>();
+  for (const i of items) {
+    const list = byOrder.get(i.order_id);
+    if (list) list.push(i);
+    else byOrder.set(i.order_id, [i]);
+  }
+  return orders.map((o) =>
+    orderJson(
+      o,
+      shop.company_id,
+      (byOrder.get(o.id) ?? []).map((i) => itemJson(i, o, shop.company_id, products.get(i.product_id))),
+      o.session_id === null ? undefined : sessions.get(o.session_id),
+    ),
+  );
+}
+
+export function registerOrderRoutes({ router, db, clock }: RouteContext): void {
+  router.get('/order/list', (call) => {
+    const filter = readOrderFilter(db, call, clock());
+    const withSession = call.params.bool('with_session', '是否附带出入记录') ?? false;
+    const paging = readPaging(call.params);
+    const total = (prep(db, `SELECT COUNT(*) AS n FROM orders o WHERE ${filter.where}`).get(...filter.args) as { n: number }).n;
+    const rows = all<OrderRow>(
+      db,
+      `SELECT ${ORDER_COLUMNS} FROM orders o WHERE ${filter.where} ORDER BY o.ctime DESC, o.id DESC LIMIT ? OFFSET ?`,
+      ...filter.args, paging.pagesize, paging.offset,
+    );
+    return listAnswer('order', nestOrders(db, filter.shop, rows, withSession), makePager(paging.page, paging.pagesize, total));
+  });
+
+  router.get('/order/list/summary', (call) => {
+    const filter = readOrderFilter(db, call, clock());
+    // The paging and nesting parameters of the list request it follows are accepted and have no effect here.
+    readPaging(call.params);
+    call.params.bool('with_session', '是否附带出入记录');
+    const row = prep(db, `SELECT COUNT(*) AS n, COALESCE(SUM(o.amount), 0) AS amount, COALESCE(SUM(o.item_count), 0) AS pieces FROM orders o WHERE ${filter.where}`)
+      .get(...filter.args) as { n: number; amount: number; pieces: number };
+    return objectAnswer('order_summary', { order_count: row.n, total_amount: row.amount, product_count: row.pieces });
+  });
+}

@@ -1,0 +1,64 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { applyTimeZone } from '../config.ts';
+import { buildServer, type BuildOptions } from '../buildServer.ts';
+import { ApiClient } from './ApiClient.ts';
+import { DEMO_PASSWORD, TEST_CAPTCHA, TEST_NOW } from './testConstants.ts';
+
+applyTimeZone('Asia/Shanghai');
+
+
+/** The real server on a free port with a fresh database in a temporary directory. */
+export class TestServer {
+  private constructor(
+    readonly app: FastifyInstance,
+    readonly base: string,
+    readonly dataDir: string,
+    private readonly clock: { ms: number },
+  ) {}
+
+  static async start(options: Partial<BuildOptions> = {}): Promise<TestServer> {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'moyou-test-'));
+    const clock = { ms: TEST_NOW };
+    const app = await buildServer({
+      dataDir,
+      demoPassword: DEMO_PASSWORD,
+      testCaptcha: TEST_CAPTCHA,
+      staticDir: null,
+      now: () => clock.ms,
+      ...options,
+    });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const address = app.server.address();
+    if (typeof address !== 'object' || address === null) throw new Error('no address');
+    return new TestServer(app, `http://127.0.0.1:${address.port}`, dataDir, clock);
+  }
+
+  get db() {
+    return this.app.db;
+  }
+
+  /** Moves the server's clock forward. */
+  advance(seconds: number): void {
+    this.clock.ms += seconds * 1000;
+  }
+
+  client(): ApiClient {
+    return new ApiClient(this.base);
+  }
+
+  /** A client already signed in. */
+  async signedIn(username = 'manager', password = DEMO_PASSWORD): Promise<ApiClient> {
+    const c = this.client();
+    const env = await c.login(username, password);
+    if (env.state !== 0) throw new Error(`sign-in of ${username} failed: ${env.msg}`);
+    return c;
+  }
+
+  async close(): Promise<void> {
+    await this.app.close();
+    fs.rmSync(this.dataDir, { recursive: true, force: true });
+  }
+}
