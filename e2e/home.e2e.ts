@@ -116,6 +116,27 @@ describe('home screen', () => {
     await context.close();
   });
 
+  it('reloads nothing when the shop selection is left by the system back, but does after its back arrow', async () => {
+    const phone = await openPhone(browser);
+    const { page, context } = phone;
+    await signIn(page, baseURL());
+    let n = count(phone, '/stat/shop/data');
+    await top(page).getByText('切换门店').click();
+    await waitTop(page, '/shop/list');
+    await page.goBack();
+    await waitTop(page, '/main');
+    await page.waitForTimeout(300);
+    expect(count(phone, '/stat/shop/data')).toBe(n);
+
+    await top(page).getByText('切换门店').click();
+    await waitTop(page, '/shop/list');
+    n = count(phone, '/stat/shop/data');
+    await top(page).getByRole('button', { name: '返回' }).click();
+    await waitTop(page, '/main');
+    await waitRequest(phone, '/stat/shop/data', n + 1);
+    await context.close();
+  });
+
   it('reloads the figures and the shop on a pull-down', async () => {
     const phone = await openPhone(browser);
     const { page, context } = phone;
