@@ -152,6 +152,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     await app.register(fastifyStatic, {
       root: staticDir,
       prefix: '/',
+      cacheControl: false,
       setHeaders(res, filePath) {
         // Vite names built assets by their content, so they never change under the same name.
         if (filePath.includes(`${path.sep}assets${path.sep}`) && /-[\w-]{8,}\.\w+$/.test(filePath)) {
