@@ -16,7 +16,8 @@ export class ApiError extends Error {
   constructor(
     message: string,
     readonly state: number = State.invalid,
-    readonly cmd: Cmd | undefined = 'toast',
+    /** null: no display instruction, the app shows nothing itself. */
+    readonly cmd: Cmd | null = 'toast',
     readonly status: string = 'fail',
   ) {
     super(message);

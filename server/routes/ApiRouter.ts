@@ -81,7 +81,7 @@ export class ApiRouter {
 }
 
 export function envelopeForError(err: unknown, request: FastifyRequest) {
-  if (err instanceof ApiError) return failure(err.message, err.state, err.status, err.cmd);
+  if (err instanceof ApiError) return failure(err.message, err.state, err.status, err.cmd ?? undefined);
   request.log.error({ err }, 'unexpected failure');
   return failure('服务器繁忙，请稍后再试', State.server, 'error', 'toast');
 }

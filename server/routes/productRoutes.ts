@@ -56,7 +56,7 @@ export function registerProductRoutes({ router, db, clock }: RouteContext): void
   router.get('/pbase/info', ({ params }) => {
     const code = readCode(params, true);
     const row = prep(db, 'SELECT * FROM pbase WHERE code = ?').get(code) as PBaseRow | undefined;
-    if (!row) throw new ApiError('商品库中没有该条码', State.notFound, undefined, 'not_found');
+    if (!row) throw new ApiError('商品库中没有该条码', State.notFound, null, 'not_found');
     return objectAnswer('pbase', pbaseJson(row));
   });
 
