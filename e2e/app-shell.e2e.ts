@@ -1,17 +1,10 @@
-import type { Browser } from 'playwright-core';
-import { baseURL, launch, openPhone } from './browser';
+import { baseURL, openPhone, useBrowser } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 describe('app shell', () => {
   it('starts on the home screen with the title and no console error', async () => {
-    const { page, errors, context } = await openPhone(browser);
+    const { page, errors, context } = await openPhone(browser());
     await page.goto(baseURL() + '/');
     await expect.poll(() => page.title()).toBe('MoYou');
     await page.locator('[data-route="/main"]').waitFor();

@@ -74,3 +74,18 @@ export async function openPhone(browser: Browser): Promise<PhonePage> {
 }
 
 export const baseURL = () => inject('baseURL');
+
+/** One browser for the tests of a file: launched before them, closed after them. */
+export function useBrowser(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launch();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error('browser not launched');
+    return browser;
+  };
+}

@@ -1,14 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
-import { baseURL, launch, openPhone, type PhonePage } from './browser';
+import type { Page } from 'playwright-core';
+import { baseURL, openPhone, useBrowser, type PhonePage } from './browser';
 import { confirmDialog, pickAction, signIn, top, waitTop } from './flows';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 const last = (phone: PhonePage, path: string) => phone.requests.filter((r) => r.path === path).at(-1);
 
@@ -28,7 +22,7 @@ async function confirmPicker(page: Page) {
 
 describe('home screen', () => {
   it('sends the chosen period, keeping the custom range for later choices', async () => {
-    const phone = await openPhone(browser);
+    const phone = await openPhone(browser());
     const { page, context } = phone;
     await signIn(page, baseURL());
     const shopId = last(phone, '/shop/switch')?.params.shop_id;
@@ -64,7 +58,7 @@ describe('home screen', () => {
   });
 
   it('opens the door and switches the hosting mode after their confirmations', async () => {
-    const phone = await openPhone(browser);
+    const phone = await openPhone(browser());
     const { page, context } = phone;
     await signIn(page, baseURL());
     const shopId = last(phone, '/shop/switch')?.params.shop_id;
@@ -92,7 +86,7 @@ describe('home screen', () => {
   });
 
   it('switches the shop through the shop selection with a search', async () => {
-    const phone = await openPhone(browser);
+    const phone = await openPhone(browser());
     const { page, context } = phone;
     await signIn(page, baseURL(), 'manager', 0);
     const first = await top(page).getByTestId('shop-name').textContent();
@@ -117,7 +111,7 @@ describe('home screen', () => {
   });
 
   it('reloads nothing when the shop selection is left by the system back, but does after its back arrow', async () => {
-    const phone = await openPhone(browser);
+    const phone = await openPhone(browser());
     const { page, context } = phone;
     await signIn(page, baseURL());
     let n = count(phone, '/stat/shop/data');
@@ -138,7 +132,7 @@ describe('home screen', () => {
   });
 
   it('reloads the figures and the shop on a pull-down', async () => {
-    const phone = await openPhone(browser);
+    const phone = await openPhone(browser());
     const { page, context } = phone;
     await signIn(page, baseURL());
     const stats = count(phone, '/stat/shop/data');
@@ -156,7 +150,7 @@ describe('home screen', () => {
   });
 
   it('signs out: ends the session, keeps the shop id, and the next start asks to sign in', async () => {
-    const phone = await openPhone(browser);
+    const phone = await openPhone(browser());
     const { page, context } = phone;
     await signIn(page, baseURL());
     await top(page).getByText('退出登录').click();
@@ -174,7 +168,7 @@ describe('home screen', () => {
   });
 
   it('leaves the door out of the demo account\'s third row', async () => {
-    const phone = await openPhone(browser);
+    const phone = await openPhone(browser());
     const { page, context } = phone;
     await signIn(page, baseURL(), 'demouser');
     const row = top(page).getByTestId('block-row-3');

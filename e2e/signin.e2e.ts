@@ -1,18 +1,11 @@
-import type { Browser } from 'playwright-core';
-import { baseURL, launch, openPhone, TEST_CAPTCHA } from './browser';
+import { baseURL, openPhone, useBrowser, TEST_CAPTCHA } from './browser';
 import { agreeConsent, confirmDialog, fillLogin, top, topRoute, waitTop } from './flows';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 describe('start-up and sign-in', () => {
   it('walks a fresh profile from the home screen through sign-in and shop choice, and keeps both after a reload', async () => {
-    const { page, context, requests, errors } = await openPhone(browser);
+    const { page, context, requests, errors } = await openPhone(browser());
     await page.goto(baseURL() + '/');
     await waitTop(page, '/login');
     // Nothing identifies the device before consent.
@@ -57,7 +50,7 @@ describe('start-up and sign-in', () => {
   });
 
   it('asks for consent again after "不同意" and on every sign-in without consent', async () => {
-    const { page, context, requests } = await openPhone(browser);
+    const { page, context, requests } = await openPhone(browser());
     await page.goto(baseURL() + '/');
     await waitTop(page, '/login');
     await confirmDialog(page, '服务协议与隐私政策', '不同意');
@@ -75,7 +68,7 @@ describe('start-up and sign-in', () => {
   });
 
   it('shows the backend alert and then "登录失败" for a wrong password, and fills the typed name in next time', async () => {
-    const { page, context } = await openPhone(browser);
+    const { page, context } = await openPhone(browser());
     await page.goto(baseURL() + '/');
     await waitTop(page, '/login');
     await agreeConsent(page);
@@ -90,7 +83,7 @@ describe('start-up and sign-in', () => {
   });
 
   it('shows the captcha through an image and fetches a new one on a tap', async () => {
-    const { page, context, requests } = await openPhone(browser);
+    const { page, context, requests } = await openPhone(browser());
     await page.goto(baseURL() + '/');
     await waitTop(page, '/login');
     await agreeConsent(page);
@@ -105,7 +98,7 @@ describe('start-up and sign-in', () => {
   });
 
   it('opens the environment screen after a long press and three double taps on the icon', async () => {
-    const { page, context } = await openPhone(browser);
+    const { page, context } = await openPhone(browser());
     await page.goto(baseURL() + '/');
     await waitTop(page, '/login');
     await confirmDialog(page, '服务协议与隐私政策', '不同意');
