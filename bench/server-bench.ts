@@ -98,7 +98,8 @@ async function main(): Promise<void> {
     const sample = (await probe.json()) as { state: number; result?: { pager: { rowcount: number } } };
     if (sample.state !== 0) throw new Error('probe refused');
     console.log(`orders in the current hosting period of shop 1: ${sample.result?.pager.rowcount}`);
-    console.log(`\n${CONNECTIONS} connections, ${DURATION} s per endpoint, ${orders} orders\n`);
+    const processes = process.env.MOYOU_WORKERS ?? `default (${Math.min(4, os.availableParallelism())})`;
+    console.log(`\n${CONNECTIONS} connections, ${DURATION} s per endpoint, ${orders} orders, server processes: ${processes}\n`);
     console.log('endpoint'.padEnd(40) + 'req/s'.padStart(10) + 'p50 ms'.padStart(10) + 'p99 ms'.padStart(10) + 'errors'.padStart(10));
     for (const c of CASES) {
       const r = await autocannon({ url: server.base + '/api/v1' + c.path, connections: CONNECTIONS, duration: DURATION, headers: { cookie }, workers: CLIENT_THREADS });

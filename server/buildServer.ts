@@ -8,6 +8,7 @@ import { DemoSeeder, DEMO_SCALE, type ActivityScale } from './db/DemoSeeder.ts';
 import { hashPassword, verifyPassword } from './auth/password.ts';
 import { SessionStore } from './auth/SessionStore.ts';
 import { LoginThrottle } from './auth/LoginThrottle.ts';
+import { CatalogueCache } from './db/CatalogueCache.ts';
 import { failure } from './lib/envelope.ts';
 import { State } from './lib/ApiError.ts';
 import { API_PREFIX, ApiRouter, envelopeForError } from './routes/ApiRouter.ts';
@@ -170,6 +171,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     db,
     sessions,
     throttle: new LoginThrottle(db, clock),
+    catalogue: new CatalogueCache(db),
     clock,
     config: { testCaptcha: options.testCaptcha },
   };

@@ -4,7 +4,7 @@ import Database from 'better-sqlite3';
 
 export type Db = Database.Database;
 
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
 
 // Times are whole seconds since the epoch; money is whole cents; "pday"/"rday"
 // are the local business days (yyyymmdd) of an order and of its refund.
@@ -54,6 +54,9 @@ CREATE TABLE shops (
   rating INTEGER NOT NULL DEFAULT 5,
   status INTEGER NOT NULL,
   tag_ids TEXT NOT NULL DEFAULT '[]',
+  -- Moves on every change to the shop's products or shelves (triggers below),
+  -- so each server process knows when its copy of the catalogue is stale.
+  catalogue_version INTEGER NOT NULL DEFAULT 0,
   ctime INTEGER NOT NULL,
   utime INTEGER NOT NULL
 );
@@ -117,6 +120,25 @@ CREATE TABLE products (
 CREATE INDEX products_shop ON products(shop_id, deleted, id);
 CREATE INDEX products_shelf ON products(shelf_id);
 CREATE UNIQUE INDEX products_code ON products(shop_id, code) WHERE deleted = 0 AND code IS NOT NULL;
+
+CREATE TRIGGER products_changed_insert AFTER INSERT ON products BEGIN
+  UPDATE shops SET catalogue_version = catalogue_version + 1 WHERE id = NEW.shop_id;
+END;
+CREATE TRIGGER products_changed_update AFTER UPDATE ON products BEGIN
+  UPDATE shops SET catalogue_version = catalogue_version + 1 WHERE id IN (OLD.shop_id, NEW.shop_id);
+END;
+CREATE TRIGGER products_changed_delete AFTER DELETE ON products BEGIN
+  UPDATE shops SET catalogue_version = catalogue_version + 1 WHERE id = OLD.shop_id;
+END;
+CREATE TRIGGER shelves_changed_insert AFTER INSERT ON shelves BEGIN
+  UPDATE shops SET catalogue_version = catalogue_version + 1 WHERE id = NEW.shop_id;
+END;
+CREATE TRIGGER shelves_changed_update AFTER UPDATE ON shelves BEGIN
+  UPDATE shops SET catalogue_version = catalogue_version + 1 WHERE id IN (OLD.shop_id, NEW.shop_id);
+END;
+CREATE TRIGGER shelves_changed_delete AFTER DELETE ON shelves BEGIN
+  UPDATE shops SET catalogue_version = catalogue_version + 1 WHERE id = OLD.shop_id;
+END;
 
 CREATE TABLE access_sessions (
   id INTEGER PRIMARY KEY,

@@ -2,7 +2,7 @@ import type { Db } from '../db/schema.ts';
 import { ApiError } from './ApiError.ts';
 import type { Params } from './Params.ts';
 import { startOfDay, startOfMonth } from './time.ts';
-import { prep } from '../db/prepared.ts';
+import { all } from '../db/prepared.ts';
 
 /** [start, end) in seconds; null is unbounded on that side. */
 export interface TimeRange {
@@ -23,8 +23,8 @@ const EMPTY: TimeRange = { start: 0, end: 0 };
  * until now while the shop is still hosted.
  */
 export function hostingPeriods(db: Db, shopId: number, now: number, count: number): TimeRange[] {
-  const rows = prep(db, 'SELECT status, at FROM shop_status_changes WHERE shop_id = ? ORDER BY at DESC, id DESC LIMIT ?')
-    .iterate(shopId, 4 * count + 4) as IterableIterator<{ status: number; at: number }>;
+  // Changes alternate, so twice the periods wanted (and one more) covers them.
+  const rows = all<{ status: number; at: number }>(db, 'SELECT status, at FROM shop_status_changes WHERE shop_id = ? ORDER BY at DESC, id DESC LIMIT ?', shopId, 2 * count + 2);
   const periods: TimeRange[] = [];
   let end: number | null = now + 1;
   let inHosted = false;

@@ -27,6 +27,7 @@ export interface ShopRow {
   rating: number;
   status: number;
   tag_ids: string;
+  catalogue_version: number;
   ctime: number;
   utime: number;
 }
@@ -60,15 +61,8 @@ export interface ShelfRow {
   utime: number;
 }
 
-export function shelfJson(r: ShelfRow): Record<string, unknown> {
-  return {
-    id: String(r.id),
-    name: r.name,
-    shop_id: String(r.shop_id),
-    description: r.description,
-    ctime: formatDateTime(r.ctime),
-    utime: formatDateTime(r.utime),
-  };
+export function shelfJson(r: { id: number; shop_id: number; name: string; description: string | null }): Record<string, unknown> {
+  return { id: String(r.id), name: r.name, shop_id: String(r.shop_id), description: r.description };
 }
 
 /** A product row joined with its shelf ("shelf_name" etc. null when it has none). */
@@ -89,14 +83,12 @@ export interface ProductRow {
   utime: number;
   shelf_name: string | null;
   shelf_description: string | null;
-  shelf_ctime: number | null;
-  shelf_utime: number | null;
 }
 
 /** The select list that fills a ProductRow; "p" is products, "sh" shelves. */
 export const PRODUCT_COLUMNS = `p.id, p.shop_id, p.shelf_id, p.name, p.code, p.sku, p.price, p.cost_price,
   p.sold_count, p.picture_urls, p.status, p.description, p.ctime, p.utime,
-  sh.name AS shelf_name, sh.description AS shelf_description, sh.ctime AS shelf_ctime, sh.utime AS shelf_utime`;
+  sh.name AS shelf_name, sh.description AS shelf_description`;
 
 export const PRODUCT_FROM = `products p LEFT JOIN shelves sh ON sh.id = p.shelf_id`;
 
@@ -104,7 +96,7 @@ export function productJson(r: ProductRow, companyId: number): Record<string, un
   const shelf =
     r.shelf_id === null || r.shelf_name === null
       ? null
-      : shelfJson({ id: r.shelf_id, shop_id: r.shop_id, name: r.shelf_name, description: r.shelf_description, ctime: r.shelf_ctime ?? r.ctime, utime: r.shelf_utime ?? r.utime });
+      : shelfJson({ id: r.shelf_id, shop_id: r.shop_id, name: r.shelf_name, description: r.shelf_description });
   return {
     ctime: formatDateTime(r.ctime),
     utime: formatDateTime(r.utime),

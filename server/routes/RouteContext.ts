@@ -2,6 +2,7 @@ import type { Db } from '../db/schema.ts';
 import type { SessionStore } from '../auth/SessionStore.ts';
 import type { LoginThrottle } from '../auth/LoginThrottle.ts';
 import type { ApiRouter } from './ApiRouter.ts';
+import type { CatalogueCache } from '../db/CatalogueCache.ts';
 
 /** What every route module is given. */
 export interface RouteContext {
@@ -9,6 +10,7 @@ export interface RouteContext {
   db: Db;
   sessions: SessionStore;
   throttle: LoginThrottle;
+  catalogue: CatalogueCache;
   /** Now, in whole seconds. */
   clock: () => number;
   config: { testCaptcha: string | undefined };

@@ -2,11 +2,11 @@ import type { Db } from '../db/schema.ts';
 import { ApiError } from '../lib/ApiError.ts';
 import type { ShopRow } from '../lib/records.ts';
 import type { ManagerCall } from './ApiRouter.ts';
-import { prep } from '../db/prepared.ts';
+import { all, prep } from '../db/prepared.ts';
 
 /** The shop if it belongs to the manager; any other id (foreign or unknown) is refused alike. */
 export function ownedShop(db: Db, managerId: number, shopId: number): ShopRow {
-  const row = prep(db, 'SELECT * FROM shops WHERE id = ?').get(shopId) as ShopRow | undefined;
+  const [row] = all<ShopRow>(db, 'SELECT * FROM shops WHERE id = ?', shopId);
   if (!row || row.manager_id !== managerId) throw ApiError.forbidden();
   return row;
 }

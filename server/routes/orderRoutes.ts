@@ -3,13 +3,14 @@ import { listAnswer, makePager, objectAnswer } from '../lib/envelope.ts';
 import { readPaging } from '../lib/paging.ts';
 import { STANDARD_DATE_TYPES, rangeSql, readRange } from '../lib/dateRange.ts';
 import {
-  ORDER_COLUMNS, PRODUCT_COLUMNS, PRODUCT_FROM, SESSION_COLUMNS, itemJson, orderJson, productJson, sessionJson,
-  type AccessSessionRow, type OrderItemRow, type OrderRow, type ProductRow, type ShelfRow, type ShopRow,
+  ORDER_COLUMNS, SESSION_COLUMNS, itemJson, orderJson, sessionJson,
+  type AccessSessionRow, type OrderItemRow, type OrderRow, type ShelfRow, type ShopRow,
 } from '../lib/records.ts';
 import { ownedRecord, requestShop } from './access.ts';
 import type { ManagerCall } from './ApiRouter.ts';
 import type { RouteContext } from './RouteContext.ts';
 import { all, prep } from '../db/prepared.ts';
+import type { CatalogueCache } from '../db/CatalogueCache.ts';
 
 export const ORDER_STATUSES = [1, 2, 3, 4, 5, 20] as const;
 
@@ -55,16 +56,11 @@ function placeholders(n: number): string {
 }
 
 /** Items (with their products, unless deleted) and, when asked, the door session of each order. */
-function nestOrders(db: Db, shop: ShopRow, orders: OrderRow[], withSession: boolean): Record<string, unknown>[] {
+function nestOrders(db: Db, catalogue: CatalogueCache, shop: ShopRow, orders: OrderRow[], withSession: boolean): Record<string, unknown>[] {
   if (orders.length === 0) return [];
   const ids = orders.map((o) => o.id);
   const items = all<OrderItemRow>(db, `SELECT * FROM order_items WHERE order_id IN (${placeholders(ids.length)}) ORDER BY order_id, id`, ...ids);
-  const productIds = [...new Set(items.map((i) => i.product_id))];
-  const products = new Map<number, Record<string, unknown>>();
-  if (productIds.length > 0) {
-    const rows = all<ProductRow>(db, `SELECT ${PRODUCT_COLUMNS} FROM ${PRODUCT_FROM} WHERE p.id IN (${placeholders(productIds.length)}) AND p.deleted = 0`, ...productIds);
-    for (const r of rows) products.set(r.id, productJson(r, shop.company_id));
-  }
+  const products = catalogue.products(shop);
   const sessions = new Map<number, Record<string, unknown>>();
   const sessionIds = [...new Set(orders.map((o) => o.session_id).filter((v): v is number => v !== null))];
   if (withSession && sessionIds.length > 0) {
@@ -81,13 +77,16 @@ function nestOrders(db: Db, shop: ShopRow, orders: OrderRow[], withSession: bool
     orderJson(
       o,
       shop.company_id,
-      (byOrder.get(o.id) ?? []).map((i) => itemJson(i, o, shop.company_id, products.get(i.product_id))),
+      (byOrder.get(o.id) ?? []).map((i) => {
+        const p = products.get(i.product_id);
+        return itemJson(i, o, shop.company_id, p && !p.deleted ? p.json : undefined);
+      }),
       o.session_id === null ? undefined : sessions.get(o.session_id),
     ),
   );
 }
 
-export function registerOrderRoutes({ router, db, clock }: RouteContext): void {
+export function registerOrderRoutes({ router, db, clock, catalogue }: RouteContext): void {
   router.get('/order/list', (call) => {
     const filter = readOrderFilter(db, call, clock());
     const withSession = call.params.bool('with_session', '是否附带出入记录') ?? false;
@@ -98,7 +97,7 @@ export function registerOrderRoutes({ router, db, clock }: RouteContext): void {
       `SELECT ${ORDER_COLUMNS} FROM orders o WHERE ${filter.where} ORDER BY o.ctime DESC, o.id DESC LIMIT ? OFFSET ?`,
       ...filter.args, paging.pagesize, paging.offset,
     );
-    return listAnswer('order', nestOrders(db, filter.shop, rows, withSession), makePager(paging.page, paging.pagesize, total));
+    return listAnswer('order', nestOrders(db, catalogue, filter.shop, rows, withSession), makePager(paging.page, paging.pagesize, total));
   });
 
   router.get('/order/list/summary', (call) => {

@@ -1,12 +1,12 @@
 import { listAnswer, makePager, objectAnswer } from '../lib/envelope.ts';
 import { readPaging } from '../lib/paging.ts';
 import { STANDARD_DATE_TYPES, rangeSql, readRange } from '../lib/dateRange.ts';
-import { PRODUCT_COLUMNS, PRODUCT_FROM, productJson, type ProductRow, type ShelfRow } from '../lib/records.ts';
+import type { ShelfRow } from '../lib/records.ts';
 import { ownedRecord, requestShop } from './access.ts';
 import type { RouteContext } from './RouteContext.ts';
-import { all, prep } from '../db/prepared.ts';
+import { prep } from '../db/prepared.ts';
 
-export function registerStatRoutes({ router, db, clock }: RouteContext): void {
+export function registerStatRoutes({ router, db, clock, catalogue }: RouteContext): void {
   /** The figures of the home screen; refunded orders count as sales and their refunds separately. */
   router.get('/stat/shop/data', (call) => {
     const shop = requestShop(db, call, 'read');
@@ -72,16 +72,13 @@ export function registerStatRoutes({ router, db, clock }: RouteContext): void {
     const total = (prep(db, `SELECT COUNT(*) AS n FROM (${grouped})`).get(...groupArgs) as { n: number }).n;
     const rows = prep(db, `SELECT * FROM (${grouped}) ORDER BY ${order}, product_id LIMIT ? OFFSET ?`)
       .all(...groupArgs, paging.pagesize, paging.offset) as { product_id: number; total_count: number; total_amount: number }[];
-    const products = new Map<number, ProductRow>();
-    if (rows.length > 0) {
-      const ids = rows.map((x) => x.product_id);
-      const found = all<ProductRow>(db, `SELECT ${PRODUCT_COLUMNS} FROM ${PRODUCT_FROM} WHERE p.id IN (${ids.map(() => '?').join(',')})`, ...ids);
-      for (const p of found) products.set(p.id, p);
-    }
-    const data = rows.map((x) => {
-      const p = products.get(x.product_id);
-      return { total_count: String(x.total_count), total_amount: String(x.total_amount), product: p ? productJson(p, shop.company_id) : null };
-    });
+    const products = catalogue.products(shop);
+    const data = rows.map((x) => ({
+      total_count: String(x.total_count),
+      total_amount: String(x.total_amount),
+      // Sales of a product deleted since still count; the record is kept for them.
+      product: products.get(x.product_id)?.json ?? null,
+    }));
     return listAnswer('top_product', data, makePager(paging.page, paging.pagesize, total));
   });
 }
