@@ -22,5 +22,4 @@ npm ci --no-audit --no-fund
 npm run typecheck
 npm run lint
 npx vitest run
-npx vite build
-npx vitest run -c vitest.e2e.config.ts
+npm run test:e2e
