@@ -1,17 +1,15 @@
-import fs from 'node:fs';
 import path from 'node:path';
-import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import fastifyCookie from '@fastify/cookie';
-import fastifyStatic from '@fastify/static';
 import { openDatabase, type Db } from './db/schema.ts';
-import { DemoSeeder, DEMO_SCALE, type ActivityScale } from './db/DemoSeeder.ts';
-import { hashPassword, verifyPassword } from './auth/password.ts';
+import { DEMO_SCALE, type ActivityScale } from './db/DemoSeeder.ts';
+import { prepareDatabase } from './db/prepareDatabase.ts';
 import { SessionStore } from './auth/SessionStore.ts';
 import { LoginThrottle } from './auth/LoginThrottle.ts';
 import { CatalogueCache } from './db/CatalogueCache.ts';
-import { failure } from './lib/envelope.ts';
-import { State } from './lib/ApiError.ts';
-import { API_PREFIX, ApiRouter, envelopeForError } from './routes/ApiRouter.ts';
+import { ApiRouter } from './routes/ApiRouter.ts';
+import { registerErrorEnvelopes } from './routes/errorEnvelopes.ts';
+import { registerStaticApp } from './routes/staticApp.ts';
 import type { RouteContext } from './routes/RouteContext.ts';
 import { registerAuthRoutes } from './routes/authRoutes.ts';
 import { registerShopRoutes } from './routes/shopRoutes.ts';
@@ -23,7 +21,7 @@ import { registerShelfRoutes } from './routes/shelfRoutes.ts';
 import { registerDeviceRoutes } from './routes/deviceRoutes.ts';
 import { registerAccountingRoutes } from './routes/accountingRoutes.ts';
 
-export const DEMO_USERNAMES = ['manager', 'demouser'] as const;
+export { DEMO_USERNAMES, prepareDatabase } from './db/prepareDatabase.ts';
 /** JSON bodies of this app are a few hundred bytes; anything near this limit is not ours. */
 export const BODY_LIMIT = 16 * 1024;
 
@@ -53,48 +51,8 @@ declare module 'fastify' {
   }
 }
 
-/**
- * Creates and seeds the database on first start; later starts only make the
- * demo accounts' password match the setting again.
- */
-export async function prepareDatabase(dataDir: string, password: string, now: number, scale: ActivityScale = DEMO_SCALE): Promise<void> {
-  const { db } = openDatabase(dataDir);
-  try {
-    await prepareData(db, password, now, scale);
-  } finally {
-    db.close();
-  }
-}
-
-async function prepareData(db: Db, password: string, now: number, scale: ActivityScale): Promise<void> {
-  const seeded = db.prepare("SELECT value FROM meta WHERE key = 'seeded_at'").get();
-  if (!seeded) {
-    new DemoSeeder(db, now).seedAll(await hashPassword(password), scale);
-    return;
-  }
-  // The printed demo password must be the one that works, also after the setting changed.
-  for (const username of DEMO_USERNAMES) {
-    const row = db.prepare('SELECT id, password_hash FROM managers WHERE username = ?').get(username) as { id: number; password_hash: string } | undefined;
-    if (row && !(await verifyPassword(password, row.password_hash))) {
-      db.prepare('UPDATE managers SET password_hash = ? WHERE id = ?').run(await hashPassword(password), row.id);
-    }
-  }
-}
-
 function defaultStaticDir(): string {
   return path.resolve(path.dirname(new URL(import.meta.url).pathname), '..', 'dist');
-}
-
-/** Fastify's own refusals (body too large, not JSON) as failed envelopes the app can show. */
-function messageFor(err: FastifyError): string {
-  switch (err.code) {
-    case 'FST_ERR_CTP_BODY_TOO_LARGE':
-      return '请求内容过大';
-    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
-      return '请求格式不正确，请以 JSON 发送';
-    default:
-      return '请求格式不正确';
-  }
 }
 
 export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
@@ -123,47 +81,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     done();
   });
 
-  app.setErrorHandler((err: FastifyError, request, reply) => {
-    if (!request.url.startsWith(API_PREFIX + '/')) {
-      reply.send(err);
-      return;
-    }
-    const status = err.statusCode ?? 500;
-    if (status >= 500) return reply.code(200).send(envelopeForError(err, request));
-    return reply.code(200).send(failure(messageFor(err), State.invalid, 'bad_request', 'toast'));
-  });
-
-  const staticDir = options.staticDir === undefined ? defaultStaticDir() : options.staticDir;
-  const serveApp = staticDir !== null && fs.existsSync(path.join(staticDir, 'index.html'));
-
-  app.setNotFoundHandler((request, reply) => {
-    const urlPath = request.url.split('?')[0];
-    if (urlPath.startsWith(API_PREFIX + '/') || urlPath === API_PREFIX) {
-      return reply.code(404).send(failure('接口不存在', State.notFound, 'not_found'));
-    }
-    // Screens have no URLs of their own, but a reload on any path should still open the app;
-    // a missing file (with an extension) is a real 404.
-    if (serveApp && (request.method === 'GET' || request.method === 'HEAD') && !path.posix.basename(urlPath).includes('.')) {
-      return reply.header('cache-control', 'no-cache').sendFile('index.html');
-    }
-    return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
-  });
-
-  if (serveApp && staticDir !== null) {
-    await app.register(fastifyStatic, {
-      root: staticDir,
-      prefix: '/',
-      cacheControl: false,
-      setHeaders(res, filePath) {
-        // Vite names built assets by their content, so they never change under the same name.
-        if (filePath.includes(`${path.sep}assets${path.sep}`) && /-[\w-]{8,}\.\w+$/.test(filePath)) {
-          res.setHeader('cache-control', 'public, max-age=31536000, immutable');
-        } else {
-          res.setHeader('cache-control', 'no-cache');
-        }
-      },
-    });
-  }
+  registerErrorEnvelopes(app);
+  await registerStaticApp(app, options.staticDir === undefined ? defaultStaticDir() : options.staticDir);
 
   const sessions = new SessionStore(db, clock);
   const ctx: RouteContext = {

@@ -3,9 +3,9 @@ import { parseDateTime } from './time.ts';
 
 const DIGITS = /^\d{1,15}$/;
 const INTEGER = /^-?\d{1,15}$/;
-// Control characters never belong in a name, a code or a search word.
+// Control characters never belong in a name or a search word; tabs and line breaks may come with pasted text.
 // eslint-disable-next-line no-control-regex
-const CONTROL = /[\u0000-\u001f\u007f]/;
+const CONTROL = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/;
 
 interface IntRule {
   min: number;

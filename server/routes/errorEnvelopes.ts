@@ -1,0 +1,29 @@
+import type { FastifyError, FastifyInstance } from 'fastify';
+import { failure } from '../lib/envelope.ts';
+import { State } from '../lib/ApiError.ts';
+import { API_PREFIX, envelopeForError } from './ApiRouter.ts';
+
+/** Fastify's own refusals (body too large, not JSON) as failed envelopes the app can show. */
+function messageFor(err: FastifyError): string {
+  switch (err.code) {
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return '请求内容过大';
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return '请求格式不正确，请以 JSON 发送';
+    default:
+      return '请求格式不正确';
+  }
+}
+
+/** Refusals by Fastify itself on API paths become failed envelopes with HTTP 200, as the app needs them. */
+export function registerErrorEnvelopes(app: FastifyInstance): void {
+  app.setErrorHandler((err: FastifyError, request, reply) => {
+    if (!request.url.startsWith(API_PREFIX + '/')) {
+      reply.send(err);
+      return;
+    }
+    const status = err.statusCode ?? 500;
+    if (status >= 500) return reply.code(200).send(envelopeForError(err, request));
+    return reply.code(200).send(failure(messageFor(err), State.invalid, 'bad_request', 'toast'));
+  });
+}
