@@ -89,6 +89,7 @@ describe('parameters', () => {
     ['/order/list', '是否附带出入记录格式不正确', { shop_id: 1, with_session: 'maybe' }],
     ['/order/list', '出入记录编号格式不正确', { shop_id: 1, session_id: 'x' }],
     ['/product/list', '搜索关键字不能超过30个字', { shop_id: 1, kw: '字'.repeat(31) }],
+    ['/product/list', '搜索关键字含有不允许的字符', { shop_id: 1, kw: 'a\u0001' }],
     ['/stat/product/ranking', '排序方式只能是1（按数量）或2（按金额）', { shop_id: 1, by_type_id: 3 }],
     ['/product/info', '请输入商品条码', { shop_id: 1 }],
     ['/pbase/info', '商品条码只能包含字母、数字和符号，不能有空格', { code: '69 01' }],
