@@ -20,15 +20,16 @@ export class TestServer {
   ) {}
 
   static async start(options: Partial<BuildOptions> = {}): Promise<TestServer> {
-    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'moyou-test-'));
+    // A given data directory belongs to the caller's first server; close() removes it.
+    const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'moyou-test-'));
     const clock = { ms: TEST_NOW };
     const app = await buildServer({
-      dataDir,
       demoPassword: DEMO_PASSWORD,
       testCaptcha: TEST_CAPTCHA,
       staticDir: null,
       now: () => clock.ms,
       ...options,
+      dataDir,
     });
     await app.listen({ port: 0, host: '127.0.0.1' });
     const address = app.server.address();
