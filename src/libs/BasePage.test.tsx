@@ -123,3 +123,21 @@ describe('page services', () => {
     expect(nav.open).toHaveLength(1);
   });
 });
+
+describe('a screen that fails to draw', () => {
+  it('shows a message and leaves the screens below working', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    function Broken(): never {
+      throw new Error('bad record');
+    }
+    render(<ScreenStack table={{ ...table, '/about': Broken }} />);
+    act(() => {
+      void nav.push('/main');
+      void nav.push('/about');
+    });
+    expect(screen.getByRole('alert')).toHaveTextContent('页面出错了');
+    act(() => screen.getByRole('button', { name: '返回' }).click());
+    expect(nav.open.map((e) => e.route)).toEqual(['/main']);
+    expect(screen.getByText('/main body')).toBeInTheDocument();
+  });
+});

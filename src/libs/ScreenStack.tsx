@@ -3,6 +3,7 @@ import { type ComponentType, useMemo } from 'react';
 import { NavigationService, type ScreenEntry } from '../services/NavigationService';
 import { transitionOf, type RouteName } from '../routes';
 import { ScreenContext } from './ScreenContext';
+import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import './ScreenStack.css';
 
 export type RouteTable = Record<RouteName, ComponentType>;
@@ -15,7 +16,11 @@ const Screen = observer(function Screen({ entry, isTop, table }: { entry: Screen
   return (
     <div className={cls} data-route={entry.route} aria-hidden={!isTop || undefined} inert={!isTop || undefined}>
       <ScreenContext.Provider value={info}>
-        <Page />
+        <ScreenErrorBoundary
+          onBack={() => (NavigationService.navigatorKey.open.length > 1 ? NavigationService.close(entry.id) : location.reload())}
+        >
+          <Page />
+        </ScreenErrorBoundary>
       </ScreenContext.Provider>
     </div>
   );

@@ -1,0 +1,37 @@
+import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Log } from './Log';
+
+interface Props {
+  children: ReactNode;
+  onBack: () => void;
+}
+
+interface State {
+  failed: boolean;
+}
+
+/** One screen that fails to draw shows a message instead of taking the whole app down. */
+export class ScreenErrorBoundary extends Component<Props, State> {
+  state: State = { failed: false };
+
+  static getDerivedStateFromError(): State {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: Error, info: ErrorInfo): void {
+    Log.d('screen failed: ' + String(error?.message ?? error) + (info.componentStack ?? '').split('\n').slice(0, 3).join(' '));
+  }
+
+  render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <div role="alert" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16, background: '#f1f1f1', color: '#434343', padding: 24, textAlign: 'center' }}>
+        <div style={{ fontSize: 18 }}>页面出错了</div>
+        <div style={{ fontSize: 14, color: '#8f8f8f' }}>数据异常，请返回后重试</div>
+        <button type="button" onClick={this.props.onBack} style={{ border: 0, borderRadius: 20, padding: '10px 28px', background: '#496989', color: '#fff', fontSize: 15 }}>
+          返回
+        </button>
+      </div>
+    );
+  }
+}
