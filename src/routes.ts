@@ -23,10 +23,6 @@ export const ROUTE_NAMES = [
 
 export type RouteName = (typeof ROUTE_NAMES)[number];
 
-export function isRouteName(v: unknown): v is RouteName {
-  return typeof v === 'string' && (ROUTE_NAMES as readonly string[]).includes(v);
-}
-
 /** Every route but the login screen slides in from the right. */
 export function transitionOf(route: RouteName): 'slide' | 'fade' {
   return route === '/login' ? 'fade' : 'slide';

@@ -23,6 +23,6 @@ export const PageServices = {
 
   setStatusBackgroundDarkOrLight(): void {
     SystemBars.showStatusBarOnly();
-    setTimeout(() => SystemBars.setTransparentDark(), 20);
+    setTimeout(() => SystemBars.setTransparent('dark'), 20);
   },
 };

@@ -15,8 +15,3 @@ export function useScreen(): ScreenInfo {
   if (!info) throw new Error('useScreen outside a screen');
   return info;
 }
-
-/** The route arguments of the current screen (an empty map when none were given). */
-export function useRouteArgs(): Record<string, unknown> {
-  return useContext(ScreenContext)?.entry.args ?? {};
-}

@@ -23,10 +23,6 @@ export type StorageKey =
 const CREDENTIAL_KEYS: ReadonlySet<StorageKey> = new Set<StorageKey>(['keyAuth', 'keyCookie', 'keyAuthToken']);
 
 export class Storage {
-  static isCredential(key: StorageKey): boolean {
-    return CREDENTIAL_KEYS.has(key);
-  }
-
   static async set(key: StorageKey, value: unknown): Promise<void> {
     const type = Kit.getType(value);
     const val = type === 'object' || type === 'array' ? JSON.stringify(value) : (value ?? null);

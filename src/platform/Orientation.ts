@@ -7,9 +7,6 @@ export const Orientation = {
   lockPortrait(): void {
     Orientation.lock('portrait');
   },
-  lockLandscape(): void {
-    Orientation.lock('landscape');
-  },
   lock(kind: 'portrait' | 'landscape'): void {
     if (Capacitor.isNativePlatform()) {
       ScreenOrientation.lock({ orientation: kind }).catch((e) => Log.d('orientation lock failed: ' + String(e)));

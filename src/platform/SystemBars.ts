@@ -14,20 +14,11 @@ export const SystemBars = {
   showStatusBarOnly(): void {
     if (native()) guard('StatusBar.show', StatusBar.show());
   },
-  /** Transparent status bar with dark icons. */
-  setTransparentDark(): void {
+  /** Transparent status bar; dark icons over a light screen, light icons over a dark one. */
+  setTransparent(icons: 'dark' | 'light'): void {
     if (!native()) return;
     guard('StatusBar.setOverlaysWebView', StatusBar.setOverlaysWebView({ overlay: true }));
-    guard('StatusBar.setStyle', StatusBar.setStyle({ style: Style.Light }));
-  },
-  /** Transparent status bar with light icons, over a dark screen. */
-  setTransparentLight(): void {
-    if (!native()) return;
-    guard('StatusBar.setOverlaysWebView', StatusBar.setOverlaysWebView({ overlay: true }));
-    guard('StatusBar.setStyle', StatusBar.setStyle({ style: Style.Dark }));
-  },
-  setHidden(hidden: boolean): void {
-    if (!native()) return;
-    guard('StatusBar.toggle', hidden ? StatusBar.hide() : StatusBar.show());
+    // Capacitor's Style.Light means dark icons for light backgrounds.
+    guard('StatusBar.setStyle', StatusBar.setStyle({ style: icons === 'dark' ? Style.Light : Style.Dark }));
   },
 };

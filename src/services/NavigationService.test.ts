@@ -29,7 +29,7 @@ describe('NavigationService', () => {
   it('settles with nothing after the system back', async () => {
     void nav.push('/main');
     const result = NavigationService.navigateToNamed('/order/list');
-    NavigationService.systemBack();
+    nav.systemBack();
     expect(await result).toBeUndefined();
     expect(routes()).toEqual(['/main']);
   });
@@ -38,7 +38,7 @@ describe('NavigationService', () => {
     const exit = vi.fn();
     nav.onExit = exit;
     void nav.push('/main');
-    NavigationService.systemBack();
+    nav.systemBack();
     expect(exit).toHaveBeenCalledOnce();
     expect(routes()).toEqual(['/main']);
   });
@@ -47,7 +47,7 @@ describe('NavigationService', () => {
     nav.backInterceptors = [() => true];
     void nav.push('/main');
     void nav.push('/about');
-    NavigationService.systemBack();
+    nav.systemBack();
     expect(routes()).toEqual(['/main', '/about']);
   });
 

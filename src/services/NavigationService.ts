@@ -152,8 +152,4 @@ export class NavigationService {
   static close(id: number, result?: unknown): void {
     NavigationService.navigatorKey.closeScreen(id, result);
   }
-
-  static systemBack(): void {
-    NavigationService.navigatorKey.systemBack();
-  }
 }

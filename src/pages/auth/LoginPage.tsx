@@ -54,7 +54,7 @@ export const LoginPage = observer(function LoginPage() {
   const iconGestures = useTapGestures({ onLongPress: developer.arm, onDoubleTap: developer.doubleTap });
 
   useScreenLifecycle(async (alive) => {
-    SystemBars.setTransparentLight();
+    SystemBars.setTransparent('light');
     const stored = await Storage.get('keyAuth');
     if (!alive()) return;
     if (stored && typeof stored === 'object') {

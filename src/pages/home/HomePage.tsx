@@ -30,11 +30,6 @@ import './HomePage.css';
 const dateTypeNames = DateType.list.map((t) => t.name);
 const dateTypeIds = DateType.list.map((t) => t.id);
 
-async function storedShopId(): Promise<string> {
-  const v = await Storage.get('keyShopId');
-  return typeof v === 'string' ? v : '';
-}
-
 const Header = observer(function Header({ onSwitch }: { onSwitch: () => void }) {
   const shop = XBinding.find(ShopController).selectedShop;
   const hosted = shop.status === 2;
@@ -98,14 +93,14 @@ export const HomePage = observer(function HomePage() {
   const filter = useRef({ dateTypeId: dateTypeIds[0], stime: '', etime: '' });
 
   const fetchShopStat = async () => {
-    const shopId = await storedShopId();
+    const shopId = await BasePage.selectedShopId();
     if (!shopId) return;
     const f = filter.current;
     await stats.fetchShopStatSummary(shopId, f.dateTypeId, f.stime, f.etime);
   };
 
   const onRefresh = async () => {
-    const shopId = await storedShopId();
+    const shopId = await BasePage.selectedShopId();
     if (!shopId) return;
     await fetchShopStat();
     await shops.getShopInfo(shopId);
@@ -127,7 +122,7 @@ export const HomePage = observer(function HomePage() {
     () => {
       Log.d('is mounted = ' + alive());
       SystemBars.showStatusBarOnly();
-      SystemBars.setTransparentDark();
+      SystemBars.setTransparent('dark');
     },
   );
 
@@ -154,7 +149,7 @@ export const HomePage = observer(function HomePage() {
   };
 
   const onOpenDoor = async () => {
-    await shops.openDoor(await storedShopId());
+    await shops.openDoor(await BasePage.selectedShopId());
   };
 
   const onChangeShopStatus = () => {
@@ -162,7 +157,7 @@ export const HomePage = observer(function HomePage() {
     XAlert.confirm(
       () => {
         void withLoading(async () => {
-          const shopId = await storedShopId();
+          const shopId = await BasePage.selectedShopId();
           const status = s === 1 ? 2 : 1;
           const ok = await shops.changeShopStatus(shopId, status);
           void onRefresh();
