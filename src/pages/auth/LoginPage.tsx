@@ -7,6 +7,7 @@ import { useScreenLifecycle } from '../../libs/BasePage';
 import { ChangeController } from '../../libs/ChangeController';
 import { Log } from '../../libs/Log';
 import { Storage } from '../../libs/Storage';
+import { JsonReader } from '../../models/JsonReader';
 import { Hud } from '../../platform/Hud';
 import { Orientation } from '../../platform/Orientation';
 import { SystemBars } from '../../platform/SystemBars';
@@ -57,10 +58,9 @@ export const LoginPage = observer(function LoginPage() {
     SystemBars.setTransparent('light');
     const stored = await Storage.get('keyAuth');
     if (!alive()) return;
-    if (stored && typeof stored === 'object') {
-      const rec = stored as Record<string, unknown>;
-      const username = typeof rec.username === 'string' ? rec.username : '';
-      const password = typeof rec.password === 'string' ? rec.password : '';
+    if (JsonReader.isMap(stored)) {
+      const username = typeof stored.username === 'string' ? stored.username : '';
+      const password = typeof stored.password === 'string' ? stored.password : '';
       form.current.username = username;
       form.current.password = password;
       userField.call(username);

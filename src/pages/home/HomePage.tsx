@@ -14,6 +14,7 @@ import { Log } from '../../libs/Log';
 import { PageResult } from '../../libs/PageResult';
 import { ScrollListener } from '../../libs/ScrollListener';
 import { Storage } from '../../libs/Storage';
+import { JsonReader } from '../../models/JsonReader';
 import { Hud } from '../../platform/Hud';
 import { Orientation } from '../../platform/Orientation';
 import { SoundPlayer } from '../../platform/SoundPlayer';
@@ -109,10 +110,7 @@ export const HomePage = observer(function HomePage() {
   const alive = useScreenLifecycle(
     async () => {
       void Storage.get('keyAuth').then((rec) => {
-        if (rec && typeof rec === 'object') {
-          const name = (rec as Record<string, unknown>).username;
-          setUsername(typeof name === 'string' ? name : '');
-        }
+        if (JsonReader.isMap(rec)) setUsername(typeof rec.username === 'string' ? rec.username : '');
       });
       await shops.getSelectedShop();
       await fetchShopStat();
