@@ -2,7 +2,7 @@ import { ConfigProvider } from 'antd-mobile';
 import enUS from 'antd-mobile/es/locales/en-US';
 import { useEffect } from 'react';
 import { XBinding } from './bindings/XBinding';
-import { ScreenStack, type RouteTable } from './libs/ScreenStack';
+import { ScreenStack, type RouteTable } from './frame/ScreenStack';
 import { LoadingOverlay } from './platform/LoadingOverlay';
 import { installSystemBack } from './platform/SystemBack';
 import { NavigationService } from './services/NavigationService';

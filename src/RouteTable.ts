@@ -1,4 +1,4 @@
-import type { RouteTable } from './libs/ScreenStack';
+import type { RouteTable } from './frame/ScreenStack';
 import { LoginPage } from './pages/auth/LoginPage';
 import { UnderConstructionPage } from './pages/common/UnderConstructionPage';
 import { HomePage } from './pages/home/HomePage';

@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { KeyRound, UserRound } from 'lucide-react';
 import { XBinding } from '../../bindings/XBinding';
 import { AuthController } from '../../controllers/AuthController';
-import { useScreenLifecycle } from '../../libs/BasePage';
+import { useScreenLifecycle } from '../../frame/BasePage';
 import { ChangeController } from '../../libs/ChangeController';
 import { Log } from '../../libs/Log';
 import { Storage } from '../../libs/Storage';

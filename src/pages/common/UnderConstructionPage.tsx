@@ -1,5 +1,5 @@
-import { BasePage } from '../../libs/BasePage';
-import { useScreen } from '../../libs/ScreenContext';
+import { BasePage } from '../../frame/BasePage';
+import { useScreen } from '../../frame/ScreenContext';
 
 /** Screens still to be built show this plainly instead of pretending to work. */
 export function UnderConstructionPage() {

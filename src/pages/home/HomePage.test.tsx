@@ -1,5 +1,5 @@
 import { act, render, screen, within } from '@testing-library/react';
-import { ScreenStack, type RouteTable } from '../../libs/ScreenStack';
+import { ScreenStack, type RouteTable } from '../../frame/ScreenStack';
 import { ROUTE_NAMES } from '../../routes';
 import { NavigationService } from '../../services/NavigationService';
 import { XBinding } from '../../bindings/XBinding';

@@ -3,7 +3,7 @@ import { Glyph } from '../widgets/Glyph';
 import { Lifecycle } from '../platform/Lifecycle';
 import { SystemBars } from '../platform/SystemBars';
 import { NavigationService } from '../services/NavigationService';
-import { PageResult, PageResultAction } from './PageResult';
+import { PageResult, PageResultAction } from '../libs/PageResult';
 import { PageServices } from './PageServices';
 import { useScreen } from './ScreenContext';
 import './BasePage.css';

@@ -1,5 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { Log } from './Log';
+import { Log } from '../libs/Log';
 
 interface Props {
   children: ReactNode;

@@ -1,4 +1,4 @@
-import { Storage } from './Storage';
+import { Storage } from '../libs/Storage';
 import { NavigationService } from '../services/NavigationService';
 import { SystemBars } from '../platform/SystemBars';
 

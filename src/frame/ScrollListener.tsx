@@ -1,5 +1,5 @@
 import { type ReactNode, type UIEvent, useCallback, useEffect, useRef } from 'react';
-import { Log } from './Log';
+import { Log } from '../libs/Log';
 
 interface Props {
   children: ReactNode;

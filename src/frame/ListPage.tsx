@@ -2,8 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { type ReactNode, useRef } from 'react';
 import { BasePage, type BasePageProps } from './BasePage';
 import { CheckMarkIndicator } from './CheckMarkIndicator';
-import { Log } from './Log';
-import { PagingFlags } from './PagingFlags';
+import { Log } from '../libs/Log';
+import { PagingFlags } from '../libs/PagingFlags';
 import { ScrollListener } from './ScrollListener';
 import './ListPage.css';
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { BasePage } from './BasePage';
-import { PageResult, PageResultAction } from './PageResult';
+import { PageResult, PageResultAction } from '../libs/PageResult';
 import { ScreenStack, type RouteTable } from './ScreenStack';
 import { Lifecycle } from '../platform/Lifecycle';
 import { NavigationService } from '../services/NavigationService';
 import { ROUTE_NAMES } from '../routes';
-import { Storage } from './Storage';
+import { Storage } from '../libs/Storage';
 import { resetStorage } from '../test/resetStorage';
 
 const nav = NavigationService.navigatorKey;
