@@ -52,6 +52,9 @@ declare module 'fastify' {
 }
 
 function defaultStaticDir(): string {
+  // Lets several checkouts' builds be served side by side (a build per test run).
+  const fromEnv = process.env.MOYOU_DIST_DIR;
+  if (fromEnv && fromEnv !== '') return path.resolve(fromEnv);
   return path.resolve(path.dirname(new URL(import.meta.url).pathname), '..', 'dist');
 }
 

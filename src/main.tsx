@@ -2,6 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { installReactRender } from './platform/ReactRender';
 import { MoApp, startApp } from './MoApp';
 import './styles/fonts.css';
+import './styles/tokens.css';
 import './styles/global.css';
 
 installReactRender();

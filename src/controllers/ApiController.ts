@@ -13,6 +13,8 @@ export class ApiController {
   currentPage = 0;
   /** Further pages asked for since the last fresh load. */
   pageCounter = 0;
+  /** The request generation of each list or summary, keyed by its request function. */
+  private generations = new Map<unknown, number>();
 
   constructor() {
     makeObservable(this, {
@@ -70,8 +72,20 @@ export class ApiController {
   }
 
   /**
+   * Starts a new request generation for `key` (a list or a summary) and gives a check that
+   * stays true only while no later request for the same key has started: the last request
+   * decides, never the last answer.
+   */
+  protected startRequest(key: unknown): () => boolean {
+    const gen = (this.generations.get(key) ?? 0) + 1;
+    this.generations.set(key, gen);
+    return () => this.generations.get(key) === gen;
+  }
+
+  /**
    * The paged fetch: a fresh load replaces the list, an append adds the new records after the
-   * old ones. Completes with the number of records received, 0 on failure.
+   * old ones. Completes with the number of records received, 0 on failure, or null when a
+   * later request for the same list superseded this one (its answer changes nothing).
    */
   protected async fetchPage<T>(
     params: Params,
@@ -79,9 +93,11 @@ export class ApiController {
     decode: (envelope: ApiData) => T[],
     list: () => T[],
     apply: (list: T[], appending: boolean) => void,
-  ): Promise<number> {
+  ): Promise<number | null> {
     const appending = this.checkAppending(params);
+    const current = this.startRequest(request);
     const envelope = await request(params);
+    if (!current()) return null;
     const records = this.accept(envelope, decode);
     if (records === undefined) return 0;
     if (appending && records.length === 0) return 0;

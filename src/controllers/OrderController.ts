@@ -15,8 +15,8 @@ export class OrderController extends ApiController {
     makeObservable(this, { orderList: observable.ref, orderSummary: observable.ref });
   }
 
-  /** Paged; completes with the number of orders received, 0 on failure. */
-  fetchOrderList(params: Params): Promise<number> {
+  /** Paged; completes with the number of orders received, 0 on failure, null when superseded. */
+  fetchOrderList(params: Params): Promise<number | null> {
     return this.fetchPage(
       params,
       Api.getOrderList,
@@ -31,7 +31,10 @@ export class OrderController extends ApiController {
 
   /** Sent with the same map the list request left, so an append's "page" goes along. */
   async fetchOrderListSummary(params: Params): Promise<void> {
-    const summary = this.accept(await Api.getOrderListSummary(params), OrderSummaryModel.fromApiData);
+    const current = this.startRequest(Api.getOrderListSummary);
+    const envelope = await Api.getOrderListSummary(params);
+    if (!current()) return;
+    const summary = this.accept(envelope, OrderSummaryModel.fromApiData);
     if (summary === undefined) return;
     runInAction(() => {
       this.orderSummary = summary;

@@ -31,8 +31,8 @@ export class ProductController extends ApiController {
     this.editingProduct = product;
   }
 
-  /** Paged; completes with the number of products received, 0 on failure. */
-  fetchProductList(params: Params): Promise<number> {
+  /** Paged; completes with the number of products received, 0 on failure, null when superseded. */
+  fetchProductList(params: Params): Promise<number | null> {
     return this.fetchPage(
       params,
       Api.getProductList,

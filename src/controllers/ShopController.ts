@@ -76,8 +76,8 @@ export class ShopController extends ApiController {
     if (shop) runInAction(() => (this.selectedShop = shop));
   }
 
-  /** Paged; completes with the number of sessions received, 0 on failure. */
-  getSessionList(params: Params): Promise<number> {
+  /** Paged; completes with the number of sessions received, 0 on failure, null when superseded. */
+  getSessionList(params: Params): Promise<number | null> {
     return this.fetchPage(
       params,
       Api.getSessionList,

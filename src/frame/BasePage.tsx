@@ -5,7 +5,7 @@ import { SystemBars } from '../platform/SystemBars';
 import { NavigationService } from '../services/NavigationService';
 import { PageResult, PageResultAction } from '../libs/PageResult';
 import { PageServices } from './PageServices';
-import { useScreen } from './ScreenContext';
+import { useScreen } from '../services/ScreenContext';
 import './BasePage.css';
 
 export interface BasePageProps {

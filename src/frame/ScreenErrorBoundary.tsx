@@ -4,6 +4,8 @@ import { Log } from '../libs/Log';
 interface Props {
   children: ReactNode;
   onBack: () => void;
+  /** For a screen whose code failed to load: fetch it again. */
+  onRetry?: () => void;
 }
 
 interface State {
@@ -22,12 +24,22 @@ export class ScreenErrorBoundary extends Component<Props, State> {
     Log.d('screen failed: ' + String(error?.message ?? error) + (info.componentStack ?? '').split('\n').slice(0, 3).join(' '));
   }
 
+  private retry = () => {
+    this.props.onRetry?.();
+    this.setState({ failed: false });
+  };
+
   render() {
     if (!this.state.failed) return this.props.children;
     return (
       <div role="alert" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16, background: '#f1f1f1', color: '#434343', padding: 24, textAlign: 'center' }}>
         <div style={{ fontSize: 18 }}>页面出错了</div>
         <div style={{ fontSize: 14, color: '#8f8f8f' }}>数据异常，请返回后重试</div>
+        {this.props.onRetry ? (
+          <button type="button" onClick={this.retry} style={{ border: 0, borderRadius: 20, padding: '10px 28px', background: '#496989', color: '#fff', fontSize: 15 }}>
+            重试
+          </button>
+        ) : null}
         <button type="button" onClick={this.props.onBack} style={{ border: 0, borderRadius: 20, padding: '10px 28px', background: '#496989', color: '#fff', fontSize: 15 }}>
           返回
         </button>

@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { type ComponentType, useMemo } from 'react';
+import { type ComponentType, Suspense, useEffect, useMemo } from 'react';
 import { NavigationService, type ScreenEntry } from '../services/NavigationService';
 import { transitionOf, type RouteName } from '../routes';
-import { ScreenContext } from './ScreenContext';
+import { ScreenContext } from '../services/ScreenContext';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
+import { isLazyScreen, prefetchScreens } from './lazyScreen';
 import './ScreenStack.css';
 
 export type RouteTable = Record<RouteName, ComponentType>;
@@ -18,8 +19,11 @@ const Screen = observer(function Screen({ entry, isTop, table }: { entry: Screen
       <ScreenContext.Provider value={info}>
         <ScreenErrorBoundary
           onBack={() => (NavigationService.navigatorKey.open.length > 1 ? NavigationService.close(entry.id) : location.reload())}
+          onRetry={isLazyScreen(Page) ? () => Page.retry() : undefined}
         >
-          <Page />
+          <Suspense fallback={<div className="mo-screen-loading" aria-busy="true" />}>
+            <Page />
+          </Suspense>
         </ScreenErrorBoundary>
       </ScreenContext.Provider>
     </div>
@@ -30,6 +34,10 @@ const Screen = observer(function Screen({ entry, isTop, table }: { entry: Screen
 export const ScreenStack = observer(function ScreenStack({ table }: { table: RouteTable }) {
   const nav = NavigationService.navigatorKey;
   const top = nav.top;
+  const drawn = nav.entries.length > 0;
+  useEffect(() => {
+    if (drawn) prefetchScreens();
+  }, [drawn]);
   return (
     <div className="mo-stack">
       {nav.entries.map((e) => (

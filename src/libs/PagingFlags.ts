@@ -1,23 +1,38 @@
+/** What a page fetch reports: records received (0 on failure), or null when superseded. */
+export type PageFetch = (isAppending: boolean) => Promise<number | null>;
+
+export interface PagingOptions {
+  /**
+   * Ask for the next page on every bottom event and never mark the end (the product list,
+   * whose backend pages without a reliable end).
+   */
+  endless?: boolean;
+}
+
 /**
- * The paging flags of a list screen: a fresh load clears the end flag; an append runs only
- * when no append is under way and the end has not been reached, and an append that brings
- * no records marks the end.
+ * The paging flags of a list screen: a fresh load (pull-down, filter change, search) clears
+ * the appending and end flags; an append runs only when no append is under way and the end
+ * has not been reached, and an append that brings no records marks the end. An answer that a
+ * later request superseded (null) changes neither flag.
  */
 export class PagingFlags {
   isAppending = false;
   loading = false;
   end = false;
 
+  constructor(readonly options: PagingOptions = {}) {}
+
   /** Fresh load: first page, replacing the list. Not guarded by the loading flag. */
-  async fresh(fetch: (isAppending: boolean) => Promise<number>): Promise<number> {
+  async fresh(fetch: PageFetch): Promise<number | null> {
     this.isAppending = false;
     this.end = false;
     return fetch(false);
   }
 
   /** Reached the bottom: fetch and append the next page, unless refused. */
-  async append(fetch: (isAppending: boolean) => Promise<number>): Promise<number | undefined> {
+  async append(fetch: PageFetch): Promise<number | null | undefined> {
     this.isAppending = true;
+    if (this.options.endless) return fetch(true);
     if (this.loading || this.end) return undefined;
     this.loading = true;
     try {

@@ -1,8 +1,26 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Log } from '../libs/Log';
-import type { RouteName } from '../routes';
+import type { RouteArgsOf, RouteName } from '../routes';
 
+/** The arguments a screen was opened with, as the opener handed them (read them defensively). */
 export type RouteArgs = Record<string, unknown>;
+
+/**
+ * A sheet, picker, dialog, snack bar or progress dialog while it is open. The system back
+ * goes to the newest one before any screen; it belongs to the screen that opened it and is
+ * dismissed when that screen closes.
+ */
+export interface ModalRegistration {
+  /** The screen that opened it; undefined for app-wide modals. */
+  owner?: number;
+  /**
+   * Called on a system back while this is the top modal; it should close the modal the
+   * way a cancel would. Omit it for modals the back key leaves open (the alert).
+   */
+  onBack?: () => void;
+  /** Close at once without any result: its screen has gone. */
+  onDismiss: () => void;
+}
 
 export interface ScreenEntry {
   readonly id: number;
@@ -34,6 +52,8 @@ class Navigator {
   private nextId = 1;
   /** Asked first on a system back; returns true when something (a dialog) took the press. */
   backInterceptors: Array<() => boolean> = [];
+  /** Open modals, newest last. */
+  private modals: ModalRegistration[] = [];
   /** Called when a system back arrives at the last screen. */
   onExit: () => void = () => {};
 
@@ -85,8 +105,27 @@ class Navigator {
     return this.push(route, args);
   }
 
+  /** Registers an open modal; call the returned function when it closes. */
+  registerModal(modal: ModalRegistration): () => void {
+    this.modals.push(modal);
+    return () => {
+      const i = this.modals.indexOf(modal);
+      if (i >= 0) this.modals.splice(i, 1);
+    };
+  }
+
+  /** Whether any registered modal is open. */
+  get hasModal(): boolean {
+    return this.modals.length > 0;
+  }
+
   /** The system back (browser back button, Android back key). */
   systemBack(): void {
+    const modal = this.modals[this.modals.length - 1];
+    if (modal) {
+      modal.onBack?.();
+      return;
+    }
     for (const intercept of this.backInterceptors) if (intercept()) return;
     const top = this.top;
     if (!top) return;
@@ -101,10 +140,16 @@ class Navigator {
     for (const e of this.entries) this.pending.get(e.id)?.resolve(undefined);
     this.pending.clear();
     this.entries = [];
+    this.modals = [];
   }
 
   private removeEntry(entry: ScreenEntry, result: unknown, animate = true): void {
     entry.closing = true;
+    for (const m of this.modals.filter((m) => m.owner === entry.id)) {
+      const i = this.modals.indexOf(m);
+      if (i >= 0) this.modals.splice(i, 1);
+      m.onDismiss();
+    }
     const p = this.pending.get(entry.id);
     this.pending.delete(entry.id);
     // Replace the array so observers of the stack redraw.
@@ -123,8 +168,8 @@ export class NavigationService {
   /** The one navigator of the process ("the navigator key"). */
   static readonly navigatorKey = new Navigator();
 
-  static navigateToNamed(route: RouteName, args: RouteArgs = {}): Promise<unknown> {
-    return NavigationService.navigatorKey.push(route, args);
+  static navigateToNamed<R extends RouteName>(route: R, args?: RouteArgsOf<R>): Promise<unknown> {
+    return NavigationService.navigatorKey.push(route, (args ?? {}) as RouteArgs);
   }
 
   /**
@@ -139,8 +184,17 @@ export class NavigationService {
   }
 
   /** Clears the stack down to one new screen of the given route. */
-  static clearToNamed(route: RouteName, args: RouteArgs = {}): Promise<unknown> {
-    return NavigationService.navigatorKey.clearTo(route, args);
+  static clearToNamed<R extends RouteName>(route: R, args?: RouteArgsOf<R>): Promise<unknown> {
+    return NavigationService.navigatorKey.clearTo(route, (args ?? {}) as RouteArgs);
+  }
+
+  /**
+   * Registers an imperative modal (a dialog or snack bar opened by a call), owned by the top
+   * screen unless an owner is given. Call the returned function when it closes.
+   */
+  static registerModal(modal: ModalRegistration): () => void {
+    const nav = NavigationService.navigatorKey;
+    return nav.registerModal({ ...modal, owner: 'owner' in modal ? modal.owner : nav.top?.id });
   }
 
   /** Closes the top screen, handing `result` to its opener. */

@@ -1,5 +1,5 @@
 import { BasePage } from '../../frame/BasePage';
-import { useScreen } from '../../frame/ScreenContext';
+import { useScreen } from '../../services/ScreenContext';
 
 /** Screens still to be built show this plainly instead of pretending to work. */
 export function UnderConstructionPage() {

@@ -5,7 +5,7 @@ import { ShopController } from '../../controllers/ShopController';
 import { ListPage } from '../../frame/ListPage';
 import { Log } from '../../libs/Log';
 import { PageResult, PageResultAction } from '../../libs/PageResult';
-import { useScreen } from '../../frame/ScreenContext';
+import { useScreen } from '../../services/ScreenContext';
 import { Storage } from '../../libs/Storage';
 import type { ShopModel } from '../../models/ShopModel';
 import { NavigationService } from '../../services/NavigationService';
