@@ -1,4 +1,6 @@
-export type Cmd = 'login' | 'msg' | 'alert' | 'toast';
+import type { Cmd } from '../../src/protocol/index.ts';
+
+export type { Cmd };
 
 /** Failure states of the envelope; the app only tells 0 from the rest. */
 export const State = {

@@ -3,6 +3,7 @@ import { ApiError } from './ApiError.ts';
 import type { Params } from './Params.ts';
 import { startOfDay, startOfMonth } from './time.ts';
 import { all } from '../db/prepared.ts';
+import { ACCOUNTING_DATE_TYPE_IDS, DateTypeId, STANDARD_DATE_TYPE_IDS } from '../../src/protocol/index.ts';
 
 /** [start, end) in seconds; null is unbounded on that side. */
 export interface TimeRange {
@@ -11,9 +12,9 @@ export interface TimeRange {
 }
 
 /** 0 no limit, 1 today, 2 yesterday, 10 "stime"–"etime", 21 this hosting period, 22 the one before. */
-export const STANDARD_DATE_TYPES = [0, 1, 2, 10, 21, 22] as const;
+export const STANDARD_DATE_TYPES = STANDARD_DATE_TYPE_IDS;
 /** The day accounting's choices: 0 no limit, 4 this month, 5 last month, 6 the last 30 days, 10 custom. */
-export const ACCOUNTING_DATE_TYPES = [0, 4, 5, 6, 10] as const;
+export const ACCOUNTING_DATE_TYPES = ACCOUNTING_DATE_TYPE_IDS;
 
 const EMPTY: TimeRange = { start: 0, end: 0 };
 
@@ -45,30 +46,30 @@ export function hostingPeriods(db: Db, shopId: number, now: number, count: numbe
 
 /** Reads "date_type_id" (absent = 0) with "stime"/"etime" into a time range for the shop. */
 export function readRange(db: Db, p: Params, shopId: number, now: number, allowed: readonly number[]): TimeRange {
-  const type = p.code('date_type_id', allowed, '不支持的时间类型') ?? 0;
+  const type = p.code('date_type_id', allowed, '不支持的时间类型') ?? DateTypeId.ALL;
   // Both limits are checked whenever sent, though only the custom type uses them.
   const stime = p.dateTime('stime', '开始时间');
   const etime = p.dateTime('etime', '结束时间');
   const today = startOfDay(now);
   switch (type) {
-    case 1:
+    case DateTypeId.TODAY:
       return { start: today, end: startOfDay(now, 1) };
-    case 2:
+    case DateTypeId.YESTERDAY:
       return { start: startOfDay(now, -1), end: today };
-    case 4:
+    case DateTypeId.THIS_MONTH:
       return { start: startOfMonth(now), end: startOfMonth(now, 1) };
-    case 5:
+    case DateTypeId.LAST_MONTH:
       return { start: startOfMonth(now, -1), end: startOfMonth(now) };
-    case 6:
+    case DateTypeId.LAST_30_DAYS:
       return { start: startOfDay(now, -29), end: startOfDay(now, 1) };
-    case 10:
+    case DateTypeId.CUSTOM:
       if (stime === undefined || etime === undefined) throw ApiError.invalid('请选择开始时间和结束时间');
       if (etime < stime) throw ApiError.invalid('结束时间不能早于开始时间');
       return { start: stime, end: etime + 1 };
-    case 21:
-    case 22: {
+    case DateTypeId.THIS_HOSTING:
+    case DateTypeId.LAST_HOSTING: {
       const periods = hostingPeriods(db, shopId, now, 2);
-      return periods[type === 21 ? 0 : 1] ?? EMPTY;
+      return periods[type === DateTypeId.THIS_HOSTING ? 0 : 1] ?? EMPTY;
     }
     default:
       return { start: null, end: null };

@@ -1,26 +1,8 @@
-import type { Cmd } from './ApiError.ts';
+import type { Cmd, EnvelopeJson, PagerJson, ResultJson } from '../../src/protocol/index.ts';
 
-export interface Pager {
-  page: number;
-  pagesize: number;
-  rowcount: number;
-  pagecount: number;
-}
-
-export interface ApiResult {
-  data: unknown;
-  pager: Pager;
-  type: string;
-  row: number;
-}
-
-export interface Envelope {
-  msg: string;
-  state: number;
-  status: string;
-  cmd?: Cmd;
-  result?: ApiResult;
-}
+export type Pager = PagerJson;
+export type ApiResult = ResultJson;
+export type Envelope = EnvelopeJson;
 
 const NO_PAGER: Pager = { page: 0, pagesize: 0, rowcount: 0, pagecount: 0 };
 
@@ -39,7 +21,7 @@ export function listAnswer(type: string, data: unknown[], pager: Pager): Answer 
   return { result: { data, pager, type, row: data.length } };
 }
 
-export function objectAnswer(type: string, data: Record<string, unknown>, extra: Omit<Answer, 'result'> = {}): Answer {
+export function objectAnswer(type: string, data: object, extra: Omit<Answer, 'result'> = {}): Answer {
   const empty = Object.keys(data).length === 0;
   const pager = empty ? NO_PAGER : { page: 0, pagesize: 1, rowcount: 1, pagecount: 1 };
   return { ...extra, result: { data, pager, type, row: empty ? 0 : 1 } };

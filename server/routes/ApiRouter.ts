@@ -3,9 +3,10 @@ import { ApiError, State } from '../lib/ApiError.ts';
 import { failure, success, type Answer } from '../lib/envelope.ts';
 import { Params } from '../lib/Params.ts';
 import type { Session, SessionStore } from '../auth/SessionStore.ts';
+import { API_PREFIX, SESSION_COOKIE, type EndpointPath } from '../../src/protocol/index.ts';
 
-export const API_PREFIX = '/api/v1';
-export const COOKIE_NAME = 'MOYOU_SESS';
+export { API_PREFIX };
+export const COOKIE_NAME = SESSION_COOKIE;
 
 export interface Manager {
   id: number;
@@ -40,16 +41,16 @@ export class ApiRouter {
     return this.sessions.find(request.cookies[COOKIE_NAME]);
   }
 
-  get(path: string, handler: Handler<ManagerCall>): void {
+  get(path: EndpointPath, handler: Handler<ManagerCall>): void {
     this.route('GET', path, (call) => handler(this.signedIn(call)));
   }
 
-  post(path: string, handler: Handler<ManagerCall>): void {
+  post(path: EndpointPath, handler: Handler<ManagerCall>): void {
     this.route('POST', path, (call) => handler(this.signedIn(call)));
   }
 
   /** A route that also answers without a signed-in manager. */
-  open(method: 'GET' | 'POST', path: string, handler: Handler<ApiCall>): void {
+  open(method: 'GET' | 'POST', path: EndpointPath, handler: Handler<ApiCall>): void {
     this.route(method, path, handler);
   }
 

@@ -5,6 +5,7 @@ import { dayKeyText } from '../lib/time.ts';
 import { requestShop } from './access.ts';
 import type { RouteContext } from './RouteContext.ts';
 import { prep } from '../db/prepared.ts';
+import { Endpoint } from '../../src/protocol/index.ts';
 
 interface Day {
   n: number;
@@ -18,7 +19,7 @@ interface Day {
 
 export function registerAccountingRoutes({ router, db, clock }: RouteContext): void {
   /** One row per business day with sales or refunds, newest first. */
-  router.get('/accounting/day/income/list', (call) => {
+  router.get(Endpoint.getDayAccountingIncomeList, (call) => {
     const shop = requestShop(db, call, 'read');
     const range = readRange(db, call.params, shop.id, clock(), ACCOUNTING_DATE_TYPES);
     const paging = readPaging(call.params);

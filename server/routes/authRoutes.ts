@@ -10,6 +10,7 @@ import { DemoSeeder } from '../db/DemoSeeder.ts';
 import { COOKIE_NAME, type ApiCall } from './ApiRouter.ts';
 import type { RouteContext } from './RouteContext.ts';
 import { prep } from '../db/prepared.ts';
+import { Endpoint } from '../../src/protocol/index.ts';
 
 export const CAPTCHA_LIFETIME = 5 * 60;
 
@@ -54,7 +55,7 @@ export function registerAuthRoutes({ router, db, sessions, throttle, clock, conf
     setSessionCookie(call.request, call.reply, rawId, SIGNED_IN_MAX);
   }
 
-  router.open('GET', '/captcha/code', ({ session, request, reply }) => {
+  router.open('GET', Endpoint.getCaptcha, ({ session, request, reply }) => {
     let idHash = session?.idHash;
     if (idHash === undefined) {
       const created = sessions.create(null);
@@ -67,7 +68,7 @@ export function registerAuthRoutes({ router, db, sessions, throttle, clock, conf
     return {};
   });
 
-  router.open('POST', '/manager/login', async (call) => {
+  router.open('POST', Endpoint.doAppLogin, async (call) => {
     const { username, password, captcha } = readCredentials(call.params);
     checkCaptcha(call.session, captcha);
     const wait = throttle.lockedFor(username);
@@ -89,7 +90,7 @@ export function registerAuthRoutes({ router, db, sessions, throttle, clock, conf
     return objectAnswer('manager', { id: String(row.id), username: row.username, company_id: String(row.company_id) }, { msg: '登录成功' });
   });
 
-  router.open('POST', '/manager/register/mock', async (call) => {
+  router.open('POST', Endpoint.doAppManagerMockReg, async (call) => {
     const { username, password, captcha } = readCredentials(call.params);
     if (!USERNAME.test(username)) throw ApiError.invalid('用户名须为3到32位字母、数字或下划线');
     if (password.length < 6) throw ApiError.invalid('密码至少需要6位');
@@ -116,13 +117,13 @@ export function registerAuthRoutes({ router, db, sessions, throttle, clock, conf
     return objectAnswer('manager', { id: String(managerId), username }, { msg: '注册成功' });
   });
 
-  router.open('POST', '/manager/logout', ({ session, request, reply }) => {
+  router.open('POST', Endpoint.logout, ({ session, request, reply }) => {
     if (session) sessions.end(session.idHash);
     clearSessionCookie(request, reply);
     return doneAnswer('已退出登录');
   });
 
-  router.post('/manager/self/disable', ({ manager, request, reply }) => {
+  router.post(Endpoint.disableSelf, ({ manager, request, reply }) => {
     db.transaction(() => {
       prep(db, 'UPDATE managers SET disabled = 1 WHERE id = ?').run(manager.id);
       sessions.endAllOf(manager.id);

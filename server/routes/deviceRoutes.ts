@@ -4,9 +4,10 @@ import { channelJson, deviceJson, type ChannelRow, type DeviceRow } from '../lib
 import { requestShop } from './access.ts';
 import type { RouteContext } from './RouteContext.ts';
 import { prep } from '../db/prepared.ts';
+import { Endpoint } from '../../src/protocol/index.ts';
 
 export function registerDeviceRoutes({ router, db }: RouteContext): void {
-  router.get('/device/list', (call) => {
+  router.get(Endpoint.getDeviceList, (call) => {
     const shop = requestShop(db, call, 'read');
     const withChannel = call.params.bool('with_channel', '是否附带通道') ?? false;
     const paging = readPaging(call.params);

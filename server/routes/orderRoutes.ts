@@ -11,6 +11,7 @@ import type { ManagerCall } from './ApiRouter.ts';
 import type { RouteContext } from './RouteContext.ts';
 import { all, prep } from '../db/prepared.ts';
 import type { CatalogueCache } from '../db/CatalogueCache.ts';
+import { Endpoint } from '../../src/protocol/index.ts';
 
 export const ORDER_STATUSES = [1, 2, 3, 4, 5, 20] as const;
 
@@ -87,7 +88,7 @@ function nestOrders(db: Db, catalogue: CatalogueCache, shop: ShopRow, orders: Or
 }
 
 export function registerOrderRoutes({ router, db, clock, catalogue }: RouteContext): void {
-  router.get('/order/list', (call) => {
+  router.get(Endpoint.getOrderList, (call) => {
     const filter = readOrderFilter(db, call, clock());
     const withSession = call.params.bool('with_session', '是否附带出入记录') ?? false;
     const paging = readPaging(call.params);
@@ -100,7 +101,7 @@ export function registerOrderRoutes({ router, db, clock, catalogue }: RouteConte
     return listAnswer('order', nestOrders(db, catalogue, filter.shop, rows, withSession), makePager(paging.page, paging.pagesize, total));
   });
 
-  router.get('/order/list/summary', (call) => {
+  router.get(Endpoint.getOrderListSummary, (call) => {
     const filter = readOrderFilter(db, call, clock());
     // The paging and nesting parameters of the list request it follows are accepted and have no effect here.
     readPaging(call.params);

@@ -8,6 +8,7 @@ import { PRODUCT_COLUMNS, PRODUCT_FROM, pbaseJson, productJson, type PBaseRow, t
 import { ownedRecord, requestShop } from './access.ts';
 import type { RouteContext } from './RouteContext.ts';
 import { all, prep } from '../db/prepared.ts';
+import { Endpoint } from '../../src/protocol/index.ts';
 
 const MAX_CENTS = 99_999_999;
 const CODE = /^[\x21-\x7e]{1,48}$/;
@@ -27,7 +28,7 @@ function productById(db: Db, id: number): (ProductRow & { deleted: number }) | u
 }
 
 export function registerProductRoutes({ router, db, clock }: RouteContext): void {
-  router.get('/product/list', (call) => {
+  router.get(Endpoint.getProductList, (call) => {
     const shop = requestShop(db, call, 'read');
     const kw = call.params.text('kw', '搜索关键字', 30);
     const paging = readPaging(call.params);
@@ -43,7 +44,7 @@ export function registerProductRoutes({ router, db, clock }: RouteContext): void
   });
 
   /** The shop's product with this code; an empty record when the shop has none. */
-  router.get('/product/info', (call) => {
+  router.get(Endpoint.getProductInfo, (call) => {
     const shop = requestShop(db, call, 'read');
     const code = readCode(call.params, true);
     const row = prep(db, `SELECT ${PRODUCT_COLUMNS} FROM ${PRODUCT_FROM} WHERE p.shop_id = ? AND p.code = ? AND p.deleted = 0`).get(shop.id, code) as
@@ -53,14 +54,14 @@ export function registerProductRoutes({ router, db, clock }: RouteContext): void
   });
 
   /** The shared product base. An unknown code is a quiet refusal, so the editor keeps what was typed. */
-  router.get('/pbase/info', ({ params }) => {
+  router.get(Endpoint.getPbase, ({ params }) => {
     const code = readCode(params, true);
     const row = prep(db, 'SELECT * FROM pbase WHERE code = ?').get(code) as PBaseRow | undefined;
     if (!row) throw new ApiError('商品库中没有该条码', State.notFound, null, 'not_found');
     return objectAnswer('pbase', pbaseJson(row));
   });
 
-  router.post('/product/save', (call) => {
+  router.post(Endpoint.saveProduct, (call) => {
     const { params, manager } = call;
     const shop = requestShop(db, call, 'command');
     const id = params.id('id', '商品编号') ?? 0;
@@ -111,7 +112,7 @@ export function registerProductRoutes({ router, db, clock }: RouteContext): void
     }
   });
 
-  router.post('/product/delete', (call) => {
+  router.post(Endpoint.deleteProduct, (call) => {
     const shop = requestShop(db, call, 'command');
     const id = call.params.requireId('id', '商品编号', '请选择要删除的商品');
     const product = ownedRecord(db, call.manager.id, productById(db, id), shop, { missing: '商品不存在', elsewhere: '该商品不属于当前门店' });

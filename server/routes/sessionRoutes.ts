@@ -5,10 +5,11 @@ import { SESSION_COLUMNS, sessionJson, type AccessSessionRow } from '../lib/reco
 import { requestShop } from './access.ts';
 import type { RouteContext } from './RouteContext.ts';
 import { all, prep } from '../db/prepared.ts';
+import { Endpoint } from '../../src/protocol/index.ts';
 
 export function registerSessionRoutes({ router, db, clock }: RouteContext): void {
   /** Door-access visits, newest first, by the time of the first entry. */
-  router.get('/session/list', (call) => {
+  router.get(Endpoint.getSessionList, (call) => {
     const shop = requestShop(db, call, 'read');
     const range = readRange(db, call.params, shop.id, clock(), STANDARD_DATE_TYPES);
     const paging = readPaging(call.params);

@@ -5,6 +5,7 @@ import { shelfJson, type ShelfRow } from '../lib/records.ts';
 import { ownedRecord, requestShop } from './access.ts';
 import type { RouteContext } from './RouteContext.ts';
 import { prep } from '../db/prepared.ts';
+import { Endpoint } from '../../src/protocol/index.ts';
 
 export const MAX_SHELVES = 100;
 
@@ -13,14 +14,14 @@ export function registerShelfRoutes({ router, db, clock }: RouteContext): void {
    * Every shelf of the shop in one answer: the app fills its shelf pickers from
    * this list and never asks for a second page, so paging would drop shelves.
    */
-  router.get('/shelf/list', (call) => {
+  router.get(Endpoint.getShelfList, (call) => {
     const shop = requestShop(db, call, 'read');
     readPaging(call.params);
     const rows = prep(db, 'SELECT * FROM shelves WHERE shop_id = ? ORDER BY id').all(shop.id) as ShelfRow[];
     return listAnswer('shelf', rows.map(shelfJson), makePager(0, Math.max(rows.length, 1), rows.length));
   });
 
-  router.post('/shelf/save', (call) => {
+  router.post(Endpoint.saveShelf, (call) => {
     const { params, manager } = call;
     const shop = requestShop(db, call, 'command');
     const id = params.id('id', '货架编号') ?? 0;
@@ -45,7 +46,7 @@ export function registerShelfRoutes({ router, db, clock }: RouteContext): void {
     return objectAnswer('shelf', shelfJson(saved), { msg: '货架已保存', cmd: 'toast' });
   });
 
-  router.post('/shelf/delete', (call) => {
+  router.post(Endpoint.deleteShelf, (call) => {
     const shop = requestShop(db, call, 'command');
     const id = call.params.requireId('id', '货架编号', '请选择要删除的货架');
     const shelf = prep(db, 'SELECT * FROM shelves WHERE id = ?').get(id) as ShelfRow | undefined;

@@ -6,9 +6,10 @@ import { shopJson, type ShopRow } from '../lib/records.ts';
 import { ownedShop, requestShop } from './access.ts';
 import type { RouteContext } from './RouteContext.ts';
 import { prep } from '../db/prepared.ts';
+import { Endpoint } from '../../src/protocol/index.ts';
 
 export function registerShopRoutes({ router, db, clock }: RouteContext): void {
-  router.get('/shop/list', ({ params, manager }) => {
+  router.get(Endpoint.getShopList, ({ params, manager }) => {
     const kw = params.text('kw', '搜索关键字', 30);
     const paging = readPaging(params);
     const where = kw === undefined ? 'manager_id = ?' : "manager_id = ? AND name LIKE ? ESCAPE '\\'";
@@ -18,19 +19,19 @@ export function registerShopRoutes({ router, db, clock }: RouteContext): void {
     return listAnswer('shop', rows.map(shopJson), makePager(paging.page, paging.pagesize, total));
   });
 
-  router.get('/shop/info', ({ params, manager }) => {
+  router.get(Endpoint.getShopInfo, ({ params, manager }) => {
     const id = params.requireId('id', '门店编号', '请先选择门店');
     return objectAnswer('shop', shopJson(ownedShop(db, manager.id, id)));
   });
 
-  router.get('/shop/switch', (call) => {
+  router.get(Endpoint.switchShop, (call) => {
     const id = call.params.requireId('shop_id', '门店编号', '请选择要切换的门店');
     const shop = ownedShop(db, call.manager.id, id);
     prep(db, 'UPDATE managers SET current_shop_id = ? WHERE id = ?').run(shop.id, call.manager.id);
     return objectAnswer('shop', shopJson(shop));
   });
 
-  router.post('/shop/status/change', (call) => {
+  router.post(Endpoint.changeShopStatus, (call) => {
     const shop = requestShop(db, call, 'command');
     const status = call.params.code('status', [1, 2], '托管状态只能是1（未托管）或2（已托管）');
     if (status === undefined) throw ApiError.invalid('请选择托管状态');
@@ -45,7 +46,7 @@ export function registerShopRoutes({ router, db, clock }: RouteContext): void {
     return doneAnswer(status === 2 ? '已开启托管' : '已取消托管', 'toast');
   });
 
-  router.post('/shop/door/open', (call) => {
+  router.post(Endpoint.openDoor, (call) => {
     const shop = requestShop(db, call, 'command');
     prep(db, 'INSERT INTO door_openings (shop_id, manager_id, at) VALUES (?, ?, ?)').run(shop.id, call.manager.id, clock());
     return doneAnswer('门已打开', 'toast');

@@ -5,10 +5,11 @@ import type { ShelfRow } from '../lib/records.ts';
 import { ownedRecord, requestShop } from './access.ts';
 import type { RouteContext } from './RouteContext.ts';
 import { prep } from '../db/prepared.ts';
+import { Endpoint } from '../../src/protocol/index.ts';
 
 export function registerStatRoutes({ router, db, clock, catalogue }: RouteContext): void {
   /** The figures of the home screen; refunded orders count as sales and their refunds separately. */
-  router.get('/stat/shop/data', (call) => {
+  router.get(Endpoint.getHomeStatSummary, (call) => {
     const shop = requestShop(db, call, 'read');
     const range = readRange(db, call.params, shop.id, clock(), STANDARD_DATE_TYPES);
     const sold = rangeSql('ctime', range);
@@ -48,7 +49,7 @@ export function registerStatRoutes({ router, db, clock, catalogue }: RouteContex
   });
 
   /** Products by quantity (1) or amount (2) sold in paid orders. */
-  router.get('/stat/product/ranking', (call) => {
+  router.get(Endpoint.getStatTopProductList, (call) => {
     const shop = requestShop(db, call, 'read');
     const byType = call.params.code('by_type_id', [1, 2], '排序方式只能是1（按数量）或2（按金额）') ?? 1;
     const shelfId = call.params.id('shelf_id', '货架编号');

@@ -1,4 +1,5 @@
 import type { ApiData } from '../beans/ApiData';
+import { Endpoint } from '../protocol';
 import { Http, type Params } from './Http';
 
 const get = (path: string, params: Params = {}) => Http.shared().doGet(path, params);
@@ -11,103 +12,103 @@ export class Api {
   }
 
   static getCaptcha(): Promise<ApiData> {
-    return get('/captcha/code');
+    return get(Endpoint.getCaptcha);
   }
 
   static doAppLogin(params: Params): Promise<ApiData> {
-    return post('/manager/login', params);
+    return post(Endpoint.doAppLogin, params);
   }
 
   static doAppManagerMockReg(params: Params): Promise<ApiData> {
-    return post('/manager/register/mock', params);
+    return post(Endpoint.doAppManagerMockReg, params);
   }
 
   /** Ends the session on the server; in a browser only the server can clear the HttpOnly cookie. */
   static logout(): Promise<ApiData> {
-    return post('/manager/logout', { noloading: true });
+    return post(Endpoint.logout, { noloading: true });
   }
 
   static disableSelf(): Promise<ApiData> {
-    return post('/manager/self/disable');
+    return post(Endpoint.disableSelf);
   }
 
   static getHomeStatSummary(params: Params): Promise<ApiData> {
-    return get('/stat/shop/data', params);
+    return get(Endpoint.getHomeStatSummary, params);
   }
 
   static getShopList(params: Params): Promise<ApiData> {
-    return get('/shop/list', params);
+    return get(Endpoint.getShopList, params);
   }
 
   static getShopInfo(params: Params): Promise<ApiData> {
-    return get('/shop/info', params);
+    return get(Endpoint.getShopInfo, params);
   }
 
   static switchShop(params: Params): Promise<ApiData> {
-    return get('/shop/switch', params);
+    return get(Endpoint.switchShop, params);
   }
 
   static changeShopStatus(params: Params): Promise<ApiData> {
-    return post('/shop/status/change', params);
+    return post(Endpoint.changeShopStatus, params);
   }
 
   static openDoor(params: Params): Promise<ApiData> {
-    return post('/shop/door/open', params);
+    return post(Endpoint.openDoor, params);
   }
 
   static getSessionList(params: Params): Promise<ApiData> {
-    return get('/session/list', params);
+    return get(Endpoint.getSessionList, params);
   }
 
   static getOrderList(params: Params): Promise<ApiData> {
-    return get('/order/list', params);
+    return get(Endpoint.getOrderList, params);
   }
 
   static getOrderListSummary(params: Params): Promise<ApiData> {
-    return get('/order/list/summary', params);
+    return get(Endpoint.getOrderListSummary, params);
   }
 
   static getProductList(params: Params): Promise<ApiData> {
-    return get('/product/list', params);
+    return get(Endpoint.getProductList, params);
   }
 
   static getProductInfo(params: Params): Promise<ApiData> {
-    return get('/product/info', params);
+    return get(Endpoint.getProductInfo, params);
   }
 
   static getPbase(params: Params): Promise<ApiData> {
-    return get('/pbase/info', params);
+    return get(Endpoint.getPbase, params);
   }
 
   static saveProduct(params: Params): Promise<ApiData> {
-    return post('/product/save', params);
+    return post(Endpoint.saveProduct, params);
   }
 
   static deleteProduct(params: Params): Promise<ApiData> {
-    return post('/product/delete', params);
+    return post(Endpoint.deleteProduct, params);
   }
 
   static getStatTopProductList(params: Params): Promise<ApiData> {
-    return get('/stat/product/ranking', params);
+    return get(Endpoint.getStatTopProductList, params);
   }
 
   static getShelfList(params: Params): Promise<ApiData> {
-    return get('/shelf/list', params);
+    return get(Endpoint.getShelfList, params);
   }
 
   static saveShelf(params: Params): Promise<ApiData> {
-    return post('/shelf/save', params);
+    return post(Endpoint.saveShelf, params);
   }
 
   static deleteShelf(params: Params): Promise<ApiData> {
-    return post('/shelf/delete', params);
+    return post(Endpoint.deleteShelf, params);
   }
 
   static getDeviceList(params: Params): Promise<ApiData> {
-    return get('/device/list', params);
+    return get(Endpoint.getDeviceList, params);
   }
 
   static getDayAccountingIncomeList(params: Params): Promise<ApiData> {
-    return get('/accounting/day/income/list', params);
+    return get(Endpoint.getDayAccountingIncomeList, params);
   }
 }

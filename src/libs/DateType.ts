@@ -1,3 +1,5 @@
+import { DateTypeId } from '../protocol';
+
 /**
  * A named period the backend resolves from its id alone; only `DateType.CUSTOM` (10)
  * travels with "stime" and "etime".
@@ -8,24 +10,24 @@ export class DateType {
     readonly name: string,
   ) {}
 
-  static readonly CUSTOM = 10;
+  static readonly CUSTOM = DateTypeId.CUSTOM;
 
   /** The standard periods, in the order the selectors offer them; 21 is every screen's first choice. */
   static readonly list: readonly DateType[] = Object.freeze([
-    new DateType(21, '本次托管'),
-    new DateType(22, '上次托管'),
-    new DateType(1, '今日'),
-    new DateType(2, '昨日'),
-    new DateType(10, '自定义'),
+    new DateType(DateTypeId.THIS_HOSTING, '本次托管'),
+    new DateType(DateTypeId.LAST_HOSTING, '上次托管'),
+    new DateType(DateTypeId.TODAY, '今日'),
+    new DateType(DateTypeId.YESTERDAY, '昨日'),
+    new DateType(DateTypeId.CUSTOM, '自定义'),
   ]);
 
   /** The day accounting screen's own periods. */
   static readonly accountingList: readonly DateType[] = Object.freeze([
-    new DateType(0, '不限时间'),
-    new DateType(4, '本月'),
-    new DateType(5, '上月'),
-    new DateType(6, '近30天'),
-    new DateType(10, '自定义'),
+    new DateType(DateTypeId.ALL, '不限时间'),
+    new DateType(DateTypeId.THIS_MONTH, '本月'),
+    new DateType(DateTypeId.LAST_MONTH, '上月'),
+    new DateType(DateTypeId.LAST_30_DAYS, '近30天'),
+    new DateType(DateTypeId.CUSTOM, '自定义'),
   ]);
 
   /**

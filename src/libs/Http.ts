@@ -9,6 +9,7 @@ import { TransportError } from '../platform/TransportError';
 import { CryptoService } from '../services/CryptoService';
 import { NavigationService } from '../services/NavigationService';
 import { XAlert } from '../widgets/XAlert';
+import { API_PREFIX, SESSION_COOKIE } from '../protocol';
 import { BuildConfig } from './BuildConfig';
 import { Log } from './Log';
 import { Mask } from './Mask';
@@ -25,7 +26,7 @@ export interface SysInfo {
 }
 
 export const BEFORE_CONSENT = 'BEFORE_PRIVACY_POLICY_READ';
-const COOKIE_NAME = 'MOYOU_SESS';
+const COOKIE_NAME = SESSION_COOKIE;
 
 let instance: Http | null = null;
 
@@ -82,7 +83,7 @@ export class Http {
     const host = text(await Storage.get('server_host')) || BuildConfig.apiHost || location.host;
     const protocol =
       text(await Storage.get('protocol')) || BuildConfig.apiProtocol || location.protocol.replace(/:$/, '') || 'https';
-    this.baseUrl = `${protocol}://${host}/api/v1`;
+    this.baseUrl = `${protocol}://${host}${API_PREFIX}`;
     this.transport = this.transportFactory();
   }
 
