@@ -1,4 +1,5 @@
 import type { RouteTable } from './frame/ScreenStack';
+import { lazyScreen } from './frame/lazyScreen';
 import { LoginPage } from './pages/auth/LoginPage';
 import { UnderConstructionPage } from './pages/common/UnderConstructionPage';
 import { HomePage } from './pages/home/HomePage';
@@ -19,7 +20,7 @@ export const routeTable: RouteTable = {
   '/product/rank': UnderConstructionPage,
   '/sales/report': UnderConstructionPage,
   '/product/edit': UnderConstructionPage,
-  '/pay/result': UnderConstructionPage,
+  '/pay/result': lazyScreen(() => import('./pages/pay/PayResutlPage'), 'PayResutlPage'),
   '/test': UnderConstructionPage,
   '/test/config': UnderConstructionPage,
   '/browse': UnderConstructionPage,
