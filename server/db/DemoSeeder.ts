@@ -54,6 +54,14 @@ interface StockItem {
   price: number;
 }
 
+/** What a showcase order fixes instead of drawing it at random. */
+interface FixedOrder {
+  status?: number;
+  /** Paid, but the backend never got the moment of payment. */
+  noPayTime?: boolean;
+  product?: StockItem;
+}
+
 const yuan = (cents: number): string => `${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}`;
 
 /** Line text of an order item; it also names the product once the product is deleted. */
@@ -148,11 +156,12 @@ export class DemoSeeder {
     const shelves = this.insertShelves(shopId, opened);
     const stock = this.insertProducts(shopId, shelves, opened, this.rnd.int(55, 75));
     this.insertDevices(shopId, plan, opened);
-    this.insertActivity(shopId, stock, changes, since, scale);
+    const removed = this.insertActivity(shopId, stock, changes, since, scale);
     // A few products were taken off the range later: their order lines keep only their text.
     for (const p of this.rnd.shuffle(stock).slice(0, 4)) {
       this.db.prepare('UPDATE products SET deleted = 1, utime = ? WHERE id = ?').run(this.now - this.rnd.int(1, 20) * DAY, p.id);
     }
+    this.db.prepare('UPDATE products SET deleted = 1, utime = ? WHERE id = ?').run(this.now - 60, removed);
     return shopId;
   }
 
@@ -231,10 +240,11 @@ export class DemoSeeder {
     add('门禁一体机', 1, 1, 'MYDOOR');
   }
 
-  private insertActivity(shopId: number, stock: StockItem[], changes: { status: number; at: number }[], since: number, scale: ActivityScale): void {
+  /** Months of visits and orders; gives the product that the newest order-without-visit bought, to be taken off the range. */
+  private insertActivity(shopId: number, stock: StockItem[], changes: { status: number; at: number }[], since: number, scale: ActivityScale): number {
     const insertSession = this.db.prepare(
-      `INSERT INTO access_sessions (shop_id, first_entry_time, last_exit_time, first_entry_user_id, last_exit_user_id, status, order_count, open_count, order_amount, ctime, utime)
-       VALUES (?, ?, ?, ?, ?, ?, 0, ?, 0, ?, ?)`,
+      `INSERT INTO access_sessions (shop_id, first_entry_time, last_exit_time, first_entry_user_id, last_exit_user_id, status, order_count, open_count, exit_count, order_amount, ctime, utime)
+       VALUES (?, ?, ?, ?, ?, ?, 0, ?, ?, 0, ?, ?)`,
     );
     const updateSession = this.db.prepare('UPDATE access_sessions SET order_count = ?, order_amount = ? WHERE id = ?');
     const insertOrder = this.db.prepare(
@@ -248,10 +258,10 @@ export class DemoSeeder {
     const sold = new Map<number, number>();
     const guardAt = this.guardLookup(changes);
 
-    const addOrder = (at: number, sessionId: number | null, userId: string): { paid: boolean; amount: number } => {
+    const addOrder = (at: number, sessionId: number | null, userId: string, fixed: FixedOrder = {}): { paid: boolean; amount: number } => {
       const lines = this.rnd.weighted([1, 2, 3, 4], [50, 30, 15, 5]);
-      const picked = this.rnd.shuffle(stock).slice(0, lines);
-      const status = this.rnd.weighted([2, 4, 1, 3, 5], [930, 30, 20, 15, 5]);
+      const picked = fixed.product ? [fixed.product] : this.rnd.shuffle(stock).slice(0, lines);
+      const status = fixed.status ?? this.rnd.weighted([2, 4, 1, 3, 5], [930, 30, 20, 15, 5]);
       let refundTime: number | null = null;
       let finalStatus = status;
       if (status === 4) {
@@ -267,7 +277,7 @@ export class DemoSeeder {
         pieces += count;
         return { p, count };
       });
-      const ptime = paid ? Math.min(this.now, at + this.rnd.int(3, 40)) : null;
+      const ptime = paid && !fixed.noPayTime ? Math.min(this.now, at + this.rnd.int(3, 40)) : null;
       const guard = guardAt(at);
       this.orderSeq += 1;
       const code = 'MY' + formatDateTime(at).replace(/\D/g, '') + String(this.orderSeq % 10000).padStart(4, '0');
@@ -300,7 +310,9 @@ export class DemoSeeder {
         const opens = 1 + (this.rnd.chance(0.25) ? 1 : 0) + (this.rnd.chance(0.05) ? 1 : 0);
         const other = this.rnd.chance(0.1) ? 'U' + String(shopId * 10000 + this.rnd.int(1, 400)) : user;
         const sessionId = Number(
-          insertSession.run(shopId, entry, exit, user, exit === null ? null : other, exit === null ? 1 : 2, opens, entry, exit ?? entry).lastInsertRowid,
+          // Every entry but the last of a visit still inside was followed by an exit.
+          insertSession.run(shopId, entry, exit, user, exit === null ? null : other, exit === null ? 1 : 2, opens, exit === null ? opens - 1 : opens,
+            entry, exit ?? entry).lastInsertRowid,
         );
         const orders = this.rnd.weighted([0, 1, 2], [15, 75, 10]);
         let count = 0;
@@ -325,8 +337,20 @@ export class DemoSeeder {
         if (t < this.now) insertDoor.run(shopId, t);
       }
     }
+    // The newest records show the states the order and visit screens must draw: a visit that
+    // has not ended with a paid order whose pay time never arrived, and an order without a visit
+    // whose product is taken off the range afterwards.
+    const visitor = 'U' + String(shopId * 10000 + 1);
+    const entered = this.now - 240;
+    const inside = Number(insertSession.run(shopId, entered, null, visitor, null, 1, 1, 0, entered, entered).lastInsertRowid);
+    const pending = addOrder(entered + 90, inside, visitor, { status: 2, noPayTime: true });
+    updateSession.run(1, pending.amount, inside);
+    const removed = stock[stock.length - 1];
+    addOrder(this.now - 600, null, 'U' + String(shopId * 10000 + 2), { status: 2, product: removed });
+
     const setSold = this.db.prepare('UPDATE products SET sold_count = ? WHERE id = ?');
     for (const [id, n] of sold) setSold.run(n, id);
+    return removed.id;
   }
 
   /** The hosting mode at a moment: the status of the last change at or before it (changes are in time order). */

@@ -4,7 +4,7 @@ import Database from 'better-sqlite3';
 
 export type Db = Database.Database;
 
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
 
 // Times are whole seconds since the epoch; money is whole cents; "pday"/"rday"
 // are the local business days (yyyymmdd) of an order and of its refund.
@@ -150,6 +150,7 @@ CREATE TABLE access_sessions (
   status INTEGER NOT NULL,
   order_count INTEGER NOT NULL,
   open_count INTEGER NOT NULL,
+  exit_count INTEGER NOT NULL DEFAULT 0,
   order_amount INTEGER NOT NULL,
   ctime INTEGER NOT NULL,
   utime INTEGER NOT NULL

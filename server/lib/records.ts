@@ -149,13 +149,14 @@ export interface AccessSessionRow {
   status: number;
   order_count: number;
   open_count: number;
+  exit_count: number;
   order_amount: number;
   ctime: number;
   utime: number;
 }
 
 export const SESSION_COLUMNS = `a.id, a.shop_id, a.first_entry_time, a.last_exit_time, a.first_entry_user_id,
-  a.last_exit_user_id, a.status, a.order_count, a.open_count, a.order_amount, a.ctime, a.utime`;
+  a.last_exit_user_id, a.status, a.order_count, a.open_count, a.exit_count, a.order_amount, a.ctime, a.utime`;
 
 export function sessionJson(r: AccessSessionRow, companyId: number): Record<string, unknown> {
   return {
@@ -171,6 +172,7 @@ export function sessionJson(r: AccessSessionRow, companyId: number): Record<stri
     status: r.status,
     order_count: String(r.order_count),
     open_count: String(r.open_count),
+    exit_count: String(r.exit_count),
     order_amount: String(r.order_amount),
   };
 }
