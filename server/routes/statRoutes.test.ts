@@ -120,7 +120,8 @@ describe('product ranking', () => {
     ranked.order({ at: '2025-06-18 09:10:00', amount: 2000 }, 1, b); // b: 1 piece, 2000
     ranked.order({ at: '2025-06-18 09:20:00', amount: 500 }, 2, c); // c: 2 pieces, 500 ...
     ranked.order({ at: '2025-06-17 09:20:00', amount: 900 }, 9, c); // ... and yesterday 9 more
-    ranked.order({ at: '2025-06-18 09:30:00', amount: 9999, status: 4, refundAt: '2025-06-18 10:00:00' }, 50, a); // refunded: not sold
+    ranked.order({ at: '2025-06-18 09:30:00', amount: 9999, status: 4, refundAt: '2025-06-18 10:00:00' }, 50, a); // refunded: still sold, as on the home screen
+    ranked.order({ at: '2025-06-18 09:40:00', amount: 7777, status: 1 }, 70, b); // unpaid: not sold
   });
 
   const rank = (query: Query) =>
@@ -129,9 +130,10 @@ describe('product ranking', () => {
     );
 
   it.each([
-    ['by quantity today', { by_type_id: 1, date_type_id: 1 }, () => [[a, '3', '300'], [c, '2', '500'], [b, '1', '2000']]],
-    ['by amount today', { by_type_id: 2, date_type_id: 1 }, () => [[b, '1', '2000'], [c, '2', '500'], [a, '3', '300']]],
-    ['by quantity without a period', { by_type_id: 1 }, () => [[c, '11', '1400'], [a, '3', '300'], [b, '1', '2000']]],
+    ['by quantity today', { by_type_id: 1, date_type_id: 1 }, () => [[a, '53', '10299'], [c, '2', '500'], [b, '1', '2000']]],
+    ['by amount today', { by_type_id: 2, date_type_id: 1 }, () => [[a, '53', '10299'], [b, '1', '2000'], [c, '2', '500']]],
+    ['by quantity without a period', { by_type_id: 1 }, () => [[a, '53', '10299'], [c, '11', '1400'], [b, '1', '2000']]],
+    ['by quantity yesterday', { by_type_id: 1, date_type_id: 2 }, () => [[c, '9', '900']]],
   ])('%s', async (_name, query, expected) => {
     const rows = await rank(query);
     expect(rows.map((r) => [Number(r.product.id), r.total_count, r.total_amount])).toEqual(expected());

@@ -48,7 +48,7 @@ export function registerStatRoutes({ router, db, clock, catalogue }: RouteContex
     });
   });
 
-  /** Products by quantity (1) or amount (2) sold in paid orders. */
+  /** Products by quantity (1) or amount (2) sold; refunded orders count, as in the shop figures. */
   router.get(Endpoint.getStatTopProductList, (call) => {
     const shop = requestShop(db, call, 'read');
     const byType = call.params.code('by_type_id', [1, 2], '排序方式只能是1（按数量）或2（按金额）') ?? 1;
@@ -66,7 +66,7 @@ export function registerStatRoutes({ router, db, clock, catalogue }: RouteContex
     const r = rangeSql('o.ctime', range);
     const grouped = `SELECT oi.product_id, SUM(oi.count) AS total_count, SUM(oi.amount) AS total_amount
         FROM orders o JOIN order_items oi ON oi.order_id = o.id${join}
-       WHERE o.shop_id = ? AND o.status = 2${r.sql}
+       WHERE o.shop_id = ? AND o.status IN (2, 4)${r.sql}
        GROUP BY oi.product_id`;
     const groupArgs = [...args, shop.id, ...r.args];
     const order = byType === 1 ? 'total_count DESC, total_amount DESC' : 'total_amount DESC, total_count DESC';
