@@ -32,3 +32,22 @@ describe('AccountingController.fetchDayAccountingList', () => {
     expect([c.dayAccountingList, c.changeTick]).toEqual(before);
   });
 });
+
+describe('AccountingController: the last request decides', () => {
+  it('drops the answer of an earlier period that arrives after the later one', async () => {
+    let releaseFirst: () => void = () => {};
+    const first = new Promise<void>((r) => (releaseFirst = r));
+    h.fake.once('GET', '/accounting/day/income/list', async () => {
+      await first;
+      return FakeTransport.ok([{ bill_date: '2024-04-01' }]);
+    });
+    h.fake.once('GET', '/accounting/day/income/list', FakeTransport.ok([{ bill_date: '2024-05-01' }]));
+    const older = c.fetchDayAccountingList({ date_type_id: 5 });
+    await c.fetchDayAccountingList({ date_type_id: 4 });
+    const tick = c.changeTick;
+    releaseFirst();
+    await older;
+    expect(c.dayAccountingList.map((d) => d.bill_date)).toEqual(['2024-05-01']);
+    expect(c.changeTick).toBe(tick);
+  });
+});

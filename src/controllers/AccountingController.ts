@@ -13,10 +13,12 @@ export class AccountingController extends ApiController {
     makeObservable(this, { dayAccountingList: observable.ref });
   }
 
-  /** No paging: the first 40 days the backend returns. */
+  /** No paging: the first 40 days the backend returns. The last request decides. */
   async fetchDayAccountingList(params: Params): Promise<void> {
     params.pagesize = 40;
+    const current = this.startRequest(Api.getDayAccountingIncomeList);
     const envelope = await Api.getDayAccountingIncomeList(params);
+    if (!current()) return;
     const list = this.accept(envelope, DayAccountingModel.fromApiData);
     if (list === undefined) return;
     runInAction(() => {

@@ -131,3 +131,20 @@ describe('ProductController lookups by barcode', () => {
     expect(h.fake.last.query.get('code')).toBe('6901234567890');
   });
 });
+
+describe('ProductController ranking: the last request decides', () => {
+  it('keeps the later sort order when the earlier answer arrives last', async () => {
+    let releaseFirst: () => void = () => {};
+    const first = new Promise<void>((r) => (releaseFirst = r));
+    h.fake.once('GET', '/stat/product/ranking', async () => {
+      await first;
+      return FakeTransport.ok([{ total_count: '9', total_amount: '100' }]);
+    });
+    h.fake.once('GET', '/stat/product/ranking', FakeTransport.ok([{ total_count: '1', total_amount: '900' }]));
+    const byCount = c.fetchStatTopProductList({ by_type_id: 1 });
+    await c.fetchStatTopProductList({ by_type_id: 2 });
+    releaseFirst();
+    await byCount;
+    expect(c.topProductList.map((e) => e.total_amount)).toEqual(['900']);
+  });
+});

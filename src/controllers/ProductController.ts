@@ -45,8 +45,12 @@ export class ProductController extends ApiController {
     );
   }
 
+  /** The last request decides: an answer to a superseded one changes nothing. */
   async fetchStatTopProductList(params: Params): Promise<void> {
-    const list = this.accept(await Api.getStatTopProductList(params), TopProductModel.fromApiData);
+    const current = this.startRequest(Api.getStatTopProductList);
+    const envelope = await Api.getStatTopProductList(params);
+    if (!current()) return;
+    const list = this.accept(envelope, TopProductModel.fromApiData);
     if (list !== undefined) runInAction(() => (this.topProductList = list));
   }
 
