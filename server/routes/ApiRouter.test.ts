@@ -124,7 +124,6 @@ describe('parameters', () => {
     ['/shelf/delete', '请选择要删除的货架', { shop_id: '1', id: 0 }],
     ['/shop/status/change', '托管状态只能是1（未托管）或2（已托管）', { shop_id: '1', status: 3 }],
     ['/shop/status/change', '请选择托管状态', { shop_id: '1' }],
-    ['/shop/door/open', '请先选择门店', { shop_id: '' }],
     ['/manager/login', '请输入用户名', { username: '', password: 'x', captcha: TEST_CAPTCHA }],
   ];
 

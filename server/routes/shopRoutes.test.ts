@@ -68,6 +68,15 @@ describe('shops', () => {
     expect((server.db.prepare('SELECT COUNT(*) AS n FROM door_openings WHERE shop_id = 1').get() as { n: number }).n).toBe(before + 1);
   });
 
+  it('opens the door of the current shop for an empty shop id', async () => {
+    const openings = () => (server.db.prepare('SELECT COUNT(*) AS n FROM door_openings WHERE shop_id = 2').get() as { n: number }).n;
+    await c.get('/shop/switch', { shop_id: '2' });
+    const before = openings();
+    expect(await c.post('/shop/door/open', { shop_id: '' })).toMatchObject({ state: 0, msg: '门已打开' });
+    expect(openings()).toBe(before + 1);
+    await c.get('/shop/switch', { shop_id: '1' });
+  });
+
   it.each([
     [2, '已开启托管'],
     [1, '已取消托管'],

@@ -47,7 +47,8 @@ export function registerShopRoutes({ router, db, clock }: RouteContext): void {
   });
 
   router.post(Endpoint.openDoor, (call) => {
-    const shop = requestShop(db, call, 'command');
+    // The pay result screen sends an empty shop id: it means the session's current shop.
+    const shop = requestShop(db, call, 'read');
     prep(db, 'INSERT INTO door_openings (shop_id, manager_id, at) VALUES (?, ?, ?)').run(shop.id, call.manager.id, clock());
     return doneAnswer('门已打开', 'toast');
   });
