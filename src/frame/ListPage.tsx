@@ -1,26 +1,55 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useRef } from 'react';
+import { type ReactNode, type Ref, useCallback, useRef, useState } from 'react';
 import { BasePage, type BasePageProps } from './BasePage';
 import { CheckMarkIndicator } from './CheckMarkIndicator';
+import { ListRows, type ListRowsProps, ListScrollContext } from './ListRows';
 import { Log } from '../libs/Log';
-import { PagingFlags } from '../libs/PagingFlags';
-import { ScrollListener } from './ScrollListener';
+import { PagingFlags, type PagingOptions } from '../libs/PagingFlags';
+import { assignRef, ScrollListener } from './ScrollListener';
 import './ListPage.css';
 
-export interface ListPageProps extends Omit<BasePageProps, 'children'> {
-  /** The list items; rebuilt whenever an observable they read changes (make it an observer). */
-  buildList: () => ReactNode;
+interface ListFrameProps extends Omit<BasePageProps, 'children'> {
   onPullDown?: () => Promise<unknown> | void;
   onReachBottom?: () => Promise<unknown> | void;
   /** Elements stacked on top of the list, such as a floating add button. */
   overlay?: ReactNode;
   padding?: number | string;
+  /** Receives the list's scroll element (to scroll it, or to virtualise content of one's own). */
+  scrollRef?: Ref<HTMLDivElement>;
 }
 
+/** A screen that draws the list content itself (an empty view, a few fixed items). */
+export interface BuiltListProps extends ListFrameProps {
+  /** The list content; rebuilt whenever an observable it reads changes. */
+  buildList: () => ReactNode;
+}
+
+/** A screen that hands over its records: the frame draws only the rows near the viewport. */
+export interface RowListProps<T> extends ListFrameProps, ListRowsProps<T> {
+  /** Scrolls with the rows, above them (a summary bar). */
+  header?: ReactNode;
+  /** Scrolls with the rows, below them. */
+  footer?: ReactNode;
+}
+
+/**
+ * The list frame's props, in one of two forms:
+ *
+ * - `buildList={() => <Empty message="…" />}`: the screen draws the content. Inside it,
+ *   `<ListRows rows=… renderRow=… />` still virtualises against the frame's scroll element.
+ * - `rows={orders} renderRow={(o, i) => <OrderItem order={o} />} rowKey={(o) => o.id}
+ *   empty={<Empty message="暂无订单" />}`: the frame virtualises the rows itself; each row is
+ *   keyed by `rowKey` (default `row.id`; a row without one by its position), a record whose
+ *   key is already in the list is drawn once, and `empty` replaces the rows when there are none.
+ *   Rows are measured once drawn, so they may differ in height; `estimateRowHeight` is the
+ *   first guess. `renderRow` may read observables: the rows redraw when they change.
+ */
+export type ListPageProps<T = unknown> = BuiltListProps | RowListProps<T>;
+
 /** The paging flags of one list screen, kept for the screen's life. */
-export function usePagingFlags(): PagingFlags {
+export function usePagingFlags(options?: PagingOptions): PagingFlags {
   const ref = useRef<PagingFlags | null>(null);
-  ref.current ??= new PagingFlags();
+  ref.current ??= new PagingFlags(options);
   return ref.current;
 }
 
@@ -28,16 +57,61 @@ const defaultPullDown = () => {
   Log.d('onPullDown');
 };
 
-export const ListPage = observer(function ListPage({ buildList, onPullDown, onReachBottom, overlay, padding = 0, background, ...frame }: ListPageProps) {
+function ListPageImpl<T>(props: ListPageProps<T>) {
+  const { onPullDown, onReachBottom, overlay, padding = 0, background, scrollRef, ...rest } = props;
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const outer = useRef(scrollRef);
+  outer.current = scrollRef;
+  const onScroller = useCallback((el: HTMLDivElement | null) => {
+    setScroller(el);
+    assignRef(outer.current, el);
+  }, []);
   const pullDown = onPullDown ?? defaultPullDown;
+
+  let content: ReactNode;
+  let frame: BasePageProps;
+  if ('buildList' in rest) {
+    const { buildList, ...base } = rest;
+    content = buildList();
+    frame = base;
+  } else {
+    const { rows, renderRow, rowKey, empty, estimateRowHeight, overscan, className, header, footer, ...base } = rest;
+    content = (
+      <>
+        {header}
+        <ListRows
+          rows={rows}
+          renderRow={renderRow}
+          rowKey={rowKey}
+          empty={empty}
+          estimateRowHeight={estimateRowHeight}
+          overscan={overscan}
+          className={className}
+        />
+        {footer}
+      </>
+    );
+    frame = base;
+  }
+
   return (
     <BasePage {...frame} background={background ?? '#F1F1F1'}>
       <div className="mo-list-frame" style={{ padding }}>
-        <ScrollListener className="mo-list-scroll" onPullDown={() => void pullDown()} onReachBottom={() => void onReachBottom?.()}>
-          <CheckMarkIndicator onRefresh={() => pullDown()}>{buildList()}</CheckMarkIndicator>
+        <ScrollListener
+          className="mo-list-scroll"
+          scrollRef={onScroller}
+          onPullDown={() => void pullDown()}
+          onReachBottom={() => void onReachBottom?.()}
+        >
+          <ListScrollContext.Provider value={scroller}>
+            <CheckMarkIndicator onRefresh={() => pullDown()}>{content}</CheckMarkIndicator>
+          </ListScrollContext.Provider>
         </ScrollListener>
         {overlay}
       </div>
     </BasePage>
   );
-});
+}
+
+export const ListPage = observer(ListPageImpl) as <T>(props: ListPageProps<T>) => ReactNode;
+export { ListRows };

@@ -1,4 +1,4 @@
-import { type ReactNode, type UIEvent, useCallback, useEffect, useRef } from 'react';
+import { type ReactNode, type Ref, type UIEvent, useCallback, useEffect, useRef } from 'react';
 import { Log } from '../libs/Log';
 
 interface Props {
@@ -6,6 +6,8 @@ interface Props {
   onPullDown?: () => void;
   onReachBottom?: () => void;
   className?: string;
+  /** The scroll element, for whatever needs it (the virtualised rows, a screen scrolling to the top). */
+  scrollRef?: Ref<HTMLDivElement>;
 }
 
 /** How far past its top a list must be pulled (where the platform overscrolls) to reload. */
@@ -13,12 +15,23 @@ const PULL_LIMIT = 70;
 /** Browsers without a "scrollend" event: a scroll counts as ended after this quiet time. */
 const SCROLL_END_MS = 120;
 
+export function assignRef<T>(target: Ref<T> | undefined, value: T | null): void {
+  if (typeof target === 'function') target(value);
+  else if (target) target.current = value;
+}
+
 /**
  * The scroll area of a list: reports a pull-down past the top (only where lists overscroll)
  * and reaching the bottom when a scroll ends there.
  */
-export function ScrollListener({ children, onPullDown, onReachBottom, className }: Props) {
-  const ref = useRef<HTMLDivElement>(null);
+export function ScrollListener({ children, onPullDown, onReachBottom, className, scrollRef }: Props) {
+  const ref = useRef<HTMLDivElement | null>(null);
+  const scrollRefNow = useRef(scrollRef);
+  scrollRefNow.current = scrollRef;
+  const setRef = useCallback((el: HTMLDivElement | null) => {
+    ref.current = el;
+    assignRef(scrollRefNow.current, el);
+  }, []);
   const dragging = useRef(false);
   const endTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const cbs = useRef({ onPullDown, onReachBottom });
@@ -69,7 +82,7 @@ export function ScrollListener({ children, onPullDown, onReachBottom, className 
   };
 
   return (
-    <div ref={ref} className={className} onScroll={onScroll} data-testid="list-scroll">
+    <div ref={setRef} className={className} onScroll={onScroll} data-testid="list-scroll">
       {children}
     </div>
   );

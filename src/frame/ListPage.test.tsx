@@ -1,0 +1,122 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { ListPage } from './ListPage';
+import { keyRows } from './ListRows';
+import { ScreenStack, type RouteTable } from './ScreenStack';
+import { NavigationService } from '../services/NavigationService';
+import { ROUTE_NAMES } from '../routes';
+import { resetStorage } from '../test/resetStorage';
+
+const nav = NavigationService.navigatorKey;
+
+interface Rec {
+  id?: string | number | null;
+  name: string;
+}
+
+function showList(list: () => ReactNode) {
+  const table = Object.fromEntries(ROUTE_NAMES.map((r) => [r, list])) as unknown as RouteTable;
+  render(<ScreenStack table={table} />);
+  act(() => void nav.push('/main'));
+}
+
+const recs = (n: number, from = 0): Rec[] => Array.from({ length: n }, (_, i) => ({ id: 'o' + (from + i), name: '订单' + (from + i) }));
+
+beforeEach(() => {
+  nav.reset();
+  resetStorage();
+});
+
+describe('keyRows', () => {
+  it.each([
+    { name: 'record ids', rows: [{ id: 'a' }, { id: 7 }], keys: ['ka', 'k7'] },
+    { name: 'position when a record has no id', rows: [{ id: 'a' }, {}, { id: '' }, { id: null }], keys: ['ka', '#1', '#2', '#3'] },
+    { name: 'a repeated id drawn once, the first time', rows: [{ id: 'a' }, { id: 'b' }, { id: 'a' }], keys: ['ka', 'kb'] },
+    { name: 'the same id as text and number counts as one', rows: [{ id: 5 }, { id: '5' }], keys: ['k5'] },
+    { name: 'an id of another type falls back to position', rows: [{ id: { x: 1 } }], keys: ['#0'] },
+  ])('keys by $name', ({ rows, keys }) => {
+    expect(keyRows(rows as unknown[]).keys).toEqual(keys);
+  });
+
+  it('uses the given key and keeps the first of two equal records', () => {
+    const rows = [
+      { no: 1, v: 'first' },
+      { no: 1, v: 'second' },
+    ];
+    const out = keyRows(rows, (r) => r.no);
+    expect(out.rows.map((r) => r.v)).toEqual(['first']);
+  });
+});
+
+describe('ListPage without layout (jsdom)', () => {
+  it('draws every row and hands out its scroll element', () => {
+    const got: (HTMLDivElement | null)[] = [];
+    showList(() => <ListPage title="列表" rows={recs(3)} renderRow={(r) => <p>{r.name}</p>} scrollRef={(el) => void got.push(el)} />);
+    expect(screen.getAllByText(/^订单\d$/).map((p) => p.textContent)).toEqual(['订单0', '订单1', '订单2']);
+    expect(got.at(-1)).toBe(screen.getByTestId('list-scroll'));
+  });
+
+  it('draws the empty view instead of no rows', () => {
+    showList(() => <ListPage title="列表" rows={[] as Rec[]} renderRow={(r) => <p>{r.name}</p>} empty={<p>暂无订单</p>} />);
+    expect(screen.getByText('暂无订单')).toBeInTheDocument();
+  });
+
+  it('still takes content drawn by the screen', () => {
+    showList(() => <ListPage title="列表" buildList={() => <p>自己画的</p>} />);
+    expect(screen.getByText('自己画的')).toBeInTheDocument();
+  });
+});
+
+describe('ListPage virtualised', () => {
+  const ROW = 100;
+  const VIEW = 800;
+
+  beforeEach(() => {
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        observe() {}
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains('mo-list-scroll') ? VIEW : 0;
+    });
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains('mo-list-row') ? ROW : 0;
+    });
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  const drawn = () => screen.queryAllByText(/^订单\d+$/).map((p) => p.textContent);
+
+  it('mounts only the rows near the viewport, and follows the scroll', () => {
+    showList(() => <ListPage title="列表" rows={recs(1000)} estimateRowHeight={ROW} renderRow={(r) => <p>{r.name}</p>} />);
+    expect(drawn()).toContain('订单0');
+    expect(drawn().length).toBeLessThan(30);
+    const scroller = screen.getByTestId('list-scroll');
+    act(() => {
+      scroller.scrollTop = 500 * ROW;
+      fireEvent.scroll(scroller);
+    });
+    expect(drawn()).toContain('订单503');
+    expect(drawn()).not.toContain('订单0');
+    expect(drawn().length).toBeLessThan(30);
+  });
+
+  it('draws a record of an appended page that was already in the list once', () => {
+    const list = [...recs(3), ...recs(2, 2)];
+    showList(() => <ListPage title="列表" rows={list} renderRow={(r) => <p>{r.name}</p>} />);
+    expect(drawn()).toEqual(['订单0', '订单1', '订单2', '订单3']);
+  });
+
+  it('keeps the rows stacked by their measured heights', () => {
+    showList(() => <ListPage title="列表" rows={recs(3)} renderRow={(r) => <p>{r.name}</p>} />);
+    const shifts = [...document.querySelectorAll<HTMLElement>('.mo-list-row')].map((r) => r.style.transform);
+    expect(shifts).toEqual(['translateY(0px)', 'translateY(100px)', 'translateY(200px)']);
+  });
+});
