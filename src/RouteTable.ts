@@ -23,8 +23,8 @@ export const routeTable: RouteTable = {
   '/pay/result': lazyScreen(() => import('./pages/pay/PayResutlPage'), 'PayResutlPage'),
   '/test': UnderConstructionPage,
   '/test/config': UnderConstructionPage,
-  '/browse': UnderConstructionPage,
-  '/about': UnderConstructionPage,
+  '/browse': lazyScreen(() => import('./pages/about/WebViewPage'), 'WebViewPage'),
+  '/about': lazyScreen(() => import('./pages/about/AboutPage'), 'AboutPage'),
   '/reg': UnderConstructionPage,
   '/accounting/day': UnderConstructionPage,
 };
