@@ -82,6 +82,12 @@ export class ApiController {
     return () => this.generations.get(key) === gen;
   }
 
+  /** The check of the request generation in force for `key`, without starting a new one. */
+  protected joinRequest(key: unknown): () => boolean {
+    const gen = this.generations.get(key) ?? 0;
+    return () => (this.generations.get(key) ?? 0) === gen;
+  }
+
   /**
    * The paged fetch: a fresh load replaces the list, an append adds the new records after the
    * old ones. Completes with the number of records received, 0 on failure, or null when a
@@ -95,7 +101,9 @@ export class ApiController {
     apply: (list: T[], appending: boolean) => void,
   ): Promise<number | null> {
     const appending = this.checkAppending(params);
-    const current = this.startRequest(request);
+    // Appends of one load do not supersede each other (a list that asks on every bottom event
+    // would lose a page); any fresh load supersedes them all.
+    const current = appending ? this.joinRequest(request) : this.startRequest(request);
     const envelope = await request(params);
     if (!current()) return null;
     const records = this.accept(envelope, decode);
