@@ -9,6 +9,10 @@ export const BuildConfig = {
   /** Host of the agreement pages (always https); "" means the page's own origin. */
   webHost: String(env.VITE_WEB_HOST ?? ''),
   streamHost: String(env.VITE_STREAM_HOST ?? ''),
+  /** Hosts of the developer screen's test and local presets. */
+  testApiHost: String(env.VITE_TEST_API_HOST ?? ''),
+  localApiHost: String(env.VITE_LOCAL_API_HOST ?? ''),
+  testStreamHost: String(env.VITE_TEST_STREAM_HOST ?? ''),
   signKey: String(env.VITE_SIGN_KEY ?? ''),
   deviceIdSuffix: String(env.VITE_DEVICE_ID_SUFFIX ?? ''),
   appVersion: String(env.VITE_APP_VERSION ?? '1.0.0'),

@@ -1,0 +1,132 @@
+import { observer } from 'mobx-react-lite';
+import { useRef, useState } from 'react';
+import { KeyRound, UserRound } from 'lucide-react';
+import { XBinding } from '../../bindings/XBinding';
+import { AuthController } from '../../controllers/AuthController';
+import { useScreenLifecycle } from '../../frame/BasePage';
+import { ChangeController } from '../../libs/ChangeController';
+import { Log } from '../../libs/Log';
+import { Storage } from '../../libs/Storage';
+import { Hud } from '../../platform/Hud';
+import { SystemBars } from '../../platform/SystemBars';
+import { NavigationService } from '../../services/NavigationService';
+import { FormButton } from '../../widgets/FormButton';
+import { FormInput } from '../../widgets/FormInput';
+import { useTapGestures } from '../../widgets/useTapGestures';
+import { AgreementRow } from './AgreementRow';
+import { CaptchaImage } from './CaptchaImage';
+import { regFormProblem } from './regChecks';
+import { useDeveloperEntry } from './useDeveloperEntry';
+import './LoginPage.css';
+
+const icon = import.meta.env.BASE_URL + 'assets/icons/icon.jpg';
+const keyIcon = <KeyRound size={18} color="var(--mo-color-primary)" />;
+
+/** A new manager account: the sign-in screen's look with a repeated password. */
+export const RegPage = observer(function RegPage() {
+  const auth = XBinding.find(AuthController);
+  const form = useRef({ username: '', password: '', repeat: '', captcha: '' });
+  const [agreed, setAgreed] = useState(false);
+  const userField = useRef(new ChangeController()).current;
+  const passwordFields = useRef(new ChangeController()).current;
+  const sending = useRef(false);
+  const developer = useDeveloperEntry();
+  const iconGestures = useTapGestures({ onLongPress: developer.arm, onDoubleTap: developer.doubleTap });
+
+  useScreenLifecycle(async () => {
+    SystemBars.showStatusBarOnly();
+    SystemBars.setTransparent('light');
+    // A picture to read is needed before anything can be sent.
+    await auth.getCaptcha();
+  });
+
+  const onRegister = async () => {
+    const problem = regFormProblem(form.current);
+    if (problem) {
+      Hud.toast(problem);
+      return;
+    }
+    if (sending.current) return;
+    sending.current = true;
+    try {
+      const { username, password, captcha } = form.current;
+      const ok = await auth.doAppManagerMockReg({ username, password, captcha });
+      if (ok) {
+        Hud.toast('注册成功');
+        void NavigationService.navigateToNamed('/main');
+      } else {
+        Hud.toast('注册失败');
+        Hud.hideLoading();
+      }
+    } finally {
+      sending.current = false;
+    }
+  };
+
+  const onToggleAgreement = () => {
+    const next = !agreed;
+    void Storage.set('keyRuleRead4', next ? 'true' : 'false').then(() => setAgreed(next));
+  };
+
+  return (
+    <div className="mo-login">
+      <div className="mo-login-column">
+        <img className="mo-login-icon" src={icon} alt="墨柚" width={120} height={120} draggable={false} {...iconGestures} />
+        <div className="mo-login-name">墨柚</div>
+        <div style={{ height: 100 }} className="mo-login-gap-big" />
+        <FormInput
+          width={300}
+          hint="用户名"
+          icon={<UserRound size={18} color="var(--mo-color-primary)" />}
+          name="username"
+          autoComplete="username"
+          changeController={userField}
+          onChange={(t) => (form.current.username = t)}
+        />
+        <div style={{ height: 22 }} />
+        <FormInput
+          width={300}
+          hint="密码"
+          icon={keyIcon}
+          name="new-password"
+          autoComplete="new-password"
+          password
+          changeController={passwordFields}
+          onChange={(t) => (form.current.password = t)}
+        />
+        <div style={{ height: 22 }} />
+        <FormInput
+          width={300}
+          hint="确认密码"
+          icon={keyIcon}
+          name="repeat-password"
+          autoComplete="new-password"
+          password
+          changeController={passwordFields}
+          onChange={(t) => (form.current.repeat = t)}
+        />
+        <div style={{ height: 30 }} />
+        <div className="mo-login-captcha-row">
+          <CaptchaImage svg={auth.captchaSvg} onTap={() => void auth.getCaptcha()} />
+          <FormInput
+            width={160}
+            hint="验证码"
+            icon={0xe60c}
+            name="captcha"
+            autoComplete="off"
+            maxLength={12}
+            onChange={(t) => {
+              Log.d('captcha: ' + t);
+              form.current.captcha = t;
+            }}
+          />
+        </div>
+        <div style={{ height: 30 }} />
+        <FormButton text="注 册" role="secondary" width={300} height={50} radius={30} margin={0} onTap={() => void onRegister()} />
+        <div style={{ height: 70 }} />
+      </div>
+      <AgreementRow agreed={agreed} onToggle={onToggleAgreement} />
+      <div className="mo-login-version" />
+    </div>
+  );
+});
