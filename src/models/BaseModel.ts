@@ -12,6 +12,26 @@ type Decode<T> = (json: JsonMap) => T;
 export abstract class BaseModel {
   abstract toJson(): JsonMap;
 
+  /**
+   * A member-by-member copy for editors that work on a copy: nested records, lists and JSON
+   * objects are copied too, so changing the copy never reaches the original. (A round trip
+   * through toJson cannot stand in: some members are written back as placeholders.)
+   */
+  clone(): this {
+    const copy = Object.create(Object.getPrototypeOf(this) as object) as this;
+    for (const [k, v] of Object.entries(this)) (copy as Record<string, unknown>)[k] = BaseModel.copyOf(v);
+    return copy;
+  }
+
+  private static copyOf(v: unknown): unknown {
+    if (v instanceof BaseModel) return v.clone();
+    if (Array.isArray(v)) return v.map(BaseModel.copyOf);
+    if (JsonReader.isMap(v) && [Object.prototype, null].includes(Object.getPrototypeOf(v) as object | null)) {
+      return Object.fromEntries(Object.entries(v).map(([k, e]) => [k, BaseModel.copyOf(e)]));
+    }
+    return v;
+  }
+
   static isDataMap(data: unknown): data is JsonMap {
     return JsonReader.isMap(data);
   }
@@ -46,5 +66,10 @@ export abstract class BaseModel {
     if (BaseModel.isDataMap(data)) return decode(data);
     if (listGivesEmpty && BaseModel.isDataList(data)) return empty();
     throw new DecodeError(`${record}: expected an object payload`);
+  }
+
+  /** A list when the caller wants one, else one record; an array answer to a lookup is a miss. */
+  static listOrOne<T>(envelope: ApiData, wantList: boolean, decode: Decode<T>, empty: () => T, record: string): T[] | T {
+    return wantList ? BaseModel.listOf(envelope, decode, record) : BaseModel.oneOf(envelope, decode, empty, record, true);
   }
 }

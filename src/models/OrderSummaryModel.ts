@@ -1,34 +1,15 @@
 import type { ApiData } from '../beans/ApiData';
 import { BaseModel } from './BaseModel';
-import { JsonReader, type JsonMap } from './JsonReader';
+import { F, recordOf } from './RecordTable';
 
 /** Totals of a filtered order list. */
-export class OrderSummaryModel {
-  order_count: number | null = null;
+export class OrderSummaryModel extends recordOf('OrderSummaryModel', {
+  order_count: F.int,
   /** Cents. */
-  total_amount: number | null = null;
-  product_count: number | null = null;
+  total_amount: F.int,
+  product_count: F.int,
+}) {
+  static readonly fromJson = (json: unknown): OrderSummaryModel => OrderSummaryModel.table.decode(json, new OrderSummaryModel());
 
-  static fromJson(json: unknown): OrderSummaryModel {
-    const r = JsonReader.of(json, 'OrderSummaryModel');
-    const m = new OrderSummaryModel();
-    m.order_count = r.int('order_count');
-    m.total_amount = r.int('total_amount');
-    m.product_count = r.int('product_count');
-    return m;
-  }
-
-  static fromApiData(envelope: ApiData): OrderSummaryModel {
-    return BaseModel.oneOf(
-      envelope,
-      OrderSummaryModel.fromJson,
-      () => new OrderSummaryModel(),
-      'OrderSummaryModel',
-      false,
-    );
-  }
-
-  toJson(): JsonMap {
-    return { order_count: this.order_count, total_amount: this.total_amount, product_count: this.product_count };
-  }
+  static readonly fromApiData = (envelope: ApiData): OrderSummaryModel => BaseModel.oneOf(envelope, OrderSummaryModel.fromJson, () => new OrderSummaryModel(), 'OrderSummaryModel', false);
 }

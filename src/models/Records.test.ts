@@ -1,4 +1,5 @@
 import { ApiData } from '../beans/ApiData';
+import { BaseModel } from './BaseModel';
 import { ChannelModel } from './ChannelModel';
 import { DayAccountingModel } from './DayAccountingModel';
 import { DecodeError } from './DecodeError';
@@ -228,5 +229,61 @@ describe('devices and channels', () => {
     ['a numeric serial', { serial_uid: 12 }],
   ])('rejects %s', (_n, json) => {
     expect(() => DeviceModel.fromJson(json)).toThrow(DecodeError);
+  });
+});
+
+describe('clone for editors', () => {
+  it.each<[string, () => BaseModel]>([
+    ['ShopModel', () => ShopModel.fromJson({ id: '7', picture_urls: ['a.jpg'], contact: { tel: '1' } })],
+    ['ShopStatSummaryModel', () => ShopStatSummaryModel.fromJson({ sold_amount: 5 })],
+    ['OrderModel', () => OrderModel.fromJson({ id: 'o', items: [{ count: 2 }], session: { id: 's' }, shop: { id: '7' } })],
+    ['OrderItemModel', () => OrderItemModel.fromJson({ count: 1 })],
+    ['OrderSummaryModel', () => OrderSummaryModel.fromJson({ order_count: 3 })],
+    ['SessionModel', () => SessionModel.fromJson({ id: 's' })],
+    ['ProductModel', () => ProductModel.fromJson({ name: '可乐', shelf: { id: 's1' } })],
+    ['PBaseModel', () => PBaseModel.fromJson({ code: '69' })],
+    ['ShelfModel', () => ShelfModel.fromJson({ id: 'a' })],
+    ['TopProductModel', () => TopProductModel.fromJson({ product: { name: 'x' } })],
+    ['DayAccountingModel', () => DayAccountingModel.fromJson({ day: 1 })],
+    ['DeviceModel', () => DeviceModel.fromJson({ channels: [{ channel_id: 1 }] })],
+    ['ChannelModel', () => ChannelModel.fromJson({ channel_id: 1 })],
+  ])('%s is a BaseModel whose clone is an equal, separate copy of the same class', (_n, make) => {
+    const original = make();
+    const copy = original.clone();
+    expect(original).toBeInstanceOf(BaseModel);
+    expect(copy).not.toBe(original);
+    expect(Object.getPrototypeOf(copy)).toBe(Object.getPrototypeOf(original));
+    expect(copy).toEqual(original);
+    expect(copy.toJson()).toEqual(original.toJson());
+  });
+
+  it('copies nested records, lists and JSON members, so editing the copy leaves the original alone', () => {
+    const shop = ShopModel.fromJson({ id: '7', picture_urls: ['a.jpg'], contact: { tel: '1' } });
+    const copy = shop.clone();
+    copy.picture_urls.push('b.jpg');
+    (copy.contact as { tel: string }).tel = '2';
+    expect(shop.picture_urls).toEqual(['a.jpg']);
+    expect(shop.contact).toEqual({ tel: '1' });
+
+    const order = OrderModel.fromJson({ items: [{ count: 2, p: { name: 'x' } }], session: { id: 's' } });
+    const o = order.clone();
+    o.items[0].product.name = 'y';
+    o.session!.id = 't';
+    expect([order.items[0].product.name, order.session!.id]).toEqual(['x', 's']);
+    expect(o.items[0]).toBeInstanceOf(OrderItemModel);
+  });
+
+  it('keeps what a round trip through JSON cannot: placeholders stay empty, derived members stay', () => {
+    const fresh = new ProductModel();
+    expect(() => ProductModel.fromJson(fresh.toJson())).toThrow(DecodeError);
+    expect(fresh.clone()).toMatchObject({ id: null, shelf_id: null });
+    expect(OrderItemModel.fromJson({ count: 1 }).clone().description).toBeNull();
+    const row = TopProductModel.fromJson({});
+    row.isExpand = true;
+    expect(row.clone().isExpand).toBe(true);
+    expect(OrderModel.fromJson({ items: [{ count: 2 }, { count: 3 }] }).clone().itemCount).toBe(5);
+    const channel = ChannelModel.fromJson({});
+    Object.assign(channel, { deviceSerial: 'SN1', selected: true });
+    expect(channel.clone()).toMatchObject({ deviceSerial: 'SN1', selected: true });
   });
 });

@@ -1,21 +1,6 @@
 import type { ApiData } from '../beans/ApiData';
 import { BaseModel } from './BaseModel';
-import { JsonReader, type JsonMap } from './JsonReader';
-
-const KEYS = [
-  'sold_amount',
-  'service_fee',
-  'order_count',
-  'user_count',
-  'aov',
-  'weipay_amount',
-  'alipay_amount',
-  'open_count',
-  'refound_amount',
-  'net_income_amount',
-] as const;
-
-type Key = (typeof KEYS)[number];
+import { F, recordOf } from './RecordTable';
 
 /** The text form the figures are kept in: 1234 is "1234", an absent figure is "null". */
 function textOf(v: unknown): string {
@@ -24,40 +9,25 @@ function textOf(v: unknown): string {
   return String(v);
 }
 
+/** A figure held as the text form of whatever arrived, whatever its JSON type. */
+const figure = F.custom((r, _m, key) => textOf(r.any(key)), () => 'null');
+
 /** The figures of one shop for a period; amounts in cents, held as texts ("null" when absent). */
-export class ShopStatSummaryModel implements Record<Key, string> {
-  sold_amount = 'null';
-  service_fee = 'null';
-  order_count = 'null';
-  user_count = 'null';
-  aov = 'null';
-  weipay_amount = 'null';
-  alipay_amount = 'null';
-  open_count = 'null';
+export class ShopStatSummaryModel extends recordOf('ShopStatSummaryModel', {
+  sold_amount: figure,
+  service_fee: figure,
+  order_count: figure,
+  user_count: figure,
+  aov: figure,
+  weipay_amount: figure,
+  alipay_amount: figure,
+  open_count: figure,
   /** Refunds (the backend spells the key so). */
-  refound_amount = 'null';
-  net_income_amount = 'null';
+  refound_amount: figure,
+  net_income_amount: figure,
+}) {
+  static readonly fromJson = (json: unknown): ShopStatSummaryModel => ShopStatSummaryModel.table.decode(json, new ShopStatSummaryModel());
 
-  static fromJson(json: unknown): ShopStatSummaryModel {
-    const r = JsonReader.of(json, 'ShopStatSummaryModel');
-    const m = new ShopStatSummaryModel();
-    for (const k of KEYS) m[k] = textOf(r.json[k]);
-    return m;
-  }
-
-  static fromApiData(envelope: ApiData): ShopStatSummaryModel {
-    return BaseModel.oneOf(
-      envelope,
-      ShopStatSummaryModel.fromJson,
-      () => new ShopStatSummaryModel(),
-      'ShopStatSummaryModel',
-      false,
-    );
-  }
-
-  toJson(): JsonMap {
-    const out: JsonMap = {};
-    for (const k of KEYS) out[k] = this[k];
-    return out;
-  }
+  static readonly fromApiData = (envelope: ApiData): ShopStatSummaryModel =>
+    BaseModel.oneOf(envelope, ShopStatSummaryModel.fromJson, () => new ShopStatSummaryModel(), 'ShopStatSummaryModel', false);
 }
