@@ -5,19 +5,12 @@ import { DatePicker } from './DatePicker';
 
 // West of Greenwich a "yyyy-MM-dd" read as UTC lands on the day before: the bar must not.
 // Set before the modules load, so their fixed dates are made in the same zone.
-const savedTz = vi.hoisted(() => {
-  const tz = process.env.TZ;
-  process.env.TZ = 'America/Los_Angeles';
-  return tz;
-});
+vi.hoisted(() => vi.stubEnv('TZ', 'America/Los_Angeles'));
 beforeAll(() => {
   Element.prototype.setPointerCapture ??= () => {};
   Element.prototype.releasePointerCapture ??= () => {};
 });
-afterAll(() => {
-  if (savedTz === undefined) delete process.env.TZ;
-  else process.env.TZ = savedTz;
-});
+afterAll(() => vi.unstubAllEnvs());
 beforeEach(() => {
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
 });
