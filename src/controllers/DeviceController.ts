@@ -13,6 +13,8 @@ export class DeviceController extends ApiController {
   currentChannel: ChannelModel = new ChannelModel();
   /** Carries no data: the live view bumps it to redraw. */
   refreshCount = 0;
+  /** The shop the lists were fetched for; null before the first accepted list. */
+  listShopId: string | null = null;
 
   constructor() {
     super();
@@ -22,6 +24,7 @@ export class DeviceController extends ApiController {
       currentChannel: observable.ref,
       refreshCount: observable,
       refresh: action,
+      selectChannel: action,
     });
   }
 
@@ -45,19 +48,47 @@ export class DeviceController extends ApiController {
     return out;
   }
 
-  /** `params`: "shop_id" (0 when no shop is stored) and "with_channel". Empty on failure. */
+  /** Makes a tapped channel the current one and the only selected one. */
+  selectChannel(channel: ChannelModel): void {
+    this.currentChannel.selected = false;
+    channel.selected = true;
+    this.currentChannel = channel;
+    this.refreshCount += 1;
+  }
+
+  /** Forgets the lists and the current channel: they belong to another shop. */
+  private forgetLists(): void {
+    for (const c of this.channelList) c.selected = false;
+    this.channelList = [];
+    this.deviceList = [];
+    this.currentChannel = new ChannelModel();
+    this.listShopId = null;
+  }
+
+  /**
+   * `params`: "shop_id" (0 when no shop is stored) and "with_channel". Empty on failure.
+   * The lists remember their shop: a failed fetch for another shop empties them rather than
+   * leave the previous shop's cameras on show, and a list of a new shop starts its choice
+   * afresh. Only the latest fetch counts.
+   */
   async fetchDeviceList(params: Params): Promise<DeviceModel[]> {
     params.pagesize = 40;
+    const shopId = String(params.shop_id ?? '');
+    const current = this.startRequest(this.fetchDeviceList);
     Log.d('fetchDeviceList....[1]');
     const envelope = await Api.getDeviceList(params);
     Log.d('fetchDeviceList....[2]');
+    if (!current()) return [];
     const devices = this.accept(envelope, DeviceModel.fromApiData);
     if (devices === undefined) {
       Log.d('fetchDeviceList....[4]');
+      if (this.listShopId !== null && this.listShopId !== shopId) runInAction(() => this.forgetLists());
       return [];
     }
     const channels = DeviceController.channelsOf(devices);
     runInAction(() => {
+      if (this.listShopId !== null && this.listShopId !== shopId) this.forgetLists();
+      this.listShopId = shopId;
       this.channelList = channels;
       this.deviceList = devices;
       // Only the very first list picks a channel; later lists leave the manager's choice alone.
