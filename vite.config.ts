@@ -1,9 +1,24 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 
-export default defineConfig({
-  plugins: [react()],
-  // The phone's System WebView on Android 7+ is far behind desktop Chromium.
-  build: { target: 'chrome80', chunkSizeWarningLimit: 1500 },
-  server: { host: '127.0.0.1' },
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), '');
+  // `npm run dev` sends the API to the stand-in server (npm run server), so the app and its API
+  // still share one origin and the session cookie works as in production.
+  const apiTarget = env.MOYOU_DEV_API ?? 'http://127.0.0.1:8080';
+  return {
+    plugins: [react()],
+    build: {
+      // The phone's System WebView on Android 7+ is far behind desktop Chromium.
+      target: 'chrome80',
+      chunkSizeWarningLimit: 1500,
+    },
+    server: {
+      host: '127.0.0.1',
+      proxy: { '/api': { target: apiTarget, changeOrigin: false } },
+    },
+    preview: {
+      proxy: { '/api': { target: apiTarget, changeOrigin: false } },
+    },
+  };
 });

@@ -7,10 +7,9 @@ import type { HttpTransport, TransportRequest, TransportResponse } from '../plat
 import { NativeTransport } from '../platform/NativeTransport';
 import { TransportError } from '../platform/TransportError';
 import { CryptoService } from '../services/CryptoService';
-import { NavigationService } from '../services/NavigationService';
-import { XAlert } from '../widgets/XAlert';
 import { API_PREFIX, SESSION_COOKIE } from '../protocol';
-import { BuildConfig } from './BuildConfig';
+import { ApiOrigin } from './ApiOrigin';
+import { loggedInstructions, type DisplayInstructions } from './DisplayInstructions';
 import { Log } from './Log';
 import { Mask } from './Mask';
 import { Storage } from './Storage';
@@ -51,6 +50,9 @@ export class Http {
   static connectTimeoutMs = 10_000;
   static receiveTimeoutMs = 30_000;
 
+  /** Where the backend's display instructions go; the app installs its own at start-up. */
+  private static display: DisplayInstructions = loggedInstructions;
+
   private transport: HttpTransport | null = null;
   private baseUrl = '';
 
@@ -64,6 +66,10 @@ export class Http {
   static installTransport(transport: HttpTransport): Http {
     instance = new Http(() => transport);
     return instance;
+  }
+
+  static installDisplay(display: DisplayInstructions): void {
+    Http.display = display;
   }
 
   private static platformTransport(): HttpTransport {
@@ -80,9 +86,8 @@ export class Http {
    */
   async checkInit(): Promise<void> {
     if (this.transport) return;
-    const host = text(await Storage.get('server_host')) || BuildConfig.apiHost || location.host;
-    const protocol =
-      text(await Storage.get('protocol')) || BuildConfig.apiProtocol || location.protocol.replace(/:$/, '') || 'https';
+    const host = text(await Storage.get('server_host')) || ApiOrigin.defaultHost();
+    const protocol = text(await Storage.get('protocol')) || ApiOrigin.defaultProtocol();
     this.baseUrl = `${protocol}://${host}${API_PREFIX}`;
     this.transport = this.transportFactory();
   }
@@ -246,22 +251,19 @@ export class Http {
   private async runCmd(data: ApiData): Promise<ApiData> {
     switch (data.cmd) {
       case 'login':
-        NavigationService.redirectToNamed();
+        Http.display.login();
         break;
       case 'msg':
       case 'alert':
         // The request completes only once the manager has closed the message.
-        await new Promise<void>((resolve) => {
-          try {
-            XAlert.alert(resolve, data.msg);
-          } catch (e) {
-            Log.d('alert failed: ' + String(e));
-            resolve();
-          }
-        });
+        try {
+          await Http.display.alert(data.msg);
+        } catch (e) {
+          Log.d('alert failed: ' + String(e));
+        }
         break;
       case 'toast':
-        Hud.toast(data.msg);
+        Http.display.toast(data.msg);
         break;
     }
     return data;
