@@ -1,8 +1,10 @@
 import { ConfigProvider } from 'antd-mobile';
 import enUS from 'antd-mobile/es/locales/en-US';
 import { useEffect } from 'react';
+import { appDisplay } from './AppDisplay';
 import { XBinding } from './bindings/XBinding';
 import { ScreenStack, type RouteTable } from './frame/ScreenStack';
+import { Http } from './libs/Http';
 import { LoadingOverlay } from './platform/LoadingOverlay';
 import { installSystemBack } from './platform/SystemBack';
 import { NavigationService } from './services/NavigationService';
@@ -20,6 +22,8 @@ export function startApp(): void {
   started = true;
   document.title = APP_TITLE;
   XBinding.dependencies();
+  // The backend's alerts, toasts and sign-in redirects are shown by the app, not by the client.
+  Http.installDisplay(appDisplay);
   const nav = NavigationService.navigatorKey;
   nav.backInterceptors = [() => XAlert.handleBack()];
   // The home screen is always the first screen; it is also reachable as "/main".

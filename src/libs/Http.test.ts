@@ -243,3 +243,27 @@ describe('Http: log lines', () => {
     for (const secret of ['hunter2pw', 'oldcookievalue', 'newcookievalue']) expect(all).not.toContain(secret);
   });
 });
+
+describe('Http: display instructions go to the installed handler', () => {
+  it.each([
+    ['login', 'login', undefined],
+    ['msg', 'alert', '店铺已停用'],
+    ['alert', 'alert', '店铺已停用'],
+    ['toast', 'toast', '店铺已停用'],
+  ] as const)('cmd "%s" calls %s', async (cmd, op, arg) => {
+    const display = { login: vi.fn(), alert: vi.fn(async () => {}), toast: vi.fn() };
+    Http.installDisplay(display);
+    h.fake.on('GET', '/shop/info', FakeTransport.json({ state: 2, msg: '店铺已停用', cmd }));
+    await http().doGet('/shop/info');
+    expect(display[op]).toHaveBeenCalledTimes(1);
+    if (arg !== undefined) expect(display[op]).toHaveBeenCalledWith(arg);
+    expect(h.alert).not.toHaveBeenCalled();
+  });
+
+  it('an alert that fails to open still completes the request', async () => {
+    Http.installDisplay({ login: vi.fn(), alert: () => Promise.reject(new Error('no screen')), toast: vi.fn() });
+    h.fake.on('POST', '/shop/door/open', FakeTransport.json({ state: 1, msg: '门店离线', cmd: 'msg' }));
+    await expect(http().doPost('/shop/door/open', {})).resolves.toMatchObject({ state: 1, msg: '门店离线' });
+    expect(Hud.isLoading()).toBe(false);
+  });
+});

@@ -1,4 +1,5 @@
 import { vi } from 'vitest';
+import { appDisplay } from '../AppDisplay';
 import { Http } from '../libs/Http';
 import { Storage } from '../libs/Storage';
 import { AppInfo } from '../platform/AppInfo';
@@ -16,6 +17,8 @@ export async function backendHarness(opts: { consent?: boolean } = {}) {
   resetStorage();
   const fake = new FakeTransport();
   Http.installTransport(fake);
+  // The display instructions as the app installs them, so the spies below see them.
+  Http.installDisplay(appDisplay);
   vi.spyOn(AppInfo, 'getPackageInfo').mockResolvedValue({
     packageName: 'com.moyou.manager',
     version: '1.0.0',
