@@ -7,9 +7,9 @@ import { ScreenStack, type RouteTable } from './frame/ScreenStack';
 import { Http } from './libs/Http';
 import { LoadingOverlay } from './platform/LoadingOverlay';
 import { installSystemBack } from './platform/SystemBack';
+import { installDebugHooks } from './services/DebugHooks';
 import { NavigationService } from './services/NavigationService';
 import { routeTable } from './RouteTable';
-import { XAlert } from './widgets/XAlert';
 import './MoApp.css';
 
 export const APP_TITLE = 'MoYou';
@@ -24,8 +24,8 @@ export function startApp(): void {
   XBinding.dependencies();
   // The backend's alerts, toasts and sign-in redirects are shown by the app, not by the client.
   Http.installDisplay(appDisplay);
+  installDebugHooks();
   const nav = NavigationService.navigatorKey;
-  nav.backInterceptors = [() => XAlert.handleBack()];
   // The home screen is always the first screen; it is also reachable as "/main".
   if (nav.entries.length === 0) void nav.push('/main');
 }

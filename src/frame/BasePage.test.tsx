@@ -61,6 +61,31 @@ describe('BasePage', () => {
     vi.useRealTimers();
   });
 
+  it('is closed from the moment it is popped, while its exit animation still runs', () => {
+    vi.useFakeTimers();
+    let aliveOf: () => boolean = () => true;
+    function Watched() {
+      return (
+        <BasePage init={(alive) => void (aliveOf = alive)} onResumed={() => resumed.push('watched')}>
+          watched
+        </BasePage>
+      );
+    }
+    render(<ScreenStack table={{ ...table, '/about': Watched }} />);
+    act(() => {
+      void nav.push('/main');
+      void nav.push('/about');
+    });
+    expect(aliveOf()).toBe(true);
+    act(() => NavigationService.pop());
+    // Still drawn for the slide out, but already gone for every purpose.
+    expect(screen.getByText('watched')).toBeInTheDocument();
+    expect(aliveOf()).toBe(false);
+    act(() => Lifecycle.emitResumed());
+    expect(resumed).toEqual(['/main']);
+    vi.useRealTimers();
+  });
+
   it('draws the filter row only when one is given and hides the title bar in full screen', () => {
     const { rerender, container } = render(
       <ScreenStack table={{ ...table, '/main': () => <BasePage title="t">x</BasePage> }} />,

@@ -5,7 +5,7 @@ import { SystemBars } from '../platform/SystemBars';
 import { NavigationService } from '../services/NavigationService';
 import { PageResult, PageResultAction } from '../libs/PageResult';
 import { PageServices } from './PageServices';
-import { useScreen } from '../services/ScreenContext';
+import { useOptionalScreen, useScreen } from '../services/ScreenContext';
 import './BasePage.css';
 
 export interface BasePageProps {
@@ -35,12 +35,14 @@ export function useScreenLifecycle(init?: BasePageProps['init'], onResumed?: () 
   const started = useRef(false);
   const resumed = useRef(onResumed);
   resumed.current = onResumed;
-  const isAlive = useCallback(() => alive.current, []);
+  // Closed the moment it is popped, not when its exit animation has run and it unmounts.
+  const entry = useOptionalScreen()?.entry;
+  const isAlive = useCallback(() => alive.current && !entry?.closing, [entry]);
 
   useEffect(() => {
     alive.current = true;
     const off = Lifecycle.onResumed(() => {
-      if (!alive.current) return;
+      if (!isAlive()) return;
       if (resumed.current) resumed.current();
       else SystemBars.showStatusBarOnly();
     });

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { type ComponentType, Suspense, useEffect, useMemo } from 'react';
-import { NavigationService, type ScreenEntry } from '../services/NavigationService';
+import { NavigationService, SCREEN_ID_ATTR, type ScreenEntry } from '../services/NavigationService';
 import { transitionOf, type RouteName } from '../routes';
 import { ScreenContext } from '../services/ScreenContext';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
@@ -15,7 +15,13 @@ const Screen = observer(function Screen({ entry, isTop, table }: { entry: Screen
   const motion = transitionOf(entry.route);
   const cls = ['mo-screen', `mo-screen-${motion}`, entry.closing ? 'mo-screen-leaving' : ''].join(' ');
   return (
-    <div className={cls} data-route={entry.route} aria-hidden={!isTop || undefined} inert={!isTop || undefined}>
+    <div
+      className={cls}
+      data-route={entry.route}
+      {...{ [SCREEN_ID_ATTR]: entry.id }}
+      aria-hidden={!isTop || undefined}
+      inert={!isTop || undefined}
+    >
       <ScreenContext.Provider value={info}>
         <ScreenErrorBoundary
           onBack={() => (NavigationService.navigatorKey.open.length > 1 ? NavigationService.close(entry.id) : location.reload())}

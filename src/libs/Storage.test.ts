@@ -75,3 +75,33 @@ describe('Storage credentials', () => {
     expect(await Storage.get('keyAuthToken')).toBe('tok-plain-text');
   });
 });
+
+describe('Storage credentials when encryption fails', () => {
+  const failEncryption = () => vi.spyOn(crypto.subtle, 'encrypt').mockRejectedValue(new DOMException('no key', 'OperationError'));
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each<[string, StorageKey, unknown, unknown]>([
+    ['a new sign-in record', 'keyAuth', undefined, { username: 'u', password: 'p@ss-secret', captcha: '' }],
+    ['a cleared cookie over an older encrypted one', 'keyCookie', 'MOYOU_SESS=old-secret', null],
+    ['a new cookie over an older encrypted one', 'keyCookie', 'MOYOU_SESS=old-secret', 'MOYOU_SESS=new-secret'],
+  ])('keeps %s in memory, read first, never in plain storage, and logs it', async (_case, key, older, value) => {
+    if (older !== undefined) await Storage.set(key, older);
+    failEncryption();
+    const log = vi.mocked(console.log);
+    await Storage.set(key, value);
+    expect(await Storage.get(key)).toEqual(value ?? undefined);
+    expect(plain(key)).toBeNull();
+    expect(JSON.stringify({ ...localStorage })).not.toContain('secret');
+    const lines = log.mock.calls.map(([l]) => String(l));
+    expect(lines.some((l) => l.includes('SecureStore write failed for ' + key))).toBe(true);
+    expect(lines.join('\n')).not.toContain('secret');
+  });
+
+  it('lets a later encrypted write replace the value held in memory', async () => {
+    failEncryption();
+    await Storage.set('keyCookie', 'MOYOU_SESS=held');
+    vi.restoreAllMocks();
+    await Storage.set('keyCookie', 'MOYOU_SESS=sealed');
+    expect(await Storage.get('keyCookie')).toBe('MOYOU_SESS=sealed');
+  });
+});

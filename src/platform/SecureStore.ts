@@ -2,8 +2,9 @@ import { Log } from '../libs/Log';
 
 // Protected storage for credentials: AES-GCM under a non-extractable WebCrypto key that
 // lives in IndexedDB, so neither the key material nor the clear text ever sits in
-// plain storage. Where WebCrypto or IndexedDB is missing (an insecure origin), values
-// are kept in memory only rather than written in the clear.
+// plain storage. Where WebCrypto or IndexedDB is missing (an insecure origin), or a write
+// cannot be encrypted, the value is held in memory for this run rather than written in the
+// clear; a held value is newer than any encrypted copy, so reads look there first.
 
 const DB_NAME = 'moyou-secure';
 const STORE = 'kv';
@@ -58,7 +59,8 @@ function aesKey(): Promise<CryptoKey> {
 
 export const SecureStore = {
   async get(name: string): Promise<string | null> {
-    if (!available()) return memory.get(name) ?? null;
+    const held = memory.get(name);
+    if (held !== undefined || !available()) return held ?? null;
     try {
       const sealed = (await tx('readonly', (s) => s.get('v:' + name))) as Sealed | undefined;
       if (!sealed) return null;
@@ -79,8 +81,10 @@ export const SecureStore = {
       const iv = crypto.getRandomValues(new Uint8Array(12));
       const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv: iv as BufferSource }, await aesKey(), new TextEncoder().encode(value));
       await tx('readwrite', (s) => s.put({ iv, data } satisfies Sealed, 'v:' + name));
+      memory.delete(name);
     } catch (e) {
-      Log.d('SecureStore write failed: ' + String((e as Error)?.name ?? e));
+      // Never the value itself: only which entry and why.
+      Log.d('SecureStore write failed for ' + name + ', kept in memory only: ' + String((e as Error)?.name ?? e));
       memory.set(name, value);
     }
   },

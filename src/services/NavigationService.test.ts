@@ -6,7 +6,6 @@ const routes = () => nav.open.map((e) => e.route);
 
 beforeEach(() => {
   nav.reset();
-  nav.backInterceptors = [];
   nav.onExit = () => {};
 });
 
@@ -43,10 +42,10 @@ describe('NavigationService', () => {
     expect(routes()).toEqual(['/main']);
   });
 
-  it('lets an open dialog take the system back', () => {
-    nav.backInterceptors = [() => true];
+  it('lets an open dialog that the back key leaves open take the system back', () => {
     void nav.push('/main');
     void nav.push('/about');
+    NavigationService.registerModal({ onDismiss: () => {} });
     nav.systemBack();
     expect(routes()).toEqual(['/main', '/about']);
   });
@@ -105,5 +104,96 @@ describe('NavigationService', () => {
     NavigationService.close(id, 'first');
     NavigationService.close(id, 'second');
     expect(await p).toBe('first');
+  });
+});
+
+describe('modals and the system back', () => {
+  function modal(log: string[], name: string, opts: { owner?: number; back?: boolean } = {}) {
+    let off = () => {};
+    const reg = {
+      onBack: opts.back === false ? undefined : () => {
+        log.push(name + ' back');
+        off();
+      },
+      onDismiss: () => log.push(name + ' dismissed'),
+    };
+    off = 'owner' in opts ? NavigationService.registerModal({ ...reg, owner: opts.owner }) : NavigationService.registerModal(reg);
+    return off;
+  }
+
+  it('goes to the newest modal first, then to the screens', () => {
+    const log: string[] = [];
+    void nav.push('/main');
+    void nav.push('/about');
+    modal(log, 'sheet');
+    modal(log, 'picker');
+    nav.systemBack();
+    nav.systemBack();
+    expect(log).toEqual(['picker back', 'sheet back']);
+    expect(routes()).toEqual(['/main', '/about']);
+    nav.systemBack();
+    expect(routes()).toEqual(['/main']);
+  });
+
+  it('does not hand back a modal that was closed by other means', () => {
+    const log: string[] = [];
+    void nav.push('/main');
+    void nav.push('/about');
+    const off = modal(log, 'sheet');
+    off();
+    nav.systemBack();
+    expect(log).toEqual([]);
+    expect(routes()).toEqual(['/main']);
+  });
+
+  const ownDismissed = ['picker dismissed', 'sheet dismissed'];
+  it.each([
+    ['popped', () => NavigationService.pop(), ownDismissed],
+    ['replaced by the login screen', () => NavigationService.redirectToNamed(), ownDismissed],
+    ['cleared', () => void NavigationService.clearToNamed('/login'), ['main dialog dismissed', ...ownDismissed]],
+  ])('dismisses the modals of a screen that is %s, newest first, and no app-wide one', (_how, close, expected) => {
+    const log: string[] = [];
+    void nav.push('/main');
+    const mainId = nav.top!.id;
+    void nav.push('/about');
+    modal(log, 'main dialog', { owner: mainId });
+    modal(log, 'app alert', { owner: undefined, back: false });
+    modal(log, 'sheet');
+    modal(log, 'picker');
+    close();
+    expect(log).toEqual(expected);
+  });
+
+  it('skips the modals of a screen underneath: a screen pushed from a dialog closes first', () => {
+    const log: string[] = [];
+    void nav.push('/login');
+    modal(log, 'consent');
+    const browse = NavigationService.navigateToNamed('/browse', { name: '隐私政策', url: 'u' });
+    nav.systemBack();
+    expect(routes()).toEqual(['/login']);
+    expect(log).toEqual([]);
+    nav.systemBack();
+    expect(log).toEqual(['consent back']);
+    return expect(browse).resolves.toBeUndefined();
+  });
+
+  it('dismisses at once a modal registered for a screen already closed', () => {
+    const log: string[] = [];
+    void nav.push('/main');
+    void nav.push('/about');
+    const aboutId = nav.top!.id;
+    NavigationService.pop();
+    modal(log, 'late', { owner: aboutId });
+    expect(log).toEqual(['late dismissed']);
+    expect(nav.hasModal).toBe(false);
+  });
+
+  it('marks a popped screen closed at once, before its exit animation ends', () => {
+    void nav.push('/main');
+    void nav.push('/about');
+    const about = nav.top!;
+    NavigationService.pop();
+    expect(about.closing).toBe(true);
+    expect(nav.isOpen(about.id)).toBe(false);
   });
 });

@@ -22,13 +22,19 @@ export interface ModalRegistration {
   onDismiss: () => void;
 }
 
+/** Attribute on each screen's element, so that a modal can be drawn inside its screen. */
+export const SCREEN_ID_ATTR = 'data-screen-id';
+
 export interface ScreenEntry {
   readonly id: number;
   readonly route: RouteName;
   readonly args: RouteArgs;
   /** When the screen was opened (ms since the epoch). */
   readonly openedAt: number;
-  /** Set when the screen has been removed; it stays drawn only for its exit animation. */
+  /**
+   * Set the moment the screen is removed; from then on it is closed for every purpose
+   * (alive() is false, no lifecycle call reaches it) and stays drawn only for its exit animation.
+   */
   closing: boolean;
 }
 
@@ -50,8 +56,6 @@ class Navigator {
   entries: ScreenEntry[] = [];
   private pending = new Map<number, Pending>();
   private nextId = 1;
-  /** Asked first on a system back; returns true when something (a dialog) took the press. */
-  backInterceptors: Array<() => boolean> = [];
   /** Open modals, newest last. */
   private modals: ModalRegistration[] = [];
   /** Called when a system back arrives at the last screen. */
@@ -105,13 +109,38 @@ class Navigator {
     return this.push(route, args);
   }
 
-  /** Registers an open modal; call the returned function when it closes. */
+  /**
+   * Registers an open modal; call the returned function when it closes. A modal whose
+   * screen is already closed is dismissed at once: a late dialog must not outlive its screen.
+   */
   registerModal(modal: ModalRegistration): () => void {
+    if (modal.owner !== undefined && !this.isOpen(modal.owner)) {
+      modal.onDismiss();
+      return () => {};
+    }
     this.modals.push(modal);
     return () => {
       const i = this.modals.indexOf(modal);
       if (i >= 0) this.modals.splice(i, 1);
     };
+  }
+
+  /** Whether the screen is open (pushed and not yet closing). */
+  isOpen(id: number): boolean {
+    return this.entries.some((e) => e.id === id && !e.closing);
+  }
+
+  /**
+   * The modal a system back goes to: the newest one that is app-wide or belongs to the top
+   * screen. Modals of screens underneath wait, hidden by the screen pushed over them.
+   */
+  get topModal(): ModalRegistration | undefined {
+    const top = this.top?.id;
+    for (let i = this.modals.length - 1; i >= 0; i--) {
+      const m = this.modals[i];
+      if (m.owner === undefined || m.owner === top) return m;
+    }
+    return undefined;
   }
 
   /** Whether any registered modal is open. */
@@ -121,12 +150,12 @@ class Navigator {
 
   /** The system back (browser back button, Android back key). */
   systemBack(): void {
-    const modal = this.modals[this.modals.length - 1];
+    const modal = this.topModal;
     if (modal) {
+      // A modal without onBack (the alert) takes the press and stays open.
       modal.onBack?.();
       return;
     }
-    for (const intercept of this.backInterceptors) if (intercept()) return;
     const top = this.top;
     if (!top) return;
     if (this.open.length <= 1) {
@@ -140,12 +169,15 @@ class Navigator {
     for (const e of this.entries) this.pending.get(e.id)?.resolve(undefined);
     this.pending.clear();
     this.entries = [];
+    const modals = this.modals;
     this.modals = [];
+    for (const m of modals) m.onDismiss();
   }
 
   private removeEntry(entry: ScreenEntry, result: unknown, animate = true): void {
     entry.closing = true;
-    for (const m of this.modals.filter((m) => m.owner === entry.id)) {
+    // Newest first, as if each were closed by hand.
+    for (const m of this.modals.filter((m) => m.owner === entry.id).reverse()) {
       const i = this.modals.indexOf(m);
       if (i >= 0) this.modals.splice(i, 1);
       m.onDismiss();
@@ -195,6 +227,24 @@ export class NavigationService {
   static registerModal(modal: ModalRegistration): () => void {
     const nav = NavigationService.navigatorKey;
     return nav.registerModal({ ...modal, owner: 'owner' in modal ? modal.owner : nav.top?.id });
+  }
+
+  /**
+   * Where a modal of the given screen is drawn: inside that screen's element, so that a
+   * screen pushed over it covers it and it shows again on return. App-wide modals (and
+   * screens not drawn, as in unit tests) use the document body.
+   */
+  static modalHost(owner: number | undefined): HTMLElement {
+    if (owner !== undefined) {
+      const el = document.querySelector<HTMLElement>(`[${SCREEN_ID_ATTR}="${owner}"]`);
+      if (el) return el;
+    }
+    return document.body;
+  }
+
+  /** The top screen's id, the default owner of a modal opened by a call. */
+  static topScreenId(): number | undefined {
+    return NavigationService.navigatorKey.top?.id;
   }
 
   /** Closes the top screen, handing `result` to its opener. */

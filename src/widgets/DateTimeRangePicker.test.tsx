@@ -1,6 +1,7 @@
 import { fireEvent, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Hud } from '../platform/Hud';
+import { NavigationService } from '../services/NavigationService';
 import { DateTimeRangePicker } from './DateTimeRangePicker';
 
 vi.mock('../platform/Hud', () => ({ Hud: { toast: vi.fn() } }));
@@ -132,5 +133,41 @@ describe('DateTimeRangePicker', { timeout: 15000 }, () => {
   it('is one instance for the whole app', () => {
     expect(DateTimeRangePicker.instance).toBe(DateTimeRangePicker.instance);
     expect(DateTimeRangePicker.instance).toBeInstanceOf(DateTimeRangePicker);
+  });
+});
+
+describe('DateTimeRangePicker with the navigator', { timeout: 15000 }, () => {
+  const nav = NavigationService.navigatorKey;
+  beforeEach(() => {
+    nav.reset();
+    void nav.push('/main');
+  });
+
+  it('closes the end picker as a cancel on a system back, keeping the start and the screen', async () => {
+    const picker = new DateTimeRangePicker();
+    const onPicked = vi.fn();
+    picker.show(onPicked);
+    await (await openPicker()).confirm();
+    await openPicker();
+    nav.systemBack();
+    await waitFor(() => expect(document.querySelector('.adm-picker')).toBeNull());
+    expect(onPicked).not.toHaveBeenCalled();
+    expect(picker.pendingStart).toEqual(new Date(2024, 4, 1, 10, 30));
+    expect(nav.open.map((e) => e.route)).toEqual(['/main']);
+    expect(nav.hasModal).toBe(false);
+  });
+
+  it('never delivers to a screen that closed while it was open', async () => {
+    void nav.push('/order/list');
+    const picker = new DateTimeRangePicker();
+    const onPicked = vi.fn();
+    picker.show(onPicked);
+    await (await openPicker()).confirm();
+    await openPicker();
+    NavigationService.pop();
+    await waitFor(() => expect(document.querySelector('.adm-picker')).toBeNull());
+    expect(onPicked).not.toHaveBeenCalled();
+    // The pick was abandoned, as a cancel would: the start waits for the next screen.
+    expect(picker.pendingStart).not.toBeNull();
   });
 });

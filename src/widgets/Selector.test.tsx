@@ -1,5 +1,7 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { NavigationService } from '../services/NavigationService';
+import { ScreenContext } from '../services/ScreenContext';
 import { Selector } from './Selector';
 
 const options = ['不限', '货架A', null];
@@ -26,13 +28,19 @@ async function sheetReady() {
 }
 
 async function openSheet() {
-  await userEvent.click(screen.getByRole('button'));
+  await userEvent.click(screen.getByRole('button', { name: /货架|本次托管/ }));
   return sheetReady();
 }
 
 async function sheetGone() {
   await waitFor(() => expect(document.querySelector('.adm-action-sheet')).toBeNull());
 }
+
+// A sheet left open by a test closes with its selector; let it finish before the next test.
+afterEach(async () => {
+  cleanup();
+  await sheetGone();
+});
 
 describe('Selector', () => {
   it('offers the options in order with the title and "取消"', async () => {
@@ -98,5 +106,50 @@ describe('Selector', () => {
     const cancelled = Selector.show([]);
     await userEvent.click((await sheetReady()).getByText('取消'));
     await expect(cancelled).resolves.toBeUndefined();
+  });
+});
+
+describe('Selector with the navigator', () => {
+  const nav = NavigationService.navigatorKey;
+
+  function renderOnTopScreen(onSelect: (i: number) => void) {
+    nav.reset();
+    void nav.push('/main');
+    void nav.push('/order/list');
+    const entry = nav.top!;
+    render(
+      <ScreenContext.Provider value={{ entry, isTop: true }}>
+        <Selector options={options} text="货架" onSelect={onSelect} />
+      </ScreenContext.Provider>,
+    );
+    return entry;
+  }
+
+  it.each([
+    ['a system back', () => nav.systemBack(), ['/main', '/order/list']],
+    ['the closing of its screen', () => NavigationService.pop(), ['/main']],
+  ])('closes the sheet as a cancel on %s', async (_how, act, routes) => {
+    const onSelect = vi.fn();
+    renderOnTopScreen(onSelect);
+    await openSheet();
+    expect(nav.hasModal).toBe(true);
+    act();
+    await sheetGone();
+    expect(onSelect).not.toHaveBeenCalled();
+    expect(screen.getByText('货架')).toBeInTheDocument();
+    expect(nav.open.map((e) => e.route)).toEqual(routes);
+    expect(nav.hasModal).toBe(false);
+  });
+
+  it('offers its options as named buttons in a named dialog', async () => {
+    renderOnTopScreen(() => {});
+    const sheet = await openSheet();
+    expect(sheet.getByRole('dialog')).toHaveAccessibleName('请选择');
+    expect(sheet.getAllByRole('button').map((b) => b.textContent || b.getAttribute('aria-label'))).toEqual([
+      '不限',
+      '货架A',
+      '空白选项',
+      '取消',
+    ]);
   });
 });

@@ -1,6 +1,11 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { ActionSheet } from 'antd-mobile';
+import { Popup, SafeArea } from 'antd-mobile';
 import { DownFill } from 'antd-mobile-icons';
+import { NavigationService } from '../services/NavigationService';
+import { useOptionalScreen } from '../services/ScreenContext';
+import 'antd-mobile/es/components/action-sheet/action-sheet.css';
+import './Selector.css';
+import { mountInScreen, type ScreenModal } from './screenModal';
 
 export type SelectorOption = string | null | undefined;
 
@@ -26,24 +31,76 @@ interface OpenSheet {
   close: () => void;
 }
 
-function openSheet(options: readonly SelectorOption[], title = ''): OpenSheet {
-  let close = () => {};
-  const result = new Promise<number | undefined>((resolve) => {
-    const handler = ActionSheet.show({
-      extra: title || undefined,
-      actions: options.map((o, i) => ({ key: i, text: o ?? '' })),
-      cancelText: '取消',
-      closeOnAction: true,
-      // onClose follows onAction when an action is picked; the first settle wins.
-      onAction: (_action, index) => resolve(index),
-      onClose: () => resolve(undefined),
-    });
-    close = () => {
-      handler.close();
-      resolve(undefined);
-    };
-  });
-  return { result, close };
+interface SheetViewProps {
+  options: readonly SelectorOption[];
+  title: string;
+  visible: boolean;
+  onPick: (position: number | undefined) => void;
+  afterClose: () => void;
+}
+
+/**
+ * The option sheet: the toolkit's popup (mask, slide, safe area) with our own list of real
+ * buttons, so every option is reachable and named for assistive technology.
+ */
+function SheetView({ options, title, visible, onPick, afterClose }: SheetViewProps) {
+  return (
+    <Popup
+      visible={visible}
+      className="adm-action-sheet-popup"
+      onMaskClick={() => onPick(undefined)}
+      afterClose={afterClose}
+      destroyOnClose
+    >
+      <div className="adm-action-sheet mo-sheet" role="dialog" aria-modal="true" aria-label={title || '请选择'}>
+        {title ? <div className="adm-action-sheet-extra">{title}</div> : null}
+        <div className="adm-action-sheet-button-list">
+          {options.map((o, i) => (
+            <div className="adm-action-sheet-button-item-wrapper" key={i}>
+              <button type="button" className="adm-action-sheet-button-item" onClick={() => onPick(i)} aria-label={o ? undefined : '空白选项'}>
+                <div className="adm-action-sheet-button-item-name">{o ?? ''}</div>
+              </button>
+            </div>
+          ))}
+        </div>
+        <div className="adm-action-sheet-cancel">
+          <div className="adm-action-sheet-button-item-wrapper">
+            <button type="button" className="adm-action-sheet-button-item" onClick={() => onPick(undefined)}>
+              <div className="adm-action-sheet-button-item-name">取消</div>
+            </button>
+          </div>
+        </div>
+        <SafeArea position="bottom" />
+      </div>
+    </Popup>
+  );
+}
+
+/**
+ * Opens the sheet inside its screen and registers it with
+ * the navigator: a system back closes it as a cancel, and the closing of its screen dismisses
+ * it without a result.
+ */
+function openSheet(options: readonly SelectorOption[], title = '', owner = NavigationService.topScreenId()): OpenSheet {
+  let settle: (position: number | undefined) => void = () => {};
+  const result = new Promise<number | undefined>((resolve) => (settle = resolve));
+  let done = false;
+  let view: ScreenModal | null = null;
+  let unregister = () => {};
+  const finish = (position: number | undefined) => {
+    if (done) return;
+    done = true;
+    unregister();
+    settle(position);
+    view?.hide();
+  };
+  unregister = NavigationService.registerModal({ owner, onBack: () => finish(undefined), onDismiss: () => finish(undefined) });
+  if (!done) {
+    view = mountInScreen(owner, (visible, afterClose) => (
+      <SheetView options={options} title={title} visible={visible} onPick={finish} afterClose={afterClose} />
+    ));
+  }
+  return { result, close: () => finish(undefined) };
 }
 
 /**
@@ -63,13 +120,14 @@ export function Selector({
 }: SelectorProps) {
   const [shown, setShown] = useState(text);
   const sheet = useRef<OpenSheet | null>(null);
+  const owner = useOptionalScreen()?.entry.id;
 
-  // A sheet must not outlive its screen (system back while it is open).
+  // A sheet must not outlive the selector that opened it.
   useEffect(() => () => sheet.current?.close(), []);
 
   const onTap = async () => {
     if (sheet.current) return;
-    const open = openSheet(options, title);
+    const open = openSheet(options, title, owner ?? NavigationService.topScreenId());
     sheet.current = open;
     const position = await open.result;
     if (sheet.current === open) sheet.current = null;
@@ -83,11 +141,13 @@ export function Selector({
       role="button"
       tabIndex={0}
       aria-haspopup="dialog"
-      className={className}
-      style={{ display: 'inline-flex', alignItems: 'center', cursor: 'pointer', color: fontColor, ...style }}
+      className={'mo-selector' + (className ? ' ' + className : '')}
+      style={{ color: fontColor, ...style }}
       onClick={() => void onTap()}
       onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') void onTap();
+        if (e.key !== 'Enter' && e.key !== ' ') return;
+        e.preventDefault();
+        void onTap();
       }}
     >
       {child ?? <span style={{ fontSize, color: fontColor }}>{shown}</span>}

@@ -1,7 +1,10 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Dialog } from 'antd-mobile';
+import { NavigationService } from '../services/NavigationService';
 import { XAlert } from './XAlert';
+
+const nav = NavigationService.navigatorKey;
 
 // Taps only land once the opening animation has made the box interactive.
 async function openedDialogs(count = 1): Promise<HTMLElement[]> {
@@ -24,7 +27,14 @@ async function allClosed() {
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
+  nav.reset();
+  nav.onExit = () => {};
+  // Two screens, so that a back press that gets past the dialogs closes one.
+  void nav.push('/main');
+  void nav.push('/about');
 });
+
+const routes = () => nav.open.map((e) => e.route);
 
 afterEach(async () => {
   vi.restoreAllMocks();
@@ -58,12 +68,26 @@ describe('XAlert.alert', () => {
     const onClose = vi.fn();
     act(() => XAlert.alert(onClose, 'm'));
     await openedDialogs();
-    expect(XAlert.handleBack()).toBe(true);
-    expect(XAlert.handleBack()).toBe(true);
+    act(() => {
+      nav.systemBack();
+      nav.systemBack();
+    });
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
     expect(onClose).not.toHaveBeenCalled();
     expect(XAlert.isOpen()).toBe(true);
+    expect(routes()).toEqual(['/main', '/about']);
+  });
+
+  it('is app-wide: it outlives the screen that was on top, and its caller still hears of the close', async () => {
+    const onClose = vi.fn();
+    act(() => XAlert.alert(onClose, 'm'));
+    const [dialog] = await openedDialogs();
+    act(() => NavigationService.redirectToNamed());
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    await userEvent.click(within(dialog).getByRole('button', { name: '确认' }));
+    await allClosed();
+    expect(onClose).toHaveBeenCalledTimes(1);
   });
 
   it('stacks several alerts; each closes on its own', async () => {
@@ -81,9 +105,19 @@ describe('XAlert.alert', () => {
     expect(screen.getByText('one')).toBeInTheDocument();
   });
 
-  it('reports no open dialog to the back key when none is up', () => {
+  it('lets the back key through to the screens when none is up', () => {
     expect(XAlert.isOpen()).toBe(false);
-    expect(XAlert.handleBack()).toBe(false);
+    nav.systemBack();
+    expect(routes()).toEqual(['/main']);
+  });
+
+  it.each([
+    ['the alert', () => XAlert.alert(() => {}, 'm')],
+    ['the confirmation', () => XAlert.confirm(() => {}, 'm', '开门')],
+  ])('gives %s an accessible name', async (_which, open) => {
+    act(open);
+    const [dialog] = await openedDialogs();
+    expect(dialog).toHaveAccessibleName();
   });
 });
 
@@ -123,15 +157,27 @@ describe('XAlert.confirm', () => {
     expect(onCancel).toHaveBeenCalledTimes(cancelCalls);
   });
 
-  it('closes on the back key, running neither callback', async () => {
+  it.each([
+    ['the back key', () => nav.systemBack()],
+    ['the closing of its screen', () => NavigationService.pop()],
+  ])('closes on %s, running neither callback', async (_how, close) => {
     const onOk = vi.fn();
     const onCancel = vi.fn();
     act(() => XAlert.confirm(onOk, 'm', 't', { onCancel }));
     await openedDialogs();
-    act(() => expect(XAlert.handleBack()).toBe(true));
+    act(close);
     await allClosed();
     expect(onOk).not.toHaveBeenCalled();
     expect(onCancel).not.toHaveBeenCalled();
+    expect(nav.hasModal).toBe(false);
+  });
+
+  it('takes one back press and leaves the screen open', async () => {
+    act(() => XAlert.confirm(() => {}, 'm', 't'));
+    await openedDialogs();
+    act(() => nav.systemBack());
+    await allClosed();
+    expect(routes()).toEqual(['/main', '/about']);
   });
 
   it('lets the back key through to an alert under it only after closing itself', async () => {
@@ -142,11 +188,12 @@ describe('XAlert.confirm', () => {
     });
     await openedDialogs(2);
     act(() => {
-      expect(XAlert.handleBack()).toBe(true); // closes the confirmation
-      expect(XAlert.handleBack()).toBe(true); // the alert swallows it
+      nav.systemBack(); // closes the confirmation
+      nav.systemBack(); // the alert swallows it
     });
     await waitFor(() => expect(screen.getAllByRole('dialog')).toHaveLength(1));
     expect(screen.getByText('below')).toBeInTheDocument();
     expect(onClose).not.toHaveBeenCalled();
+    expect(routes()).toEqual(['/main', '/about']);
   });
 });

@@ -1,6 +1,7 @@
 import { createElement, type ReactNode } from 'react';
 import { Dialog } from 'antd-mobile';
 import { Log } from '../libs/Log';
+import { NavigationService } from '../services/NavigationService';
 import { ConfirmBox } from './ConfirmBox';
 import './XAlert.css';
 
@@ -12,61 +13,66 @@ export interface ConfirmOptions {
   onCancel?: () => void;
 }
 
-interface OpenDialog {
-  kind: 'alert' | 'confirm';
-  /** Closes it the way a back press would. */
-  dismiss: () => void;
-}
-
-// Newest last; several alerts may be up at once and stack.
-const openDialogs: OpenDialog[] = [];
-
-function forget(entry: OpenDialog): void {
-  const i = openDialogs.indexOf(entry);
-  if (i >= 0) openDialogs.splice(i, 1);
-}
+// Dialogs of ours still up; several alerts may be open at once and stack.
+let openCount = 0;
 
 const confirmWidth = 'min(350px, calc(100vw - 16px))';
 
 /** The app's two modal dialogs; callable from anywhere, they return at once. */
 export class XAlert {
-  /** One-button alert. `onClose` runs once it is closed, by its button or a tap outside. */
+  /**
+   * One-button alert. `onClose` runs once it is closed, by its button or a tap outside.
+   * It is app-wide (the HTTP client opens it without a screen) and the back key leaves it
+   * open, since callers wait on `onClose`.
+   */
   static alert(onClose: () => void, message: string): void {
     Log.d('show alerting ' + message);
     let closed = false;
-    // Back presses must not dismiss it: callers (the HTTP client) wait on onClose.
-    const entry: OpenDialog = { kind: 'alert', dismiss: () => {} };
-    openDialogs.push(entry);
+    openCount++;
+    const unregister = NavigationService.registerModal({ owner: undefined, onDismiss: () => {} });
     Dialog.show({
       title: '确认',
       content: message,
+      'aria-label': '确认',
       actions: [{ key: 'confirm', text: '确认' }],
       closeOnAction: true,
       closeOnMaskClick: true,
       onClose: () => {
         if (closed) return;
         closed = true;
-        forget(entry);
+        openCount--;
+        unregister();
         onClose();
       },
     });
   }
 
-  /** Two-button confirmation. A tap outside (or back) closes it and runs neither callback. */
+  /**
+   * Two-button confirmation, owned by the screen on top when it opens and drawn inside it: a
+   * screen pushed from it (an agreement page) covers it until it returns. A tap outside or the
+   * back key closes it and runs neither callback; so does the closing of its screen.
+   */
   static confirm(onOk: () => void, message: string, title: string, opts: ConfirmOptions = {}): void {
     const { cancelText = '取消', okText = '确认', child, onCancel = () => {} } = opts;
+    const owner = NavigationService.topScreenId();
     let closed = false;
+    let handler: { close: () => void } | null = null;
+    let unregister = () => {};
     const finish = (then?: () => void) => {
       if (closed) return;
       closed = true;
-      forget(entry);
-      handler.close();
+      openCount--;
+      unregister();
+      handler?.close();
       then?.();
     };
-    const entry: OpenDialog = { kind: 'confirm', dismiss: () => finish() };
-    openDialogs.push(entry);
-    const handler = Dialog.show({
+    openCount++;
+    unregister = NavigationService.registerModal({ owner, onBack: () => finish(), onDismiss: () => finish() });
+    if (closed) return;
+    handler = Dialog.show({
       className: 'mo-confirm',
+      'aria-label': title || message,
+      getContainer: () => NavigationService.modalHost(owner),
       style: { '--min-width': confirmWidth, '--max-width': confirmWidth, '--border-radius': '8px' },
       content: createElement(ConfirmBox, {
         title,
@@ -84,17 +90,6 @@ export class XAlert {
 
   /** Whether any of our dialogs is up. */
   static isOpen(): boolean {
-    return openDialogs.length > 0;
-  }
-
-  /**
-   * For the navigator's system back: true when a dialog took the press, so the
-   * screen must stay. An alert ignores it; a confirmation closes, running neither callback.
-   */
-  static handleBack(): boolean {
-    const top = openDialogs[openDialogs.length - 1];
-    if (!top) return false;
-    top.dismiss();
-    return true;
+    return openCount > 0;
   }
 }
