@@ -92,11 +92,17 @@ describe('demo data', () => {
     expect(codes.every((c) => c.startsWith('69') && isValidEan13(c))).toBe(true);
   });
 
-  it('has type 2 devices with channels 0…n and a type 1 device in each shop', () => {
+  it('has type 2 devices with channels 0…n and a type 1 device in each shop but the one without video', () => {
     const rows = db()
       .prepare('SELECT d.shop_id, d.type_id, GROUP_CONCAT(c.channel_id) AS channels FROM devices d JOIN channels c ON c.device_id = d.id GROUP BY d.id ORDER BY d.id')
       .all() as { shop_id: number; type_id: number; channels: string }[];
-    for (const shop of [1, 2, 3, 4]) {
+    expect(rows.filter((r) => r.shop_id === 2)).toEqual([]);
+    const names = db().prepare("SELECT shop_id, name FROM channels WHERE channel_id > 0 AND device_id IN (SELECT id FROM devices WHERE type_id = 2)").all() as { shop_id: number; name: string }[];
+    for (const shop of [1, 3, 4]) {
+      const mine = names.filter((r) => r.shop_id === shop).map((r) => r.name);
+      expect(new Set(mine).size).toBe(mine.length);
+    }
+    for (const shop of [1, 3, 4]) {
       const mine = rows.filter((r) => r.shop_id === shop);
       expect(mine.filter((r) => r.type_id === 1)).toHaveLength(1);
       for (const nvr of mine.filter((r) => r.type_id === 2)) {

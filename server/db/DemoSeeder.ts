@@ -21,11 +21,13 @@ interface ShopPlan {
   hostedNow: boolean;
   /** Extra NVRs besides the first, to show channels of two devices. */
   extraNvr: boolean;
+  /** A shop without any video device, so the live view's "没有通道" shows. */
+  noVideo?: boolean;
 }
 
 const MANAGER_SHOPS: readonly ShopPlan[] = [
   { name: '墨柚便利店（科技园店）', address: '深圳市南山区科技园南区高新南七道 18 号', lat: '22.5405', lng: '113.9534', contact: '0755-86000001', hostedNow: true, extraNvr: true },
-  { name: '墨柚便利店（大学城店）', address: '深圳市南山区西丽大学城学苑大道 1088 号', lat: '22.5872', lng: '113.9712', contact: '0755-86000002', hostedNow: false, extraNvr: false },
+  { name: '墨柚便利店（大学城店）', address: '深圳市南山区西丽大学城学苑大道 1088 号', lat: '22.5872', lng: '113.9712', contact: '0755-86000002', hostedNow: false, extraNvr: false, noVideo: true },
   { name: '墨柚无人超市（滨海店）', address: '深圳市宝安区滨海大道 2099 号滨海花园 3 栋底商', lat: '22.5561', lng: '113.8810', contact: '0755-86000003', hostedNow: true, extraNvr: false },
 ];
 
@@ -42,6 +44,7 @@ const SHELVES: readonly { kind: ShelfKind; name: string; description: string }[]
 ];
 
 const CAMERA_NAMES = ['门口', '收银台', '货架区', '冷柜区', '仓库', '后门'];
+const BACK_ROOM_CAMERAS = ['后仓入口', '后仓货架'];
 
 // Visits cluster around breakfast, lunch and the evening.
 const HOURS = [0, 1, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17, 18, 19, 20, 21, 22, 23];
@@ -220,7 +223,8 @@ export class DemoSeeder {
       `INSERT INTO channels (device_id, shop_id, channel_id, name, alias, ip, port, p2pid, gbid, username, password, description, ctime, utime)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
-    const add = (name: string, type: number, channels: number, prefix: string): void => {
+    if (plan.noVideo) return;
+    const add = (name: string, type: number, channels: number, prefix: string, names = CAMERA_NAMES): void => {
       const serial = prefix + this.rnd.digits(9);
       const password = 'cam' + this.rnd.digits(6);
       const ip = `192.168.1.${this.rnd.int(20, 250)}`;
@@ -231,12 +235,12 @@ export class DemoSeeder {
       );
       // Channel 0 is the device itself; cameras start at 1.
       for (let c = 0; c <= channels; c++) {
-        const label = c === 0 ? `${name}主通道` : (CAMERA_NAMES[c - 1] ?? `通道${c}`);
+        const label = c === 0 ? `${name}主通道` : (names[c - 1] ?? `通道${c}`);
         channel.run(deviceId, shopId, c, label, label, ip, 8000, serial, gb + String(c).padStart(3, '0'), 'admin', password, null, ctime, ctime);
       }
     };
     add('NVR录像机', 2, plan.extraNvr ? 5 : 4, 'MYNVR');
-    if (plan.extraNvr) add('后仓NVR', 2, 2, 'MYNVR');
+    if (plan.extraNvr) add('后仓NVR', 2, 2, 'MYNVR', BACK_ROOM_CAMERAS);
     add('门禁一体机', 1, 1, 'MYDOOR');
   }
 
