@@ -43,7 +43,7 @@ describe('record JSON forms', () => {
     ],
     ['ShopStatSummaryModel', new ShopStatSummaryModel(), ['sold_amount', 'service_fee', 'order_count', 'user_count', 'aov', 'weipay_amount', 'alipay_amount', 'open_count', 'refound_amount', 'net_income_amount']],
     ['OrderSummaryModel', new OrderSummaryModel(), ['order_count', 'total_amount', 'product_count']],
-    ['SessionModel', new SessionModel(), ['ctime', 'utime', 'first_entry_time', 'last_exit_time', 'id', 'company_id', 'shop_id', 'first_entry_user_id', 'last_exit_user_id', 'status', 'order_count', 'open_count', 'order_amount']],
+    ['SessionModel', new SessionModel(), ['ctime', 'utime', 'first_entry_time', 'last_exit_time', 'id', 'company_id', 'shop_id', 'first_entry_user_id', 'last_exit_user_id', 'status', 'order_count', 'open_count', 'exit_count', 'order_amount']],
     ['PBaseModel', new PBaseModel(), ['id', 'name', 'code', 'max_price', 'min_price', 'min_cost_price', 'max_cost_price']],
     ['ShelfModel', new ShelfModel(), ['id', 'name', 'shop_id', 'description']],
     ['TopProductModel', new TopProductModel(), ['total_count', 'total_amount', 'product']],
@@ -85,7 +85,8 @@ describe('record JSON forms', () => {
   });
 
   it('a session counts "0" when absent', () => {
-    expect(SessionModel.fromJson({ id: 's' })).toMatchObject({ order_count: '0', open_count: '0', order_amount: null });
+    expect(SessionModel.fromJson({ id: 's' })).toMatchObject({ order_count: '0', open_count: '0', exit_count: '0', order_amount: null });
+    expect(SessionModel.fromJson({ id: 's', exit_count: '2' }).exit_count).toBe('2');
   });
 });
 

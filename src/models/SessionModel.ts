@@ -16,6 +16,8 @@ export class SessionModel extends recordOf('SessionModel', {
   status: F.int,
   order_count: F.textOr('0'),
   open_count: F.textOr('0'),
+  /** Exits the backend recorded for the visit. */
+  exit_count: F.textOr('0'),
   /** Cents, as text. */
   order_amount: F.text,
 }) {

@@ -13,11 +13,13 @@ export interface XButtonProps {
   radius?: number;
   fontSize?: number;
   onTap?: () => void;
+  /** Drawn grey and ignores taps. */
+  disabled?: boolean;
   className?: string;
 }
 
 /** Gradient button: top-to-bottom box with a left-to-right band holding the label. */
-export function XButton({ text, role = 'primary', icon, width = '100%', height = 44, radius = 0, fontSize = 16, onTap, className }: XButtonProps) {
+export function XButton({ text, role = 'primary', icon, width = '100%', height = 44, radius = 0, fontSize = 16, onTap, disabled = false, className }: XButtonProps) {
   return (
     <div
       className={className}
@@ -26,7 +28,7 @@ export function XButton({ text, role = 'primary', icon, width = '100%', height =
         height,
         borderRadius: radius,
         overflow: 'hidden',
-        background: roleGradient(XButtonRoles, role, 'to bottom', 'primary'),
+        background: disabled ? 'var(--mo-color-text-faint)' : roleGradient(XButtonRoles, role, 'to bottom', 'primary'),
         display: 'flex',
         alignItems: 'center',
       }}
@@ -34,19 +36,20 @@ export function XButton({ text, role = 'primary', icon, width = '100%', height =
       <button
         type="button"
         onClick={onTap}
+        disabled={disabled}
         style={{
           width: '100%',
           margin: 0,
           padding: 0,
           border: 'none',
-          background: roleGradient(XButtonRoles, role, 'to right', 'primary'),
+          background: disabled ? 'transparent' : roleGradient(XButtonRoles, role, 'to right', 'primary'),
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
           color: '#fff',
           fontFamily: Fonts.wk,
           fontSize,
-          cursor: 'pointer',
+          cursor: disabled ? 'default' : 'pointer',
         }}
       >
         {icon != null && (

@@ -8,7 +8,8 @@ export function UnderConstructionPage() {
     <BasePage title={entry.route}>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', height: '100%', gap: 8, color: '#666' }}>
         <div style={{ fontSize: 22, color: '#496989' }}>建设中</div>
-        <div style={{ fontSize: 14 }} data-testid="placeholder-route">
+        {/* The arguments it was opened with, for the browser tests of the screens that open it. */}
+        <div style={{ fontSize: 14 }} data-testid="placeholder-route" data-args={JSON.stringify(entry.args ?? {})}>
           {entry.route}
         </div>
       </div>

@@ -1,0 +1,196 @@
+import { observer } from 'mobx-react-lite';
+import { useCallback, useReducer, useRef, useState } from 'react';
+import { XBinding } from '../../bindings/XBinding';
+import { OrderController } from '../../controllers/OrderController';
+import { ProductController } from '../../controllers/ProductController';
+import { BasePage } from '../../frame/BasePage';
+import { ListPage, usePagingFlags } from '../../frame/ListPage';
+import { DateType } from '../../libs/DateType';
+import type { Params } from '../../libs/Http';
+import { Kit } from '../../libs/Kit';
+import { Log } from '../../libs/Log';
+import type { OrderModel } from '../../models/OrderModel';
+import { Hud } from '../../platform/Hud';
+import type { PlaybackArgs } from '../../routes';
+import { NavigationService } from '../../services/NavigationService';
+import { useRouteArgs } from '../../services/ScreenContext';
+import { DateTimeRangePicker } from '../../widgets/DateTimeRangePicker';
+import { Empty } from '../../widgets/Empty';
+import { Selector } from '../../widgets/Selector';
+import { canPlayBack, OrderItem, type OrderAction } from './OrderItem';
+import './OrderListPage.css';
+
+export interface OrderFilter {
+  date_type_id?: unknown;
+  stime?: unknown;
+  etime?: unknown;
+  shelf_id?: unknown;
+}
+
+const dateTypeNames = DateType.list.map((t) => t.name);
+
+/** The request of one page: only paid orders, each with its visit, filtered by visit or by shelf and period. */
+export function orderListParams(shopId: string, isAppending: boolean, sessionId: string, filter: OrderFilter): Params {
+  const params: Params = { status: 2, shop_id: shopId, with_session: true, isAppending };
+  if (sessionId) {
+    params.session_id = sessionId;
+    return params;
+  }
+  if ('shelf_id' in filter && filter.shelf_id !== undefined && filter.shelf_id !== 0) params.shelf_id = filter.shelf_id;
+  const type = filter.date_type_id;
+  if (typeof type === 'number' && type !== 0) {
+    params.date_type_id = type;
+    if (type === DateType.CUSTOM) {
+      params.stime = filter.stime;
+      params.etime = filter.etime;
+    }
+  }
+  return params;
+}
+
+/** The period line: the custom range only while it is the period in force. */
+export function generateTimeRange(filter: OrderFilter): string {
+  const type = typeof filter.date_type_id === 'number' ? filter.date_type_id : 0;
+  if (type === DateType.CUSTOM && typeof filter.stime === 'string' && filter.stime && typeof filter.etime === 'string' && filter.etime) {
+    return '时间段: ' + filter.stime + ',' + filter.etime;
+  }
+  return '时间: ' + DateType.getType(type).name;
+}
+
+/** The playback arguments of an order: its visit's span, and 15 s before the payment. */
+export function playbackArgsOf(order: OrderModel): PlaybackArgs | undefined {
+  if (!canPlayBack(order)) return undefined;
+  const args: PlaybackArgs = { ptime: Kit.datetimeAdd(order.ptime as string, -15) };
+  if (order.session?.first_entry_time) args.stime = order.session.first_entry_time;
+  if (order.session?.last_exit_time) args.etime = order.session.last_exit_time;
+  return args;
+}
+
+function readSessionId(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+const SummaryBar = observer(function SummaryBar({ period }: { period: string }) {
+  const s = XBinding.find(OrderController).orderSummary;
+  return (
+    <div className="mo-order-summary" data-testid="order-summary">
+      <div className="mo-order-summary-period">{period}</div>
+      <div className="mo-order-summary-totals">
+        {'订单: ' + (s.order_count ?? 0) + '笔, 总金额: ' + Kit.centToReadable(s.total_amount ?? 0) + '元, 销售件数 ' + (s.product_count ?? 0) + '件'}
+      </div>
+    </div>
+  );
+});
+
+/** The paid orders of the current shop, or of one door-access visit when opened with "session_id". */
+export const OrderListPage = observer(function OrderListPage() {
+  const orders = XBinding.find(OrderController);
+  const products = XBinding.find(ProductController);
+  const args = useRouteArgs('/order/list');
+  const [sessionId] = useState(() => readSessionId(args.session_id));
+  const filter = useRef<OrderFilter>({ date_type_id: 21 });
+  const paging = usePagingFlags();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const alive = useRef<() => boolean>(() => true);
+
+  const fetchOrderList = async (isAppending: boolean): Promise<number | null> => {
+    const params = orderListParams(await BasePage.selectedShopId(), isAppending, sessionId, filter.current);
+    Log.d('fetchOrderList params: ' + JSON.stringify(params));
+    Hud.showLoading();
+    try {
+      const added = await orders.fetchOrderList(params);
+      // A superseded list asks for no summary: it would overtake the newer request's one.
+      if (added !== null) await orders.fetchOrderListSummary(params);
+      return added;
+    } finally {
+      Hud.hideLoading();
+    }
+  };
+
+  const reload = () => paging.fresh(fetchOrderList);
+
+  const onDateType = (i: number) => {
+    const type = DateType.list[i];
+    if (!type) return;
+    if (type.id === DateType.CUSTOM) {
+      DateTimeRangePicker.instance.show((stime, etime) => {
+        if (!alive.current()) return;
+        filter.current = { ...filter.current, date_type_id: DateType.CUSTOM, stime, etime };
+        redraw();
+        void reload();
+      });
+      return;
+    }
+    filter.current = { ...filter.current, date_type_id: type.id };
+    redraw();
+    void reload();
+  };
+
+  const shelves = products.shelfList;
+  const onShelf = (i: number) => {
+    filter.current = { ...filter.current, shelf_id: i === 0 ? '' : (shelves[i - 1]?.id ?? '') };
+    redraw();
+    void reload();
+  };
+
+  const onAction = useCallback((action: OrderAction, order: OrderModel) => {
+    if (action !== 'playback') return;
+    const playback = playbackArgsOf(order);
+    if (playback) void NavigationService.navigateToNamed('/playback', playback);
+  }, []);
+
+  const renderRow = useCallback((o: OrderModel) => (
+      <div className="mo-order-row">
+        <OrderItem order={o} onAction={onAction} />
+      </div>
+    ), [onAction]);
+  const rowKey = useCallback((o: OrderModel) => o.id, []);
+
+  const shopMode = sessionId === '';
+  return (
+    <ListPage
+      title="订单列表"
+      init={(isAlive) => {
+        alive.current = isAlive;
+        filter.current.date_type_id = 21;
+        void reload();
+      }}
+      actions={
+        shopMode ? (
+          <div className="mo-order-actions">
+            <Selector
+              options={dateTypeNames}
+              text={DateType.getType(21).name}
+              title="选择时间"
+              fontSize={18}
+              onSelect={onDateType}
+            />
+            <Selector
+              key={shelves.map((s) => s.id).join(',')}
+              options={['不限', ...shelves.map((s) => s.name)]}
+              text="货架"
+              title="选择货架"
+              fontSize={18}
+              onSelect={onShelf}
+            />
+          </div>
+        ) : null
+      }
+      filterBar={shopMode ? <SummaryBar period={generateTimeRange(filter.current)} /> : undefined}
+      filterBarHeight={56}
+      header={<div className="mo-order-gap" />}
+      rows={orders.orderList}
+      rowKey={rowKey}
+      renderRow={renderRow}
+      estimateRowHeight={150}
+      empty={<Empty message="暂无订单" />}
+      onPullDown={reload}
+      onReachBottom={() => {
+        Log.d('onReachBottom');
+        return paging.append(fetchOrderList);
+      }}
+    />
+  );
+});
