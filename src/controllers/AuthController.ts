@@ -1,7 +1,10 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { Api } from '../libs/Api';
 import type { Params } from '../libs/Http';
+import { Log } from '../libs/Log';
 import { Storage, type StorageKey } from '../libs/Storage';
+import { JsonReader } from '../models/JsonReader';
+import { NavigationService } from '../services/NavigationService';
 import { ApiController } from './ApiController';
 
 export const DISABLE_FAILED_MSG = '注销失败，请稍后重试';
@@ -9,14 +12,26 @@ export const DISABLE_FAILED_MSG = '注销失败，请稍后重试';
 /** What a disabled account leaves behind: nothing that signs it in or names its shop. */
 const SIGNED_IN_KEYS: readonly StorageKey[] = ['keyAuth', 'keyShopId', 'keyAuthToken', 'keyCookie', 'keyShop', 'keyUser'];
 
-/** Sign-in, registration and the captcha picture. */
+/** What signing out forgets; "keyShopId" and "keyAuth" stay for the next sign-in. */
+const SIGN_OUT_KEYS: readonly StorageKey[] = ['keyCookie', 'keyUser', 'keyShop'];
+
+/** Sign-in, sign-out, registration and the captcha picture. */
 export class AuthController extends ApiController {
+  /** How long signing out waits for the backend to end the session before going on without it. */
+  static logoutWaitMs = 3000;
+
   /** The SVG text of the current captcha; "" while there is none. */
   captchaSvg = '';
 
   constructor() {
     super();
     makeObservable(this, { captchaSvg: observable });
+  }
+
+  /** The user name of the stored sign-in record; "" when there is none. */
+  async storedUsername(): Promise<string> {
+    const rec = await Storage.get('keyAuth');
+    return JsonReader.isMap(rec) && typeof rec.username === 'string' ? rec.username : '';
   }
 
   async getCaptcha(): Promise<void> {
@@ -43,6 +58,27 @@ export class AuthController extends ApiController {
     }
     for (const key of SIGNED_IN_KEYS) await Storage.set(key, null);
     return { ok: true, msg: '' };
+  }
+
+  /**
+   * Signs the manager out and shows the sign-in screen over the current one. The backend ends
+   * the session first (waited for, within a few seconds), so it cannot end the session of the
+   * captcha that the sign-in screen asks for next; and the logout carries the session cookie,
+   * which is therefore forgotten only after it was sent. Whatever the backend answers, the
+   * sign-out completes.
+   */
+  async signOut(): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<string>((resolve) => (timer = setTimeout(() => resolve('no answer in time'), AuthController.logoutWaitMs)));
+    const answered = Api.logout().then(
+      () => '',
+      (e: unknown) => String(e),
+    );
+    const trouble = await Promise.race([answered, late]);
+    clearTimeout(timer);
+    if (trouble) Log.d('logout: ' + trouble + ', signing out anyway');
+    for (const key of SIGN_OUT_KEYS) await Storage.set(key, null);
+    void NavigationService.navigateToNamed('/login');
   }
 
   async doAppManagerMockReg(params: Params): Promise<boolean> {

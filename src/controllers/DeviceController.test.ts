@@ -1,14 +1,8 @@
 import { FakeTransport } from '../test/FakeTransport';
-import { backendHarness } from '../test/backendHarness';
+import { controllerHarness } from '../test/controllerHarness';
 import { DeviceController } from './DeviceController';
 
-let h: Awaited<ReturnType<typeof backendHarness>>;
-let c: DeviceController;
-beforeEach(async () => {
-  h = await backendHarness();
-  c = new DeviceController();
-});
-afterEach(() => vi.restoreAllMocks());
+const t = controllerHarness(() => new DeviceController());
 
 const device = (serial: string, type_id: number, numbers: number[]) => ({
   serial_uid: serial,
@@ -23,24 +17,24 @@ describe('DeviceController.fetchDeviceList', () => {
     ['1, 2, 3, 0', [device('A', 2, [1, 2, 3, 0])], ['A-2', 'A-1', 'A-3']],
     ['two devices', [device('A', 2, [1, 2]), device('B', 2, [2, 5]), device('C', 1, [1])], ['A-2', 'A-1', 'B-2', 'B-5']],
   ])('orders the channels of %s', async (_n, devices, ids) => {
-    h.fake.on('GET', '/device/list', FakeTransport.ok(devices));
-    const got = await c.fetchDeviceList({ shop_id: 0, with_channel: true });
+    t.h.fake.on('GET', '/device/list', FakeTransport.ok(devices));
+    const got = await t.c.fetchDeviceList({ shop_id: 0, with_channel: true });
     expect(got).toHaveLength(devices.length);
-    expect(c.channelList.map((ch) => ch.id)).toEqual(ids);
-    expect(c.channelList.every((ch) => ch.id?.startsWith(ch.deviceSerial + '-'))).toBe(true);
-    expect(Object.fromEntries(h.fake.last.query)).toMatchObject({ shop_id: '0', with_channel: 'true', pagesize: '40' });
+    expect(t.c.channelList.map((ch) => ch.id)).toEqual(ids);
+    expect(t.c.channelList.every((ch) => ch.id?.startsWith(ch.deviceSerial + '-'))).toBe(true);
+    expect(Object.fromEntries(t.h.fake.last.query)).toMatchObject({ shop_id: '0', with_channel: 'true', pagesize: '40' });
   });
 
   it('makes the first channel current once; later lists keep the choice and mark nothing', async () => {
-    h.fake.once('GET', '/device/list', FakeTransport.ok([device('A', 2, [1, 2])]));
-    h.fake.once('GET', '/device/list', FakeTransport.ok([device('B', 2, [1])]));
-    await c.fetchDeviceList({});
-    const first = c.channelList[0];
+    t.h.fake.once('GET', '/device/list', FakeTransport.ok([device('A', 2, [1, 2])]));
+    t.h.fake.once('GET', '/device/list', FakeTransport.ok([device('B', 2, [1])]));
+    await t.c.fetchDeviceList({});
+    const first = t.c.channelList[0];
     expect(first.selected).toBe(true);
-    expect(c.currentChannel).toBe(first);
-    await c.fetchDeviceList({});
-    expect(c.currentChannel).toBe(first);
-    expect(c.channelList.map((ch) => [ch.id, ch.selected])).toEqual([['B-1', false]]);
+    expect(t.c.currentChannel).toBe(first);
+    await t.c.fetchDeviceList({});
+    expect(t.c.currentChannel).toBe(first);
+    expect(t.c.channelList.map((ch) => [ch.id, ch.selected])).toEqual([['B-1', false]]);
   });
 
   it.each([
@@ -49,12 +43,12 @@ describe('DeviceController.fetchDeviceList', () => {
     ['a text channel number', FakeTransport.ok([{ type_id: 2, channels: [{ channel_id: '2' }] }])],
     ['an object payload', FakeTransport.ok({ type_id: 2 })],
   ])('gives no devices after %s and keeps the lists', async (_n, reply) => {
-    h.fake.once('GET', '/device/list', FakeTransport.ok([device('A', 2, [1])]));
-    await c.fetchDeviceList({});
-    const before = [c.channelList, c.deviceList, c.currentChannel];
-    h.fake.on('GET', '/device/list', reply);
-    expect(await c.fetchDeviceList({})).toEqual([]);
-    expect([c.channelList, c.deviceList, c.currentChannel]).toEqual(before);
-    expect(c.channelList).toBe(before[0]);
+    t.h.fake.once('GET', '/device/list', FakeTransport.ok([device('A', 2, [1])]));
+    await t.c.fetchDeviceList({});
+    const before = [t.c.channelList, t.c.deviceList, t.c.currentChannel];
+    t.h.fake.on('GET', '/device/list', reply);
+    expect(await t.c.fetchDeviceList({})).toEqual([]);
+    expect([t.c.channelList, t.c.deviceList, t.c.currentChannel]).toEqual(before);
+    expect(t.c.channelList).toBe(before[0]);
   });
 });

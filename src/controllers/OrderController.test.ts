@@ -1,38 +1,32 @@
 import { Hud } from '../platform/Hud';
 import { FakeTransport } from '../test/FakeTransport';
-import { backendHarness } from '../test/backendHarness';
+import { controllerHarness } from '../test/controllerHarness';
 import { OrderController } from './OrderController';
 
-let h: Awaited<ReturnType<typeof backendHarness>>;
-let c: OrderController;
-beforeEach(async () => {
-  h = await backendHarness();
-  c = new OrderController();
-});
-afterEach(() => vi.restoreAllMocks());
+const t = controllerHarness(() => new OrderController());
 
 const orders = (...ids: string[]) => ids.map((id) => ({ id, items: [{ count: 1 }] }));
-const ids = () => c.orderList.map((o) => o.id);
+const ids = () => t.c.orderList.map((o) => o.id);
 
 describe('OrderController.fetchOrderList', () => {
   it('replaces on a fresh load, appends pages after, and asks for page 1, 2 … until the next fresh load', async () => {
-    h.fake.once('GET', '/order/list', FakeTransport.ok(orders('a', 'b')));
-    h.fake.once('GET', '/order/list', FakeTransport.ok(orders('c'), 1));
-    h.fake.once('GET', '/order/list', FakeTransport.ok(orders('d'), 2));
-    h.fake.once('GET', '/order/list', FakeTransport.ok(orders('e')));
-    h.fake.once('GET', '/order/list', FakeTransport.ok(orders('f'), 1));
+    t.h.fake.once('GET', '/order/list', FakeTransport.ok(orders('a', 'b')));
+    t.h.fake.once('GET', '/order/list', FakeTransport.ok(orders('c'), 1));
+    t.h.fake.once('GET', '/order/list', FakeTransport.ok(orders('d'), 2));
+    t.h.fake.once('GET', '/order/list', FakeTransport.ok(orders('e')));
+    t.h.fake.once('GET', '/order/list', FakeTransport.ok(orders('f'), 1));
 
-    expect(await c.fetchOrderList({ shop_id: '7', isAppending: false })).toBe(2);
-    expect([ids(), c.changeTick]).toEqual([['a', 'b'], 2]);
-    const first = c.orderList;
-    expect(await c.fetchOrderList({ isAppending: true })).toBe(1);
-    expect(c.orderList).not.toBe(first);
-    await c.fetchOrderList({ isAppending: true });
-    expect([ids(), c.changeTick, c.currentPage]).toEqual([['a', 'b', 'c', 'd'], 4, 2]);
-    await c.fetchOrderList({ isAppending: false });
-    await c.fetchOrderList({ isAppending: true });
+    expect(await t.c.fetchOrderList({ shop_id: '7', isAppending: false })).toBe(2);
+    expect([ids(), t.c.changeTick]).toEqual([['a', 'b'], 2]);
+    const first = t.c.orderList;
+    expect(await t.c.fetchOrderList({ isAppending: true })).toBe(1);
+    expect(t.c.orderList).not.toBe(first);
+    await t.c.fetchOrderList({ isAppending: true });
+    expect([ids(), t.c.changeTick, t.c.currentPage]).toEqual([['a', 'b', 'c', 'd'], 4, 2]);
+    await t.c.fetchOrderList({ isAppending: false });
+    await t.c.fetchOrderList({ isAppending: true });
     expect(ids()).toEqual(['e', 'f']);
-    expect(h.fake.to('/order/list').map((r) => [r.query.get('page'), r.query.get('isAppending')])).toEqual([
+    expect(t.h.fake.to('/order/list').map((r) => [r.query.get('page'), r.query.get('isAppending')])).toEqual([
       [null, 'false'],
       ['1', 'true'],
       ['2', 'true'],
@@ -49,16 +43,16 @@ describe('OrderController.fetchOrderList', () => {
     ['an item without count', FakeTransport.ok([{ id: 'x', items: [{}] }]), false],
     ['an object payload', FakeTransport.ok({ id: 'x' }), false],
   ])('keeps the list, counter and page after %s and gives 0', async (_n, reply, appending) => {
-    h.fake.once('GET', '/order/list', FakeTransport.ok(orders('a'), 4));
-    await c.fetchOrderList({ isAppending: false });
-    const before = [c.orderList, c.changeTick, c.currentPage];
-    h.fake.on('GET', '/order/list', reply);
+    t.h.fake.once('GET', '/order/list', FakeTransport.ok(orders('a'), 4));
+    await t.c.fetchOrderList({ isAppending: false });
+    const before = [t.c.orderList, t.c.changeTick, t.c.currentPage];
+    t.h.fake.on('GET', '/order/list', reply);
     Hud.showLoading();
-    expect(await c.fetchOrderList({ isAppending: appending })).toBe(0);
-    expect([c.orderList, c.changeTick, c.currentPage]).toEqual(before);
-    expect(c.orderList).toBe(before[0]);
+    expect(await t.c.fetchOrderList({ isAppending: appending })).toBe(0);
+    expect([t.c.orderList, t.c.changeTick, t.c.currentPage]).toEqual(before);
+    expect(t.c.orderList).toBe(before[0]);
     if (_n === 'an item without count') {
-      expect(h.toast).toHaveBeenCalledWith('数据异常');
+      expect(t.h.toast).toHaveBeenCalledWith('数据异常');
       expect(Hud.isLoading()).toBe(false);
     }
   });
@@ -66,15 +60,15 @@ describe('OrderController.fetchOrderList', () => {
 
 describe('OrderController.fetchOrderListSummary', () => {
   it('sets the summary and a new tick; carries the page the list request left', async () => {
-    h.fake.on('GET', '/order/list', FakeTransport.ok(orders('a')));
-    h.fake.on('GET', '/order/list/summary', FakeTransport.ok({ order_count: 3, total_amount: 1250, product_count: 7 }));
+    t.h.fake.on('GET', '/order/list', FakeTransport.ok(orders('a')));
+    t.h.fake.on('GET', '/order/list/summary', FakeTransport.ok({ order_count: 3, total_amount: 1250, product_count: 7 }));
     const params = { shop_id: '7', isAppending: true };
-    await c.fetchOrderList(params);
-    await c.fetchOrderListSummary(params);
-    expect(c.orderSummary).toMatchObject({ order_count: 3, total_amount: 1250, product_count: 7 });
-    expect(c.changeTick).toBeGreaterThanOrEqual(0);
-    expect(c.changeTick).toBeLessThan(1_000_000);
-    expect(h.fake.last.query.get('page')).toBe('1');
+    await t.c.fetchOrderList(params);
+    await t.c.fetchOrderListSummary(params);
+    expect(t.c.orderSummary).toMatchObject({ order_count: 3, total_amount: 1250, product_count: 7 });
+    expect(t.c.changeTick).toBeGreaterThanOrEqual(0);
+    expect(t.c.changeTick).toBeLessThan(1_000_000);
+    expect(t.h.fake.last.query.get('page')).toBe('1');
   });
 
   it.each([
@@ -83,9 +77,9 @@ describe('OrderController.fetchOrderListSummary', () => {
     ['a list payload', FakeTransport.ok([])],
     ['a text total', FakeTransport.ok({ total_amount: '12.50' })],
   ])('leaves summary and tick after %s', async (_n, reply) => {
-    h.fake.on('GET', '/order/list/summary', reply);
-    const before = [c.orderSummary, c.changeTick];
-    await c.fetchOrderListSummary({});
-    expect([c.orderSummary, c.changeTick]).toEqual(before);
+    t.h.fake.on('GET', '/order/list/summary', reply);
+    const before = [t.c.orderSummary, t.c.changeTick];
+    await t.c.fetchOrderListSummary({});
+    expect([t.c.orderSummary, t.c.changeTick]).toEqual(before);
   });
 });

@@ -2,30 +2,24 @@ import { runInAction } from 'mobx';
 import { ShelfModel } from '../models/ShelfModel';
 import { TopProductModel } from '../models/TopProductModel';
 import { FakeTransport } from '../test/FakeTransport';
-import { backendHarness } from '../test/backendHarness';
+import { controllerHarness } from '../test/controllerHarness';
 import { ProductController } from './ProductController';
 
-let h: Awaited<ReturnType<typeof backendHarness>>;
-let c: ProductController;
-beforeEach(async () => {
-  h = await backendHarness();
-  c = new ProductController();
-});
-afterEach(() => vi.restoreAllMocks());
+const t = controllerHarness(() => new ProductController());
 
 const refusal = FakeTransport.json({ state: 4, msg: '无权限' });
 
 describe('ProductController.fetchProductList', () => {
   it('replaces with tick = length, appends with tick = length plus [0, 100)', async () => {
-    h.fake.once('GET', '/product/list', FakeTransport.ok([{ id: 'a' }, { id: 'b' }]));
-    h.fake.once('GET', '/product/list', FakeTransport.ok([{ id: 'c' }], 1));
-    expect(await c.fetchProductList({ shop_id: '7', isAppending: false, kw: '可' })).toBe(2);
-    expect(c.changeTick).toBe(2);
-    expect(await c.fetchProductList({ shop_id: '7', isAppending: true })).toBe(1);
-    expect(c.productList.map((p) => p.id)).toEqual(['a', 'b', 'c']);
-    expect(c.changeTick).toBeGreaterThanOrEqual(3);
-    expect(c.changeTick).toBeLessThan(103);
-    expect(h.fake.to('/product/list').map((r) => r.query.get('page'))).toEqual([null, '1']);
+    t.h.fake.once('GET', '/product/list', FakeTransport.ok([{ id: 'a' }, { id: 'b' }]));
+    t.h.fake.once('GET', '/product/list', FakeTransport.ok([{ id: 'c' }], 1));
+    expect(await t.c.fetchProductList({ shop_id: '7', isAppending: false, kw: '可' })).toBe(2);
+    expect(t.c.changeTick).toBe(2);
+    expect(await t.c.fetchProductList({ shop_id: '7', isAppending: true })).toBe(1);
+    expect(t.c.productList.map((p) => p.id)).toEqual(['a', 'b', 'c']);
+    expect(t.c.changeTick).toBeGreaterThanOrEqual(3);
+    expect(t.c.changeTick).toBeLessThan(103);
+    expect(t.h.fake.to('/product/list').map((r) => r.query.get('page'))).toEqual([null, '1']);
   });
 
   it.each([
@@ -34,26 +28,26 @@ describe('ProductController.fetchProductList', () => {
     ['a lost connection', FakeTransport.fail('network_error'), false],
     ['a text price', FakeTransport.ok([{ id: 'x', price: '3.50' }]), false],
   ])('keeps the products after %s and gives 0', async (_n, reply, appending) => {
-    h.fake.once('GET', '/product/list', FakeTransport.ok([{ id: 'a' }]));
-    await c.fetchProductList({ isAppending: false });
-    const before = [c.productList, c.changeTick];
-    h.fake.on('GET', '/product/list', reply);
-    expect(await c.fetchProductList({ isAppending: appending })).toBe(0);
-    expect([c.productList, c.changeTick]).toEqual(before);
+    t.h.fake.once('GET', '/product/list', FakeTransport.ok([{ id: 'a' }]));
+    await t.c.fetchProductList({ isAppending: false });
+    const before = [t.c.productList, t.c.changeTick];
+    t.h.fake.on('GET', '/product/list', reply);
+    expect(await t.c.fetchProductList({ isAppending: appending })).toBe(0);
+    expect([t.c.productList, t.c.changeTick]).toEqual(before);
   });
 });
 
 describe('ProductController ranking and shelves', () => {
   it.each([
-    ['ranking', '/stat/product/ranking', () => c.fetchStatTopProductList({}), () => c.topProductList, [{ total_count: '3' }]],
-    ['shelves', '/shelf/list', () => c.fetchShelfList({ shop_id: '7' }), () => c.shelfList, [{ id: 's1' }]],
+    ['ranking', '/stat/product/ranking', () => t.c.fetchStatTopProductList({}), () => t.c.topProductList, [{ total_count: '3' }]],
+    ['shelves', '/shelf/list', () => t.c.fetchShelfList({ shop_id: '7' }), () => t.c.shelfList, [{ id: 's1' }]],
   ] as const)('the %s fetch replaces its list only on a good answer', async (_n, path, fetch, list, rows) => {
-    h.fake.once('GET', path, FakeTransport.ok(rows));
+    t.h.fake.once('GET', path, FakeTransport.ok(rows));
     await fetch();
     const good = list();
     expect(good).toHaveLength(1);
     for (const reply of [refusal, FakeTransport.fail('timeout'), FakeTransport.ok({ id: 'x' }), FakeTransport.ok(['x'])]) {
-      h.fake.once('GET', path, reply);
+      t.h.fake.once('GET', path, reply);
       await fetch();
       expect(list()).toBe(good);
     }
@@ -61,36 +55,36 @@ describe('ProductController ranking and shelves', () => {
 
   it('selectTopProduct opens one row, and tapping it again closes all', () => {
     const rows = [{ product: { id: 'p1' } }, { product: { id: 'p2' } }, {}, {}].map((j) => TopProductModel.fromJson(j));
-    runInAction(() => (c.topProductList = rows));
-    c.selectTopProduct(rows[1]);
+    runInAction(() => (t.c.topProductList = rows));
+    t.c.selectTopProduct(rows[1]);
     expect(rows.map((r) => r.isExpand)).toEqual([false, true, false, false]);
-    expect(c.changeTick).toBeLessThan(100);
-    c.selectTopProduct(rows[0]);
+    expect(t.c.changeTick).toBeLessThan(100);
+    t.c.selectTopProduct(rows[0]);
     expect(rows.map((r) => r.isExpand)).toEqual([true, false, false, false]);
-    c.selectTopProduct(rows[0]);
+    t.c.selectTopProduct(rows[0]);
     expect(rows.map((r) => r.isExpand)).toEqual([false, false, false, false]);
     // Rows without a product count as the same product.
-    c.selectTopProduct(rows[2]);
+    t.c.selectTopProduct(rows[2]);
     expect(rows.map((r) => r.isExpand)).toEqual([false, false, true, true]);
   });
 
   it('selectTopProduct on an empty ranking does nothing', () => {
-    const tick = c.changeTick;
-    c.selectTopProduct(new TopProductModel());
-    expect(c.changeTick).toBe(tick);
+    const tick = t.c.changeTick;
+    t.c.selectTopProduct(new TopProductModel());
+    expect(t.c.changeTick).toBe(tick);
   });
 
   it('deleteShelf refreshes the shelves without parameters, and not after a failure', async () => {
     const shelf = ShelfModel.fromJson({ id: 's1', shop_id: '7' });
-    h.fake.on('GET', '/shelf/list', FakeTransport.ok([{ id: 's2' }]));
-    h.fake.once('POST', '/shelf/delete', FakeTransport.fail('network_error'));
-    await c.deleteShelf(shelf);
-    expect(h.fake.to('/shelf/list')).toHaveLength(0);
-    h.fake.once('POST', '/shelf/delete', FakeTransport.ok());
-    await c.deleteShelf(shelf);
-    expect(h.fake.sent[1].json).toMatchObject({ id: 's1', shop_id: '7' });
-    expect([...h.fake.last.query.keys()]).toEqual(['pagesize', 'model']);
-    expect(c.shelfList.map((s) => s.id)).toEqual(['s2']);
+    t.h.fake.on('GET', '/shelf/list', FakeTransport.ok([{ id: 's2' }]));
+    t.h.fake.once('POST', '/shelf/delete', FakeTransport.fail('network_error'));
+    await t.c.deleteShelf(shelf);
+    expect(t.h.fake.to('/shelf/list')).toHaveLength(0);
+    t.h.fake.once('POST', '/shelf/delete', FakeTransport.ok());
+    await t.c.deleteShelf(shelf);
+    expect(t.h.fake.sent[1].json).toMatchObject({ id: 's1', shop_id: '7' });
+    expect([...t.h.fake.last.query.keys()]).toEqual(['pagesize', 'model']);
+    expect(t.c.shelfList.map((s) => s.id)).toEqual(['s2']);
   });
 });
 
@@ -100,11 +94,11 @@ describe('ProductController lookups by barcode', () => {
     ['no result', FakeTransport.ok(), null],
     ['a list', FakeTransport.ok([]), null],
   ])('fetchProductInfo with %s gives a product', async (_n, reply, id) => {
-    h.fake.on('GET', '/product/info', reply);
-    const p = await c.fetchProductInfo('6901234567890', '7');
+    t.h.fake.on('GET', '/product/info', reply);
+    const p = await t.c.fetchProductInfo('6901234567890', '7');
     expect(p?.id).toBe(id);
-    expect(Object.fromEntries(h.fake.last.query)).toMatchObject({ code: '6901234567890', shop_id: '7' });
-    expect(c.changeTick).toBeLessThan(100);
+    expect(Object.fromEntries(t.h.fake.last.query)).toMatchObject({ code: '6901234567890', shop_id: '7' });
+    expect(t.c.changeTick).toBeLessThan(100);
   });
 
   it.each([
@@ -112,9 +106,9 @@ describe('ProductController lookups by barcode', () => {
     ['a lost connection', FakeTransport.fail('network_error')],
     ['a text payload', FakeTransport.ok('none')],
   ])('fetchProductInfo after %s gives nothing and changes nothing', async (_n, reply) => {
-    h.fake.on('GET', '/product/info', reply);
-    expect(await c.fetchProductInfo('1', '7')).toBeUndefined();
-    expect(c.changeTick).toBe(1);
+    t.h.fake.on('GET', '/product/info', reply);
+    expect(await t.c.fetchProductInfo('1', '7')).toBeUndefined();
+    expect(t.c.changeTick).toBe(1);
   });
 
   it.each([
@@ -125,10 +119,10 @@ describe('ProductController lookups by barcode', () => {
     ['a refusal', refusal, undefined],
     ['a lost connection', FakeTransport.fail('timeout'), undefined],
   ])('fetchPBase with %s', async (_n, reply, name) => {
-    h.fake.on('GET', '/pbase/info', reply);
-    const r = await c.fetchPBase('6901234567890');
+    t.h.fake.on('GET', '/pbase/info', reply);
+    const r = await t.c.fetchPBase('6901234567890');
     expect(r === undefined ? undefined : r.name).toBe(name);
-    expect(h.fake.last.query.get('code')).toBe('6901234567890');
+    expect(t.h.fake.last.query.get('code')).toBe('6901234567890');
   });
 });
 
@@ -136,15 +130,15 @@ describe('ProductController ranking: the last request decides', () => {
   it('keeps the later sort order when the earlier answer arrives last', async () => {
     let releaseFirst: () => void = () => {};
     const first = new Promise<void>((r) => (releaseFirst = r));
-    h.fake.once('GET', '/stat/product/ranking', async () => {
+    t.h.fake.once('GET', '/stat/product/ranking', async () => {
       await first;
       return FakeTransport.ok([{ total_count: '9', total_amount: '100' }]);
     });
-    h.fake.once('GET', '/stat/product/ranking', FakeTransport.ok([{ total_count: '1', total_amount: '900' }]));
-    const byCount = c.fetchStatTopProductList({ by_type_id: 1 });
-    await c.fetchStatTopProductList({ by_type_id: 2 });
+    t.h.fake.once('GET', '/stat/product/ranking', FakeTransport.ok([{ total_count: '1', total_amount: '900' }]));
+    const byCount = t.c.fetchStatTopProductList({ by_type_id: 1 });
+    await t.c.fetchStatTopProductList({ by_type_id: 2 });
     releaseFirst();
     await byCount;
-    expect(c.topProductList.map((e) => e.total_amount)).toEqual(['900']);
+    expect(t.c.topProductList.map((e) => e.total_amount)).toEqual(['900']);
   });
 });

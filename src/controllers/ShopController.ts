@@ -15,6 +15,7 @@ export class ShopController extends ApiController {
   selectedShop: ShopModel = new ShopModel();
   sessionList: SessionModel[] = [];
   shopTick = 0;
+  private choosing = false;
 
   constructor() {
     super();
@@ -74,6 +75,23 @@ export class ShopController extends ApiController {
     const shop = this.shopList.find((s) => s.id === shopId);
     // The caller passes a shop of the list; one that has gone since keeps the current shop.
     if (shop) runInAction(() => (this.selectedShop = shop));
+  }
+
+  /**
+   * Makes a shop of the list the current one: on the phone ("keyShopId", "keyShop") and then
+   * on the backend. False when a choice is already under way (a second tap would switch twice).
+   */
+  async chooseShop(shop: ShopModel): Promise<boolean> {
+    if (this.choosing) return false;
+    this.choosing = true;
+    try {
+      await Storage.set('keyShopId', shop.id ?? '');
+      await Storage.set('keyShop', shop.toJson());
+      await this.switchShop(shop.id ?? '');
+    } finally {
+      this.choosing = false;
+    }
+    return true;
   }
 
   /** Paged; completes with the number of sessions received, 0 on failure, null when superseded. */

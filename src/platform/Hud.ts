@@ -16,6 +16,15 @@ export const Hud = {
   isLoading(): boolean {
     return state.loading;
   },
+  /** The overlay while `work` runs, hidden again whatever the outcome. */
+  async withLoading<T>(work: () => Promise<T>): Promise<T> {
+    Hud.showLoading();
+    try {
+      return await work();
+    } finally {
+      Hud.hideLoading();
+    }
+  },
   toast(message: string): void {
     if (!message) return;
     Toast.show({ content: message, position: 'center', duration: 2000 });
