@@ -124,8 +124,10 @@ export class WebBarcodeScanner implements BarcodeScannerDriver {
   scan(): Promise<ScanOutcome> {
     if (!hasCamera()) return Promise.resolve({ kind: 'unavailable', message: NO_CAMERA_MSG });
     return new Promise((resolve) => {
+      // Drawn inside the editor's screen, so it goes when that screen goes.
+      const owner = NavigationService.topScreenId();
       const host = document.createElement('div');
-      document.body.appendChild(host);
+      NavigationService.modalHost(owner).appendChild(host);
       const root = createRoot(host);
       let done = false;
       const finish: Finish = (outcome) => {
@@ -140,6 +142,7 @@ export class WebBarcodeScanner implements BarcodeScannerDriver {
         resolve(outcome);
       };
       const unregister = NavigationService.registerModal({
+        owner,
         onBack: () => finish({ kind: 'cancelled' }),
         onDismiss: () => finish({ kind: 'cancelled' }),
       });
