@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import './CheckMarkIndicator.css';
 
 export enum DragState {
@@ -39,19 +39,58 @@ function scrollParent(el: HTMLElement | null): HTMLElement | null {
   return null;
 }
 
-/** Pull-to-refresh with a progress ring, a spinner while reloading and a green check when done. */
+const RING = 2 * Math.PI * 7.5;
+
+/**
+ * Pull-to-refresh with a progress ring, a spinner while reloading and a green check when done.
+ * While the finger drags, the indicator and the list move by transforms written straight to
+ * the elements: no layout and no React render per pointer event (only a change of phase renders).
+ */
 export function CheckMarkIndicator({ children, onRefresh }: Props) {
   const root = useRef<HTMLDivElement>(null);
+  const head = useRef<HTMLDivElement>(null);
+  const circleBox = useRef<HTMLDivElement>(null);
+  const body = useRef<HTMLDivElement>(null);
+  const ring = useRef<SVGCircleElement>(null);
   const [phase, setPhase] = useState<Phase>('idle');
-  const [offset, setOffset] = useState(0);
   const [, setDrag] = useState<DragState>(DragState.DragEnd);
   const dragState = useRef<DragState>(DragState.DragEnd);
   const track = useRef<{ startY: number; maxDy: number } | null>(null);
   const phaseRef = useRef<Phase>('idle');
+  const offset = useRef(0);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
   const refresh = useRef(onRefresh);
   refresh.current = onRefresh;
   const mounted = useRef(true);
+
+  const paintRing = useCallback(() => {
+    const amount = phaseRef.current === 'refreshing' ? 0.3 : Math.min(1, Math.max(0, offset.current / ARM_AT));
+    ring.current?.setAttribute('stroke-dasharray', `${RING * amount} ${RING}`);
+  }, []);
+
+  /** Moves the indicator and the list to `off`, animated over `ms` (0: follow the finger). */
+  const paint = useCallback((off: number, ms = 0) => {
+    offset.current = off;
+    const transition = ms > 0 ? `transform ${ms}ms ease` : 'none';
+    const h = head.current;
+    const c = circleBox.current;
+    const b = body.current;
+    if (h) {
+      h.style.transition = transition;
+      // The head stays MAX_OFFSET tall and slides in from above the scroll area's top edge.
+      h.style.transform = `translateY(${off - MAX_OFFSET}px)`;
+    }
+    if (c) {
+      c.style.transition = transition;
+      // Centred in the part of the head that shows.
+      c.style.transform = `translateY(${(MAX_OFFSET - off) / 2}px)`;
+    }
+    if (b) {
+      b.style.transition = transition;
+      b.style.transform = off > 0 ? `translateY(${off}px)` : '';
+    }
+    paintRing();
+  }, [paintRing]);
 
   const go = useCallback((p: Phase) => {
     phaseRef.current = p;
@@ -66,16 +105,16 @@ export function CheckMarkIndicator({ children, onRefresh }: Props) {
   }, []);
   const toIdle = useCallback(() => {
     go('idle');
-    setOffset(0);
+    paint(0);
     setDragState(DragState.DragEnd);
-  }, [go, setDragState]);
+  }, [go, paint, setDragState]);
 
   const springBack = useCallback(() => {
     track.current = null;
     go('springback');
-    setOffset(0);
+    paint(0, SPRING_BACK_MS);
     later(SPRING_BACK_MS, toIdle);
-  }, [go, later, toIdle]);
+  }, [go, later, paint, toIdle]);
 
   const start = useCallback((y: number) => {
     if (phaseRef.current !== 'idle') return;
@@ -93,7 +132,6 @@ export function CheckMarkIndicator({ children, onRefresh }: Props) {
       const p = phaseRef.current;
       if (p === 'idle') {
         if (dy <= 0) return false;
-        go('pulling');
         setDragState(DragState.DragBegin);
       } else if ((p === 'pulling' || p === 'armed') && dy < t.maxDy - REVERSE_TOLERANCE) {
         springBack();
@@ -101,11 +139,12 @@ export function CheckMarkIndicator({ children, onRefresh }: Props) {
       }
       t.maxDy = Math.max(t.maxDy, dy);
       const off = offsetFor(dy);
-      setOffset(off);
-      go(off >= ARM_AT ? 'armed' : 'pulling');
+      const next = off >= ARM_AT ? 'armed' : 'pulling';
+      if (next !== p) go(next);
+      paint(off);
       return true;
     },
-    [go, setDragState, springBack],
+    [go, paint, setDragState, springBack],
   );
 
   const end = useCallback(async () => {
@@ -114,7 +153,7 @@ export function CheckMarkIndicator({ children, onRefresh }: Props) {
     const p = phaseRef.current;
     if (p === 'armed') {
       go('refreshing');
-      setOffset(ARM_AT);
+      paint(ARM_AT, TO_RELOAD_MS);
       try {
         await refresh.current();
       } catch (e) {
@@ -125,13 +164,16 @@ export function CheckMarkIndicator({ children, onRefresh }: Props) {
       go('done');
       later(HOLD_DONE_MS, () => {
         go('collapsing');
-        setOffset(0);
+        paint(0, COLLAPSE_MS);
         later(COLLAPSE_MS, toIdle);
       });
     } else if (p === 'pulling') {
       springBack();
     }
-  }, [go, later, setDragState, springBack, toIdle]);
+  }, [go, later, paint, setDragState, springBack, toIdle]);
+
+  // The ring is drawn anew when the pull starts and when the reload spins.
+  useLayoutEffect(paintRing, [phase, paintRing]);
 
   useEffect(() => {
     mounted.current = true;
@@ -172,41 +214,29 @@ export function CheckMarkIndicator({ children, onRefresh }: Props) {
     };
   }, [start, move, end]);
 
-  const amount = Math.min(1, Math.max(0, offset / ARM_AT));
-  const moving = phase === 'pulling' || phase === 'armed' ? 'none' : undefined;
-  const duration =
-    phase === 'springback' ? SPRING_BACK_MS : phase === 'collapsing' ? COLLAPSE_MS : phase === 'refreshing' ? TO_RELOAD_MS : 0;
-  const transition = moving ?? `transform ${duration}ms ease, height ${duration}ms ease`;
-  const circle = 2 * Math.PI * 7.5;
+  const done = phase === 'done' || phase === 'collapsing';
   const shown = dragState.current !== DragState.DragEnd;
 
   return (
     <div ref={root} className="mo-pull" data-phase={phase} data-drag={dragState.current}>
-      <div className="mo-pull-head" style={{ height: offset, transition }} aria-hidden={!shown}>
-        {shown ? (
-          <div className={'mo-pull-circle' + (phase === 'done' || phase === 'collapsing' ? ' mo-pull-done' : '')} data-testid="pull-indicator">
-            {phase === 'done' || phase === 'collapsing' ? (
-              <svg width="20" height="20" viewBox="0 0 20 20" aria-label="刷新完成">
-                <path d="M4 10.5l4 4 8-9" fill="none" stroke="#fff" strokeWidth="2.6" strokeLinecap="round" strokeLinejoin="round" />
-              </svg>
-            ) : (
-              <svg width="20" height="20" viewBox="0 0 20 20" className={phase === 'refreshing' ? 'mo-pull-spin' : undefined}>
-                <circle
-                  cx="10"
-                  cy="10"
-                  r="7.5"
-                  fill="none"
-                  stroke="#fff"
-                  strokeWidth="5"
-                  strokeDasharray={phase === 'refreshing' ? `${circle * 0.3} ${circle}` : `${circle * amount} ${circle}`}
-                  transform="rotate(-90 10 10)"
-                />
-              </svg>
-            )}
-          </div>
-        ) : null}
+      <div ref={head} className="mo-pull-head" aria-hidden={!shown}>
+        <div ref={circleBox} className="mo-pull-circle-box">
+          {shown ? (
+            <div className={'mo-pull-circle' + (done ? ' mo-pull-done' : '')} data-testid="pull-indicator">
+              {done ? (
+                <svg width="20" height="20" viewBox="0 0 20 20" aria-label="刷新完成">
+                  <path d="M4 10.5l4 4 8-9" fill="none" stroke="#fff" strokeWidth="2.6" strokeLinecap="round" strokeLinejoin="round" />
+                </svg>
+              ) : (
+                <svg width="20" height="20" viewBox="0 0 20 20" className={phase === 'refreshing' ? 'mo-pull-spin' : undefined}>
+                  <circle ref={ring} cx="10" cy="10" r="7.5" fill="none" stroke="#fff" strokeWidth="5" transform="rotate(-90 10 10)" />
+                </svg>
+              )}
+            </div>
+          ) : null}
+        </div>
       </div>
-      <div className="mo-pull-body" style={{ transform: `translateY(${offset}px)`, transition }}>
+      <div ref={body} className="mo-pull-body">
         {children}
       </div>
     </div>
