@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+import { precompress } from './scripts/precompress.ts';
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), '');
@@ -7,7 +8,7 @@ export default defineConfig(({ mode }) => {
   // still share one origin and the session cookie works as in production.
   const apiTarget = env.MOYOU_DEV_API ?? 'http://127.0.0.1:8080';
   return {
-    plugins: [react()],
+    plugins: [react(), precompress()],
     build: {
       // The phone's System WebView on Android 7+ is far behind desktop Chromium.
       target: 'chrome80',

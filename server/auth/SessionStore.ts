@@ -97,22 +97,6 @@ export class SessionStore {
     }).immediate();
   }
 
-  setCaptcha(idHash: string, answer: string, expires: number): void {
-    prep(this.db, 'UPDATE sessions SET captcha = ?, captcha_expires = ? WHERE id_hash = ?').run(answer.toLowerCase(), expires, idHash);
-  }
-
-  /** The stored captcha answer if still valid; it is cleared in the same step, so it serves once. */
-  takeCaptcha(idHash: string): string | undefined {
-    return this.db.transaction(() => {
-      const row = prep(this.db, 'SELECT captcha, captcha_expires FROM sessions WHERE id_hash = ?').get(idHash) as
-        | { captcha: string | null; captcha_expires: number | null }
-        | undefined;
-      prep(this.db, 'UPDATE sessions SET captcha = NULL, captcha_expires = NULL WHERE id_hash = ?').run(idHash);
-      if (!row || row.captcha === null || row.captcha_expires === null || row.captcha_expires <= this.clock()) return undefined;
-      return row.captcha;
-    }).immediate();
-  }
-
   end(idHash: string): void {
     prep(this.db, 'DELETE FROM sessions WHERE id_hash = ?').run(idHash);
   }

@@ -88,6 +88,8 @@ export class DemoSeeder {
 
   seedAll(passwordHash: string, scale: ActivityScale = DEMO_SCALE): void {
     this.db.transaction(() => {
+      // A second server process starting at the same moment finds the work done.
+      if (this.db.prepare("SELECT 1 FROM meta WHERE key = 'seeded_at'").get()) return;
       this.seedProductBase();
       const since = startOfDay(this.now, -scale.days);
       const manager = this.insertManager('manager', passwordHash, 1001, since - 30 * DAY);

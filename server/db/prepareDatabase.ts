@@ -5,8 +5,8 @@ import { hashPassword, verifyPassword } from '../auth/password.ts';
 export const DEMO_USERNAMES = ['manager', 'demouser'] as const;
 
 /**
- * Creates and seeds the database on first start; later starts only make the
- * demo accounts' password match the setting again.
+ * Creates and seeds the database on first start; every start gives the demo
+ * accounts back: enabled, with the configured password.
  */
 export async function prepareDatabase(dataDir: string, password: string, now: number, scale: ActivityScale = DEMO_SCALE): Promise<void> {
   const { db } = openDatabase(dataDir);
@@ -23,11 +23,13 @@ async function prepareData(db: Db, password: string, now: number, scale: Activit
     new DemoSeeder(db, now).seedAll(await hashPassword(password), scale);
     return;
   }
-  // The printed demo password must be the one that works, also after the setting changed.
+  // The printed demo password must be the one that works, also after the setting changed or the account was disabled.
   for (const username of DEMO_USERNAMES) {
     const row = db.prepare('SELECT id, password_hash FROM managers WHERE username = ?').get(username) as { id: number; password_hash: string } | undefined;
-    if (row && !(await verifyPassword(password, row.password_hash))) {
+    if (!row) continue;
+    if (!(await verifyPassword(password, row.password_hash))) {
       db.prepare('UPDATE managers SET password_hash = ? WHERE id = ?').run(await hashPassword(password), row.id);
     }
+    db.prepare('UPDATE managers SET disabled = 0 WHERE id = ?').run(row.id);
   }
 }

@@ -1,10 +1,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { AGGREGATE_SCHEMA } from './aggregateSchema.ts';
+import { dayKey } from '../lib/time.ts';
 
 export type Db = Database.Database;
 
-export const SCHEMA_VERSION = 3;
+export const SCHEMA_VERSION = 4;
 
 // Times are whole seconds since the epoch; money is whole cents; "pday"/"rday"
 // are the local business days (yyyymmdd) of an order and of its refund.
@@ -33,12 +35,23 @@ CREATE TABLE sessions (
 CREATE INDEX sessions_manager ON sessions(manager_id);
 CREATE INDEX sessions_expires ON sessions(expires);
 
+-- Sign-in attempts, reserved before the password check; they stay as failures unless the attempt succeeds.
 CREATE TABLE login_failures (
   id INTEGER PRIMARY KEY,
   username TEXT NOT NULL,
+  address TEXT NOT NULL,
   at INTEGER NOT NULL
 );
 CREATE INDEX login_failures_user ON login_failures(username, at);
+CREATE INDEX login_failures_address ON login_failures(username, address, at);
+CREATE INDEX login_failures_at ON login_failures(at);
+
+-- Captcha tokens spent on a sign-in or registration, kept until they would expire anyway.
+CREATE TABLE used_captchas (
+  nonce TEXT PRIMARY KEY,
+  expires INTEGER NOT NULL
+) WITHOUT ROWID;
+CREATE INDEX used_captchas_expires ON used_captchas(expires);
 
 CREATE TABLE shops (
   id INTEGER PRIMARY KEY,
@@ -249,18 +262,22 @@ export function openDatabase(dataDir: string, fileName = 'moyou.sqlite'): { db: 
   fs.mkdirSync(dataDir, { recursive: true });
   const file = path.join(dataDir, fileName);
   const db = new Database(file);
+  // First, so that a second process opening the new file waits instead of failing.
+  db.pragma('busy_timeout = 5000');
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  const hasMeta = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'meta'").get() !== undefined;
-  if (!hasMeta) {
-    db.transaction(() => {
-      db.exec(SCHEMA);
-      db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('schema_version', String(SCHEMA_VERSION));
-    }).immediate();
-    return { db, created: true };
-  }
+  // The daily totals' triggers call it; every connection that writes needs it.
+  db.function('day_key', { deterministic: true }, (sec) => dayKey(Number(sec)));
+  // Looked at inside the write lock, so a second process starting at the same moment waits and then finds the tables.
+  const created = db.transaction(() => {
+    if (db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'meta'").get() !== undefined) return false;
+    db.exec(SCHEMA);
+    db.exec(AGGREGATE_SCHEMA);
+    db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('schema_version', String(SCHEMA_VERSION));
+    return true;
+  }).immediate();
+  if (created) return { db, created: true };
   const row = db.prepare("SELECT value FROM meta WHERE key = 'schema_version'").get() as { value: string } | undefined;
   if (row?.value !== String(SCHEMA_VERSION)) {
     db.close();

@@ -170,7 +170,7 @@ describe('origin', () => {
 
   it('answers an unknown API path with a failed envelope', async () => {
     const res = await c.raw('/api/v1/no/such/thing');
-    expect(res.status).toBe(404);
+    expect(res.status).toBe(200);
     expect(await res.json()).toMatchObject({ state: 5, msg: '接口不存在' });
   });
 });

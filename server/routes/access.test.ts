@@ -38,46 +38,56 @@ function snapshot(): unknown {
   };
 }
 
-type Case = [string, 'GET' | 'POST', string, () => Record<string, unknown>];
+// A record of another manager is refused exactly as a missing one, so ids cannot be probed.
+type Case = [string, 'GET' | 'POST', string, () => Record<string, unknown>, string];
 
 const cases: Case[] = [
-  ['shop info', 'GET', '/shop/info', () => ({ id: theirs.shop })],
-  ['an unknown shop', 'GET', '/shop/info', () => ({ id: 987654 })],
-  ['shop switch', 'GET', '/shop/switch', () => ({ shop_id: theirs.shop })],
-  ['figures', 'GET', '/stat/shop/data', () => ({ shop_id: theirs.shop, date_type_id: 21 })],
-  ['orders', 'GET', '/order/list', () => ({ shop_id: theirs.shop, status: 2 })],
-  ['orders of their session', 'GET', '/order/list', () => ({ shop_id: own, session_id: theirs.session })],
-  ['orders of their shelf', 'GET', '/order/list', () => ({ shop_id: own, shelf_id: theirs.shelf })],
-  ['order summary', 'GET', '/order/list/summary', () => ({ shop_id: theirs.shop })],
-  ['sessions', 'GET', '/session/list', () => ({ shop_id: theirs.shop })],
-  ['products', 'GET', '/product/list', () => ({ shop_id: theirs.shop })],
-  ['product by code', 'GET', '/product/info', () => ({ shop_id: theirs.shop, code: theirs.code })],
-  ['ranking', 'GET', '/stat/product/ranking', () => ({ shop_id: theirs.shop, by_type_id: 1 })],
-  ['ranking of their shelf', 'GET', '/stat/product/ranking', () => ({ shop_id: own, shelf_id: theirs.shelf })],
-  ['shelves', 'GET', '/shelf/list', () => ({ shop_id: theirs.shop })],
-  ['devices', 'GET', '/device/list', () => ({ shop_id: theirs.shop, with_channel: true })],
-  ['day accounting', 'GET', '/accounting/day/income/list', () => ({ shop_id: theirs.shop, date_type_id: 0 })],
-  ['hosting change', 'POST', '/shop/status/change', () => ({ shop_id: String(theirs.shop), status: 1 })],
-  ['door', 'POST', '/shop/door/open', () => ({ shop_id: String(theirs.shop) })],
-  ['product save in their shop', 'POST', '/product/save', () => ({ shop_id: String(theirs.shop), id: 0, name: 'x' })],
-  ['their product saved into ours', 'POST', '/product/save', () => ({ shop_id: String(own), id: String(theirs.product), name: 'x' })],
-  ['our product put on their shelf', 'POST', '/product/save', () => ({ shop_id: String(own), id: 0, name: 'x', shelf_id: String(theirs.shelf) })],
-  ['product delete in their shop', 'POST', '/product/delete', () => ({ shop_id: String(theirs.shop), id: String(theirs.product) })],
-  ['their product deleted via ours', 'POST', '/product/delete', () => ({ shop_id: String(own), id: String(theirs.product) })],
-  ['shelf save in their shop', 'POST', '/shelf/save', () => ({ shop_id: String(theirs.shop), name: 'x', description: '' })],
-  ['their shelf renamed via ours', 'POST', '/shelf/save', () => ({ shop_id: String(own), id: String(theirs.shelf), name: 'x' })],
-  ['their shelf deleted via ours', 'POST', '/shelf/delete', () => ({ shop_id: String(own), id: String(theirs.shelf) })],
-  ['shelf delete in their shop', 'POST', '/shelf/delete', () => ({ shop_id: String(theirs.shop), id: String(theirs.shelf) })],
+  ['shop info', 'GET', '/shop/info', () => ({ id: theirs.shop }), '无权访问该门店'],
+  ['an unknown shop', 'GET', '/shop/info', () => ({ id: 987654 }), '无权访问该门店'],
+  ['shop switch', 'GET', '/shop/switch', () => ({ shop_id: theirs.shop }), '无权访问该门店'],
+  ['figures', 'GET', '/stat/shop/data', () => ({ shop_id: theirs.shop, date_type_id: 21 }), '无权访问该门店'],
+  ['orders', 'GET', '/order/list', () => ({ shop_id: theirs.shop, status: 2 }), '无权访问该门店'],
+  ['orders of their session', 'GET', '/order/list', () => ({ shop_id: own, session_id: theirs.session }), '出入记录不存在'],
+  ['orders of their shelf', 'GET', '/order/list', () => ({ shop_id: own, shelf_id: theirs.shelf }), '货架不存在'],
+  ['order summary', 'GET', '/order/list/summary', () => ({ shop_id: theirs.shop }), '无权访问该门店'],
+  ['sessions', 'GET', '/session/list', () => ({ shop_id: theirs.shop }), '无权访问该门店'],
+  ['products', 'GET', '/product/list', () => ({ shop_id: theirs.shop }), '无权访问该门店'],
+  ['product by code', 'GET', '/product/info', () => ({ shop_id: theirs.shop, code: theirs.code }), '无权访问该门店'],
+  ['ranking', 'GET', '/stat/product/ranking', () => ({ shop_id: theirs.shop, by_type_id: 1 }), '无权访问该门店'],
+  ['ranking of their shelf', 'GET', '/stat/product/ranking', () => ({ shop_id: own, shelf_id: theirs.shelf }), '货架不存在'],
+  ['shelves', 'GET', '/shelf/list', () => ({ shop_id: theirs.shop }), '无权访问该门店'],
+  ['devices', 'GET', '/device/list', () => ({ shop_id: theirs.shop, with_channel: true }), '无权访问该门店'],
+  ['day accounting', 'GET', '/accounting/day/income/list', () => ({ shop_id: theirs.shop, date_type_id: 0 }), '无权访问该门店'],
+  ['hosting change', 'POST', '/shop/status/change', () => ({ shop_id: String(theirs.shop), status: 1 }), '无权访问该门店'],
+  ['door', 'POST', '/shop/door/open', () => ({ shop_id: String(theirs.shop) }), '无权访问该门店'],
+  ['product save in their shop', 'POST', '/product/save', () => ({ shop_id: String(theirs.shop), id: 0, name: 'x' }), '无权访问该门店'],
+  ['their product saved into ours', 'POST', '/product/save', () => ({ shop_id: String(own), id: String(theirs.product), name: 'x' }), '商品不存在'],
+  ['our product put on their shelf', 'POST', '/product/save', () => ({ shop_id: String(own), id: 0, name: 'x', shelf_id: String(theirs.shelf) }), '货架不存在'],
+  ['product delete in their shop', 'POST', '/product/delete', () => ({ shop_id: String(theirs.shop), id: String(theirs.product) }), '无权访问该门店'],
+  ['their product deleted via ours', 'POST', '/product/delete', () => ({ shop_id: String(own), id: String(theirs.product) }), '商品不存在'],
+  ['shelf save in their shop', 'POST', '/shelf/save', () => ({ shop_id: String(theirs.shop), name: 'x', description: '' }), '无权访问该门店'],
+  ['their shelf renamed via ours', 'POST', '/shelf/save', () => ({ shop_id: String(own), id: String(theirs.shelf), name: 'x' }), '货架不存在'],
+  ['their shelf deleted via ours', 'POST', '/shelf/delete', () => ({ shop_id: String(own), id: String(theirs.shelf) }), '货架不存在'],
+  ['shelf delete in their shop', 'POST', '/shelf/delete', () => ({ shop_id: String(theirs.shop), id: String(theirs.shelf) }), '无权访问该门店'],
 ];
 
 describe("another manager's records", () => {
-  it.each(cases)('refuses %s with "无权访问该门店" and changes nothing', async (_name, method, path, params) => {
+  it.each(cases)('refuses %s and changes nothing', async (_name, method, path, params, msg) => {
     const before = snapshot();
     const env = method === 'GET' ? await manager.get(path, params() as Record<string, string>) : await manager.post(path, params());
-    expect(env).toMatchObject({ msg: '无权访问该门店', cmd: 'toast' });
+    expect(env).toMatchObject({ msg, cmd: 'toast' });
     expect(env.state).not.toBe(0);
     expect(env.result).toBeUndefined();
     expect(snapshot()).toEqual(before);
+  });
+
+  it.each([
+    ['a shelf', '/order/list', { shop_id: () => own, shelf_id: () => theirs.shelf }, { shop_id: () => own, shelf_id: () => 987654 }],
+    ['a visit', '/order/list', { shop_id: () => own, session_id: () => theirs.session }, { shop_id: () => own, session_id: () => 987654 }],
+    ['a shop', '/shop/info', { id: () => theirs.shop }, { id: () => 987654 }],
+  ])('answers for their %s exactly as for a missing one', async (_name, path, foreign, missing) => {
+    const ask = (q: Record<string, () => number>) => manager.get(path, Object.fromEntries(Object.entries(q).map(([k, v]) => [k, v()])));
+    expect(await ask(foreign)).toEqual(await ask(missing));
   });
 
   it('still lets their owner do the same', async () => {

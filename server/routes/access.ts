@@ -33,9 +33,10 @@ export function ownedRecord<T extends { shop_id: number }>(
   shop: ShopRow | undefined,
   messages: { missing: string; elsewhere: string },
 ): T {
+  // Another manager's record is refused as a missing one, so ids cannot be probed.
   if (!row) throw ApiError.notFound(messages.missing);
   const owner = prep(db, 'SELECT manager_id FROM shops WHERE id = ?').get(row.shop_id) as { manager_id: number } | undefined;
-  if (!owner || owner.manager_id !== managerId) throw ApiError.forbidden();
+  if (!owner || owner.manager_id !== managerId) throw ApiError.notFound(messages.missing);
   if (shop && row.shop_id !== shop.id) throw ApiError.invalid(messages.elsewhere);
   return row;
 }

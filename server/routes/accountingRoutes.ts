@@ -1,21 +1,13 @@
 import { listAnswer, makePager } from '../lib/envelope.ts';
 import { readPaging } from '../lib/paging.ts';
-import { ACCOUNTING_DATE_TYPES, rangeSql, readRange } from '../lib/dateRange.ts';
+import { ACCOUNTING_DATE_TYPES, readRange } from '../lib/dateRange.ts';
+import { dailyTotals, type DayTotals } from '../lib/figures.ts';
+
+// WeChat Pay settles the same day, Alipay the next; fees follow their orders.
 import { dayKeyText } from '../lib/time.ts';
 import { requestShop } from './access.ts';
 import type { RouteContext } from './RouteContext.ts';
-import { prep } from '../db/prepared.ts';
 import { Endpoint } from '../../src/protocol/index.ts';
-
-interface Day {
-  n: number;
-  total: number;
-  fee: number;
-  /** WeChat Pay settles the same day, Alipay the next; fees follow their orders. */
-  sameDay: number;
-  sameDayFee: number;
-  refund: number;
-}
 
 export function registerAccountingRoutes({ router, db, clock }: RouteContext): void {
   /** One row per business day with sales or refunds, newest first. */
@@ -23,31 +15,11 @@ export function registerAccountingRoutes({ router, db, clock }: RouteContext): v
     const shop = requestShop(db, call, 'read');
     const range = readRange(db, call.params, shop.id, clock(), ACCOUNTING_DATE_TYPES);
     const paging = readPaging(call.params);
-    const days = new Map<number, Day>();
-    const day = (key: number): Day => {
-      let d = days.get(key);
-      if (!d) {
-        d = { n: 0, total: 0, fee: 0, sameDay: 0, sameDayFee: 0, refund: 0 };
-        days.set(key, d);
-      }
-      return d;
-    };
-    const sold = rangeSql('ctime', range);
-    const sales = prep(db, 
-        `SELECT pday, COUNT(*) AS n, SUM(amount) AS total, SUM(service_fee) AS fee,
-                SUM(CASE WHEN pay_method_type_id = 1 THEN amount ELSE 0 END) AS same_day,
-                SUM(CASE WHEN pay_method_type_id = 1 THEN service_fee ELSE 0 END) AS same_day_fee
-           FROM orders WHERE shop_id = ? AND status IN (2, 4)${sold.sql} GROUP BY pday`,
-      )
-      .all(shop.id, ...sold.args) as { pday: number; n: number; total: number; fee: number; same_day: number; same_day_fee: number }[];
-    for (const s of sales) Object.assign(day(s.pday), { n: s.n, total: s.total, fee: s.fee, sameDay: s.same_day, sameDayFee: s.same_day_fee });
-    const refunded = rangeSql('refund_time', range);
-    const refunds = prep(db, `SELECT rday, SUM(refund_amount) AS r FROM orders WHERE shop_id = ? AND refund_time IS NOT NULL${refunded.sql} GROUP BY rday`)
-      .all(shop.id, ...refunded.args) as { rday: number; r: number }[];
-    for (const r of refunds) day(r.rday).refund = r.r;
+    const days = dailyTotals(db, shop.id, range);
     const keys = [...days.keys()].sort((a, b) => b - a);
     const data = keys.slice(paging.offset, paging.offset + paging.pagesize).map((key) => {
-      const d = days.get(key) as Day;
+      const t = days.get(key) as DayTotals;
+      const d = { n: t.n, total: t.amount, fee: t.fee, sameDay: t.wechat, sameDayFee: t.wechatFee, refund: t.refund };
       const nextDay = d.total - d.sameDay;
       const nextDayFee = d.fee - d.sameDayFee;
       return {

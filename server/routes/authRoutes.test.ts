@@ -28,14 +28,15 @@ describe('session cookie', () => {
     const res = await a.raw('/api/v1/captcha/code');
     expect(res.headers.get('content-type')).toBe('image/svg+xml');
     expect(await res.text()).toMatch(/^<svg /);
+    // Before sign-in the cookie carries the captcha token; the session id comes with the sign-in.
+    expect((await a.post('/manager/login', { username: 'manager', password: DEMO_PASSWORD, captcha: TEST_CAPTCHA })).state).toBe(0);
     const set = a.lastSetCookie ?? '';
     expect(set).toMatch(/^MOYOU_SESS=[A-Za-z0-9_-]{22,}; /);
     expect(set).toMatch(/HttpOnly/);
     expect(set).toMatch(/SameSite=Lax/);
     expect(set).toMatch(/Path=\//);
     expect(set).not.toMatch(/Secure/);
-    const b = server.client();
-    await b.raw('/api/v1/captcha/code');
+    const b = await server.signedIn();
     expect(cookieValue(a)).not.toBe(cookieValue(b));
     // The database keeps only a hash of the id.
     const stored = server.db.prepare('SELECT id_hash FROM sessions').all() as { id_hash: string }[];

@@ -5,7 +5,8 @@ import { doneAnswer, objectAnswer } from '../lib/envelope.ts';
 import type { Params } from '../lib/Params.ts';
 import { hashPassword, verifyPassword, dummyHash } from '../auth/password.ts';
 import { randomCaptchaText, renderCaptcha } from '../auth/captcha.ts';
-import { SIGNED_IN_MAX, type Session } from '../auth/SessionStore.ts';
+import { CaptchaTokens } from '../auth/CaptchaToken.ts';
+import { SIGNED_IN_MAX } from '../auth/SessionStore.ts';
 import { DemoSeeder } from '../db/DemoSeeder.ts';
 import { COOKIE_NAME, type ApiCall } from './ApiRouter.ts';
 import type { RouteContext } from './RouteContext.ts';
@@ -43,11 +44,12 @@ function readCredentials(p: Params): { username: string; password: string; captc
 }
 
 export function registerAuthRoutes({ router, db, sessions, throttle, clock, config }: RouteContext): void {
-  /** The captcha answer goes with the session; each one serves a single attempt. */
-  function checkCaptcha(session: Session | undefined, typed: string): void {
-    const answer = session ? sessions.takeCaptcha(session.idHash) : undefined;
-    if (answer === undefined) throw alert('验证码已失效，请点击图片刷新验证码', State.invalid, 'captcha_expired');
-    if (answer !== typed.trim().toLowerCase()) throw alert('验证码错误', State.invalid, 'captcha_wrong');
+  const captchas = new CaptchaTokens(db, clock);
+  /** The captcha token is the cookie's value; each one serves a single attempt. */
+  function checkCaptcha(call: ApiCall, typed: string): void {
+    const result = captchas.spend(call.request.cookies[COOKIE_NAME], typed);
+    if (result === 'expired') throw alert('验证码已失效，请点击图片刷新验证码', State.invalid, 'captcha_expired');
+    if (result === 'wrong') throw alert('验证码错误', State.invalid, 'captcha_wrong');
   }
 
   function signIn(call: ApiCall, managerId: number): void {
@@ -55,37 +57,30 @@ export function registerAuthRoutes({ router, db, sessions, throttle, clock, conf
     setSessionCookie(call.request, call.reply, rawId, SIGNED_IN_MAX);
   }
 
-  router.open('GET', Endpoint.getCaptcha, ({ session, request, reply }) => {
-    let idHash = session?.idHash;
-    if (idHash === undefined) {
-      const created = sessions.create(null);
-      idHash = created.idHash;
-      setSessionCookie(request, reply, created.rawId, undefined);
-    }
+  // Writes nothing: the answer goes out signed in the cookie (replacing any session, as a sign-in is next).
+  router.open('GET', Endpoint.getCaptcha, ({ request, reply }) => {
     const text = config.testCaptcha ?? randomCaptchaText();
-    sessions.setCaptcha(idHash, text, clock() + CAPTCHA_LIFETIME);
+    setSessionCookie(request, reply, captchas.issue(text, CAPTCHA_LIFETIME), CAPTCHA_LIFETIME);
     reply.header('cache-control', 'no-store').type('image/svg+xml').send(renderCaptcha(text));
     return {};
   });
 
   router.open('POST', Endpoint.doAppLogin, async (call) => {
     const { username, password, captcha } = readCredentials(call.params);
-    checkCaptcha(call.session, captcha);
-    const wait = throttle.lockedFor(username);
-    if (wait > 0) {
-      throw alert(`登录失败次数过多，账号已暂时锁定，请${Math.ceil(wait / 60)}分钟后再试`, State.locked, 'locked');
+    checkCaptcha(call, captcha);
+    const attempt = throttle.reserve(username, call.request.ip);
+    if (!attempt.ok) {
+      throw alert(`登录失败次数过多，账号已暂时锁定，请${Math.ceil(attempt.wait / 60)}分钟后再试`, State.locked, 'locked');
     }
     const row = prep(db, 'SELECT id, username, password_hash, company_id, disabled FROM managers WHERE username = ?').get(username) as
       | { id: number; username: string; password_hash: string; company_id: number; disabled: number }
       | undefined;
     // Unknown names are checked against a throwaway hash, so timing tells nothing.
     const ok = await verifyPassword(password, row?.password_hash ?? (await dummyHash()));
-    if (!row || !ok) {
-      throttle.recordFailure(username);
-      throw alert('用户名或密码错误', State.invalid, 'bad_credentials');
-    }
+    // A failed check keeps its reservation as the failure.
+    if (!row || !ok) throw alert('用户名或密码错误', State.invalid, 'bad_credentials');
+    throttle.succeeded(attempt, username, call.request.ip);
     if (row.disabled) throw alert('该账号已注销，无法登录', State.forbidden, 'disabled');
-    throttle.clear(username);
     signIn(call, row.id);
     return objectAnswer('manager', { id: String(row.id), username: row.username, company_id: String(row.company_id) }, { msg: '登录成功' });
   });
@@ -94,7 +89,7 @@ export function registerAuthRoutes({ router, db, sessions, throttle, clock, conf
     const { username, password, captcha } = readCredentials(call.params);
     if (!USERNAME.test(username)) throw ApiError.invalid('用户名须为3到32位字母、数字或下划线');
     if (password.length < 6) throw ApiError.invalid('密码至少需要6位');
-    checkCaptcha(call.session, captcha);
+    checkCaptcha(call, captcha);
     if (prep(db, 'SELECT 1 FROM managers WHERE username = ?').get(username)) throw alert('该用户名已被注册');
     const hash = await hashPassword(password);
     const now = clock();

@@ -1,7 +1,8 @@
 import type { Db } from '../db/schema.ts';
 import { listAnswer, makePager, objectAnswer } from '../lib/envelope.ts';
 import { readPaging } from '../lib/paging.ts';
-import { STANDARD_DATE_TYPES, rangeSql, readRange } from '../lib/dateRange.ts';
+import { STANDARD_DATE_TYPES, rangeSql, readRange, type TimeRange } from '../lib/dateRange.ts';
+import { salesTotals } from '../lib/figures.ts';
 import {
   ORDER_COLUMNS, SESSION_COLUMNS, itemJson, orderJson, sessionJson,
   type AccessSessionRow, type OrderItemRow, type OrderRow, type ShelfRow, type ShopRow,
@@ -17,6 +18,11 @@ export const ORDER_STATUSES = [1, 2, 3, 4, 5, 20] as const;
 
 interface OrderFilter {
   shop: ShopRow;
+  status: number | undefined;
+  sessionId: number | undefined;
+  shelfId: number | undefined;
+  range: TimeRange;
+  /** The plain condition on orders "o", for the paths the daily totals do not serve. */
   where: string;
   args: unknown[];
 }
@@ -26,22 +32,24 @@ function readOrderFilter(db: Db, call: ManagerCall, now: number): OrderFilter {
   const { params, manager } = call;
   const shop = requestShop(db, call, 'read');
   const status = params.code('status', ORDER_STATUSES, '订单状态不正确');
-  const sessionId = params.id('session_id', '出入记录编号');
-  const shelfId = params.id('shelf_id', '货架编号');
+  const rawSession = params.id('session_id', '出入记录编号');
+  const rawShelf = params.id('shelf_id', '货架编号');
   const range = readRange(db, params, shop.id, now, STANDARD_DATE_TYPES);
+  const sessionId = rawSession === 0 ? undefined : rawSession;
+  const shelfId = rawShelf === 0 ? undefined : rawShelf;
   let where = 'o.shop_id = ?';
   const args: unknown[] = [shop.id];
   if (status !== undefined) {
     where += ' AND o.status = ?';
     args.push(status);
   }
-  if (sessionId !== undefined && sessionId !== 0) {
+  if (sessionId !== undefined) {
     const s = prep(db, 'SELECT id, shop_id FROM access_sessions WHERE id = ?').get(sessionId) as { id: number; shop_id: number } | undefined;
     ownedRecord(db, manager.id, s, shop, { missing: '出入记录不存在', elsewhere: '该出入记录不属于当前门店' });
     where += ' AND o.session_id = ?';
     args.push(sessionId);
   }
-  if (shelfId !== undefined && shelfId !== 0) {
+  if (shelfId !== undefined) {
     const shelf = prep(db, 'SELECT * FROM shelves WHERE id = ?').get(shelfId) as ShelfRow | undefined;
     ownedRecord(db, manager.id, shelf, shop, { missing: '货架不存在', elsewhere: '该货架不属于当前门店' });
     // An order belongs to a shelf when one of its lines is a product now on that shelf.
@@ -49,7 +57,56 @@ function readOrderFilter(db: Db, call: ManagerCall, now: number): OrderFilter {
     args.push(shelfId);
   }
   const r = rangeSql('o.ctime', range);
-  return { shop, where: where + r.sql, args: [...args, ...r.args] };
+  return { shop, status, sessionId, shelfId, range, where: where + r.sql, args: [...args, ...r.args] };
+}
+
+/**
+ * The orders of a shelf are listed from the table of orders holding a line of a
+ * product on it now (kept by triggers), so neither the count nor a deep page
+ * tests every order's lines.
+ */
+function shelfOrders(f: OrderFilter & { shelfId: number }): { where: string; args: unknown[] } {
+  let where = 'os.shelf_id = ?';
+  const args: unknown[] = [f.shelfId];
+  if (f.status !== undefined) {
+    where += ' AND os.status = ?';
+    args.push(f.status);
+  }
+  const r = rangeSql('os.ctime', f.range);
+  return { where: where + r.sql, args: [...args, ...r.args] };
+}
+
+interface OrderCounts {
+  n: number;
+  amount: number;
+  pieces: number;
+}
+
+function orderCounts(db: Db, f: OrderFilter): OrderCounts {
+  if (f.sessionId !== undefined) {
+    return prep(db, `SELECT COUNT(*) AS n, COALESCE(SUM(o.amount), 0) AS amount, COALESCE(SUM(o.item_count), 0) AS pieces FROM orders o WHERE ${f.where}`)
+      .get(...f.args) as OrderCounts;
+  }
+  if (f.shelfId !== undefined) {
+    const q = shelfOrders({ ...f, shelfId: f.shelfId });
+    return prep(db, `SELECT COUNT(*) AS n, COALESCE(SUM(os.amount), 0) AS amount, COALESCE(SUM(os.item_count), 0) AS pieces FROM order_shelves os WHERE ${q.where}`)
+      .get(...q.args) as OrderCounts;
+  }
+  const t = salesTotals(db, f.shop.id, f.status === undefined ? null : [f.status], f.range);
+  return { n: t.n, amount: t.amount, pieces: t.pieces };
+}
+
+function orderPage(db: Db, f: OrderFilter, pagesize: number, offset: number): OrderRow[] {
+  if (f.shelfId !== undefined && f.sessionId === undefined) {
+    const q = shelfOrders({ ...f, shelfId: f.shelfId });
+    return all<OrderRow>(
+      db,
+      `SELECT ${ORDER_COLUMNS} FROM order_shelves os JOIN orders o ON o.id = os.order_id
+        WHERE ${q.where} ORDER BY os.ctime DESC, os.order_id DESC LIMIT ? OFFSET ?`,
+      ...q.args, pagesize, offset,
+    );
+  }
+  return all<OrderRow>(db, `SELECT ${ORDER_COLUMNS} FROM orders o WHERE ${f.where} ORDER BY o.ctime DESC, o.id DESC LIMIT ? OFFSET ?`, ...f.args, pagesize, offset);
 }
 
 function placeholders(n: number): string {
@@ -92,12 +149,8 @@ export function registerOrderRoutes({ router, db, clock, catalogue }: RouteConte
     const filter = readOrderFilter(db, call, clock());
     const withSession = call.params.bool('with_session', '是否附带出入记录') ?? false;
     const paging = readPaging(call.params);
-    const total = (prep(db, `SELECT COUNT(*) AS n FROM orders o WHERE ${filter.where}`).get(...filter.args) as { n: number }).n;
-    const rows = all<OrderRow>(
-      db,
-      `SELECT ${ORDER_COLUMNS} FROM orders o WHERE ${filter.where} ORDER BY o.ctime DESC, o.id DESC LIMIT ? OFFSET ?`,
-      ...filter.args, paging.pagesize, paging.offset,
-    );
+    const total = orderCounts(db, filter).n;
+    const rows = orderPage(db, filter, paging.pagesize, paging.offset);
     return listAnswer('order', nestOrders(db, catalogue, filter.shop, rows, withSession), makePager(paging.page, paging.pagesize, total));
   });
 
@@ -106,8 +159,7 @@ export function registerOrderRoutes({ router, db, clock, catalogue }: RouteConte
     // The paging and nesting parameters of the list request it follows are accepted and have no effect here.
     readPaging(call.params);
     call.params.bool('with_session', '是否附带出入记录');
-    const row = prep(db, `SELECT COUNT(*) AS n, COALESCE(SUM(o.amount), 0) AS amount, COALESCE(SUM(o.item_count), 0) AS pieces FROM orders o WHERE ${filter.where}`)
-      .get(...filter.args) as { n: number; amount: number; pieces: number };
+    const row = orderCounts(db, filter);
     return objectAnswer('order_summary', { order_count: row.n, total_amount: row.amount, product_count: row.pieces });
   });
 }

@@ -74,13 +74,14 @@ export function registerProductRoutes({ router, db, clock }: RouteContext): void
     const description = params.text('description', '商品说明', 200) ?? null;
     const pictures = JSON.stringify(params.textList('picture_urls', '商品图片', 9, 500) ?? []);
     const shelfId = params.id('shelf_id', '货架编号') || null;
-    if (shelfId !== null) {
-      const shelf = prep(db, 'SELECT * FROM shelves WHERE id = ?').get(shelfId) as ShelfRow | undefined;
-      ownedRecord(db, manager.id, shelf, shop, { missing: '货架不存在', elsewhere: '该货架不属于当前门店' });
-    }
     const now = clock();
     try {
       const savedId = db.transaction(() => {
+        // Inside the write lock: a shelf deleted a moment ago is seen as gone, not as a failed write.
+        if (shelfId !== null) {
+          const shelf = prep(db, 'SELECT * FROM shelves WHERE id = ?').get(shelfId) as ShelfRow | undefined;
+          ownedRecord(db, manager.id, shelf, shop, { missing: '货架不存在', elsewhere: '该货架不属于当前门店' });
+        }
         if (id !== 0) {
           const existing = ownedRecord(db, manager.id, productById(db, id), shop, { missing: '商品不存在', elsewhere: '该商品不属于当前门店' });
           if (existing.deleted) throw ApiError.notFound('商品已被删除');

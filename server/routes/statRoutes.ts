@@ -1,6 +1,9 @@
 import { listAnswer, makePager, objectAnswer } from '../lib/envelope.ts';
 import { readPaging } from '../lib/paging.ts';
-import { STANDARD_DATE_TYPES, rangeSql, readRange } from '../lib/dateRange.ts';
+import { STANDARD_DATE_TYPES, readRange } from '../lib/dateRange.ts';
+import { customerCount, doorOpenings, productTotals, refundTotal, salesTotals } from '../lib/figures.ts';
+
+const PAID_OR_REFUNDED = [2, 4] as const;
 import type { ShelfRow } from '../lib/records.ts';
 import { ownedRecord, requestShop } from './access.ts';
 import type { RouteContext } from './RouteContext.ts';
@@ -12,37 +15,19 @@ export function registerStatRoutes({ router, db, clock, catalogue }: RouteContex
   router.get(Endpoint.getHomeStatSummary, (call) => {
     const shop = requestShop(db, call, 'read');
     const range = readRange(db, call.params, shop.id, clock(), STANDARD_DATE_TYPES);
-    const sold = rangeSql('ctime', range);
-    const s = prep(db, 
-        `SELECT COUNT(*) AS n, COALESCE(SUM(amount), 0) AS amount, COALESCE(SUM(service_fee), 0) AS fee,
-                COUNT(DISTINCT user_id) AS users,
-                COALESCE(SUM(CASE WHEN pay_method_type_id = 1 THEN amount END), 0) AS wechat,
-                COALESCE(SUM(CASE WHEN pay_method_type_id = 2 THEN amount END), 0) AS alipay
-           FROM orders WHERE shop_id = ? AND status IN (2, 4)${sold.sql}`,
-      )
-      .get(shop.id, ...sold.args) as { n: number; amount: number; fee: number; users: number; wechat: number; alipay: number };
-    const refundRange = rangeSql('refund_time', range);
-    const refunds = (
-      prep(db, `SELECT COALESCE(SUM(refund_amount), 0) AS r FROM orders WHERE shop_id = ? AND refund_time IS NOT NULL${refundRange.sql}`)
-        .get(shop.id, ...refundRange.args) as { r: number }
-    ).r;
-    const visits = rangeSql('first_entry_time', range);
-    const doorByVisits = (
-      prep(db, `SELECT COALESCE(SUM(open_count), 0) AS n FROM access_sessions WHERE shop_id = ?${visits.sql}`).get(shop.id, ...visits.args) as { n: number }
-    ).n;
-    const remote = rangeSql('at', range);
-    const doorByApp = (
-      prep(db, `SELECT COUNT(*) AS n FROM door_openings WHERE shop_id = ?${remote.sql}`).get(shop.id, ...remote.args) as { n: number }
-    ).n;
+    const s = salesTotals(db, shop.id, PAID_OR_REFUNDED, range);
+    const refunds = refundTotal(db, shop.id, range);
+    const users = customerCount(db, shop.id, range);
+    const opens = doorOpenings(db, shop.id, range);
     return objectAnswer('shop_stat', {
       sold_amount: s.amount,
       service_fee: s.fee,
       order_count: s.n,
-      user_count: s.users,
+      user_count: users,
       aov: s.n === 0 ? 0 : Math.round(s.amount / s.n),
       weipay_amount: s.wechat,
       alipay_amount: s.alipay,
-      open_count: doorByVisits + doorByApp,
+      open_count: opens,
       refound_amount: refunds,
       net_income_amount: s.amount - refunds - s.fee,
     });
@@ -55,24 +40,18 @@ export function registerStatRoutes({ router, db, clock, catalogue }: RouteContex
     const shelfId = call.params.id('shelf_id', '货架编号');
     const range = readRange(db, call.params, shop.id, clock(), STANDARD_DATE_TYPES);
     const paging = readPaging(call.params);
-    let join = '';
-    const args: unknown[] = [];
+    let shelf: number | null = null;
     if (shelfId !== undefined && shelfId !== 0) {
-      const shelf = prep(db, 'SELECT * FROM shelves WHERE id = ?').get(shelfId) as ShelfRow | undefined;
-      ownedRecord(db, call.manager.id, shelf, shop, { missing: '货架不存在', elsewhere: '该货架不属于当前门店' });
-      join = ' JOIN products fp ON fp.id = oi.product_id AND fp.shelf_id = ?';
-      args.push(shelfId);
+      const row = prep(db, 'SELECT * FROM shelves WHERE id = ?').get(shelfId) as ShelfRow | undefined;
+      ownedRecord(db, call.manager.id, row, shop, { missing: '货架不存在', elsewhere: '该货架不属于当前门店' });
+      shelf = shelfId;
     }
-    const r = rangeSql('o.ctime', range);
-    const grouped = `SELECT oi.product_id, SUM(oi.count) AS total_count, SUM(oi.amount) AS total_amount
-        FROM orders o JOIN order_items oi ON oi.order_id = o.id${join}
-       WHERE o.shop_id = ? AND o.status IN (2, 4)${r.sql}
-       GROUP BY oi.product_id`;
-    const groupArgs = [...args, shop.id, ...r.args];
-    const order = byType === 1 ? 'total_count DESC, total_amount DESC' : 'total_amount DESC, total_count DESC';
-    const total = (prep(db, `SELECT COUNT(*) AS n FROM (${grouped})`).get(...groupArgs) as { n: number }).n;
-    const rows = prep(db, `SELECT * FROM (${grouped}) ORDER BY ${order}, product_id LIMIT ? OFFSET ?`)
-      .all(...groupArgs, paging.pagesize, paging.offset) as { product_id: number; total_count: number; total_amount: number }[];
+    const totals = productTotals(db, shop.id, range, shelf);
+    totals.sort(byType === 1
+      ? (a, b) => b.total_count - a.total_count || b.total_amount - a.total_amount || a.product_id - b.product_id
+      : (a, b) => b.total_amount - a.total_amount || b.total_count - a.total_count || a.product_id - b.product_id);
+    const total = totals.length;
+    const rows = totals.slice(paging.offset, paging.offset + paging.pagesize);
     const products = catalogue.products(shop);
     const data = rows.map((x) => ({
       total_count: String(x.total_count),

@@ -17,12 +17,13 @@ export async function registerStaticApp(app: FastifyInstance, staticDir: string 
   app.setNotFoundHandler((request, reply) => {
     const urlPath = request.url.split('?')[0];
     if (urlPath.startsWith(API_PREFIX + '/') || urlPath === API_PREFIX) {
-      return reply.code(404).send(failure('接口不存在', State.notFound, 'not_found'));
+      // HTTP 200 like every API answer: the app reads any other status as a transport failure.
+      return reply.code(200).send(failure('接口不存在', State.notFound, 'not_found'));
     }
     // Screens have no URLs of their own, but a reload on any path should still open the app;
     // a missing file (with an extension) is a real 404.
     if (serveApp && (request.method === 'GET' || request.method === 'HEAD') && !path.posix.basename(urlPath).includes('.')) {
-      return reply.header('cache-control', 'no-cache').sendFile('index.html');
+      return reply.header('cache-control', 'no-store').sendFile('index.html');
     }
     return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
   });
@@ -32,10 +33,17 @@ export async function registerStaticApp(app: FastifyInstance, staticDir: string 
     root: staticDir,
     prefix: '/',
     cacheControl: false,
+    // The build writes .br and .gz twins of every text asset; the one the browser accepts is sent, with Vary.
+    preCompressed: true,
     setHeaders(res, filePath) {
+      // Caches must keep the plain and the compressed forms apart.
+      res.setHeader('vary', 'Accept-Encoding');
       // Vite names built assets by their content, so they never change under the same name.
-      if (filePath.includes(`${path.sep}assets${path.sep}`) && /-[\w-]{8,}\.\w+$/.test(filePath)) {
+      if (filePath.includes(`${path.sep}assets${path.sep}`) && /-[\w-]{8,}\.\w+(\.(br|gz))?$/.test(filePath)) {
         res.setHeader('cache-control', 'public, max-age=31536000, immutable');
+      } else if (/index\.html(\.(br|gz))?$/.test(filePath)) {
+        // A new build must be picked up at once: the page names the hashed files of its build.
+        res.setHeader('cache-control', 'no-store');
       } else {
         res.setHeader('cache-control', 'no-cache');
       }

@@ -1,0 +1,157 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import fc from 'fast-check';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { applyTimeZone } from '../config.ts';
+import { openDatabase, type Db } from '../db/schema.ts';
+import { DemoSeeder } from '../db/DemoSeeder.ts';
+import { rangeSql, type TimeRange } from './dateRange.ts';
+import { customerCount, dailyTotals, doorOpenings, productTotals, refundTotal, salesTotals, splitRange } from './figures.ts';
+import { dayKey, startOfDay } from './time.ts';
+import { TEST_NOW } from '../test/testConstants.ts';
+
+applyTimeZone('Asia/Shanghai');
+
+// The plain queries over the orders that the daily totals stand in for.
+const plain = {
+  sales(db: Db, shopId: number, statuses: number[] | null, range: TimeRange) {
+    const r = rangeSql('ctime', range);
+    const st = statuses === null ? '' : ` AND status IN (${statuses.join(',')})`;
+    return db.prepare(`SELECT COUNT(*) AS n, COALESCE(SUM(amount), 0) AS amount, COALESCE(SUM(service_fee), 0) AS fee,
+        COALESCE(SUM(CASE WHEN pay_method_type_id = 1 THEN amount END), 0) AS wechat,
+        COALESCE(SUM(CASE WHEN pay_method_type_id = 1 THEN service_fee END), 0) AS wechatFee,
+        COALESCE(SUM(CASE WHEN pay_method_type_id = 2 THEN amount END), 0) AS alipay, COALESCE(SUM(item_count), 0) AS pieces
+       FROM orders WHERE shop_id = ?${st}${r.sql}`).get(shopId, ...r.args);
+  },
+  refunds(db: Db, shopId: number, range: TimeRange) {
+    const r = rangeSql('refund_time', range);
+    return (db.prepare(`SELECT COALESCE(SUM(refund_amount), 0) AS r FROM orders WHERE shop_id = ? AND refund_time IS NOT NULL${r.sql}`).get(shopId, ...r.args) as { r: number }).r;
+  },
+  customers(db: Db, shopId: number, range: TimeRange) {
+    const r = rangeSql('ctime', range);
+    return (db.prepare(`SELECT COUNT(DISTINCT user_id) AS n FROM orders WHERE shop_id = ? AND status IN (2, 4)${r.sql}`).get(shopId, ...r.args) as { n: number }).n;
+  },
+  doors(db: Db, shopId: number, range: TimeRange) {
+    const v = rangeSql('first_entry_time', range);
+    const a = rangeSql('at', range);
+    return (db.prepare(`SELECT COALESCE(SUM(open_count), 0) AS n FROM access_sessions WHERE shop_id = ?${v.sql}`).get(shopId, ...v.args) as { n: number }).n +
+      (db.prepare(`SELECT COUNT(*) AS n FROM door_openings WHERE shop_id = ?${a.sql}`).get(shopId, ...a.args) as { n: number }).n;
+  },
+  days(db: Db, shopId: number, range: TimeRange) {
+    const r = rangeSql('ctime', range);
+    const rr = rangeSql('refund_time', range);
+    const out = new Map<number, { n: number; amount: number; fee: number; wechat: number; wechatFee: number; refund: number }>();
+    const get = (k: number) => out.get(k) ?? (out.set(k, { n: 0, amount: 0, fee: 0, wechat: 0, wechatFee: 0, refund: 0 }), out.get(k)!);
+    for (const s of db.prepare(`SELECT pday, COUNT(*) AS n, SUM(amount) AS amount, SUM(service_fee) AS fee,
+        SUM(CASE WHEN pay_method_type_id = 1 THEN amount ELSE 0 END) AS wechat, SUM(CASE WHEN pay_method_type_id = 1 THEN service_fee ELSE 0 END) AS wechatFee
+        FROM orders WHERE shop_id = ? AND status IN (2, 4)${r.sql} GROUP BY pday`).all(shopId, ...r.args) as { pday: number; n: number; amount: number; fee: number; wechat: number; wechatFee: number }[]) {
+      Object.assign(get(s.pday), { n: s.n, amount: s.amount, fee: s.fee, wechat: s.wechat, wechatFee: s.wechatFee });
+    }
+    for (const x of db.prepare(`SELECT rday, SUM(refund_amount) AS r FROM orders WHERE shop_id = ? AND refund_time IS NOT NULL${rr.sql} GROUP BY rday`).all(shopId, ...rr.args) as { rday: number; r: number }[]) {
+      get(x.rday).refund = x.r;
+    }
+    return out;
+  },
+  products(db: Db, shopId: number, range: TimeRange, shelfId: number | null) {
+    const r = rangeSql('o.ctime', range);
+    const join = shelfId === null ? '' : ' JOIN products fp ON fp.id = oi.product_id AND fp.shelf_id = ?';
+    return db.prepare(`SELECT oi.product_id, SUM(oi.count) AS total_count, SUM(oi.amount) AS total_amount
+        FROM orders o JOIN order_items oi ON oi.order_id = o.id${join} WHERE o.shop_id = ? AND o.status IN (2, 4)${r.sql}
+       GROUP BY oi.product_id ORDER BY oi.product_id`).all(...(shelfId === null ? [] : [shelfId]), shopId, ...r.args);
+  },
+  shelfOrders(db: Db, shopId: number, shelfId: number, range: TimeRange) {
+    const r = rangeSql('o.ctime', range);
+    return db.prepare(`SELECT COUNT(*) AS n, COALESCE(SUM(amount), 0) AS amount FROM orders o WHERE o.shop_id = ? AND o.status = 2
+        AND EXISTS (SELECT 1 FROM order_items oi JOIN products p ON p.id = oi.product_id WHERE oi.order_id = o.id AND p.shelf_id = ?)${r.sql}`)
+      .get(shopId, shelfId, ...r.args);
+  },
+};
+
+const NOW = Math.floor(TEST_NOW / 1000);
+const SINCE = startOfDay(NOW, -21);
+let dir: string;
+let db: Db;
+let shopId: number;
+let shelves: number[];
+
+beforeAll(() => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'moyou-figures-'));
+  db = openDatabase(dir).db;
+  new DemoSeeder(db, NOW).seedAll('scrypt$1$1$1$AA==$AA==', { days: 20, visitsPerDay: [8, 14] });
+  shopId = (db.prepare('SELECT id FROM shops ORDER BY id LIMIT 1').get() as { id: number }).id;
+  shelves = (db.prepare('SELECT id FROM shelves WHERE shop_id = ? ORDER BY id').all(shopId) as { id: number }[]).map((r) => r.id);
+  // Later writes of every kind the totals must follow: a refund, a move to another shelf, a deletion, a product without a shelf.
+  const order = db.prepare('SELECT id, amount FROM orders WHERE shop_id = ? AND status = 2 ORDER BY id LIMIT 1 OFFSET 40').get(shopId) as { id: number; amount: number };
+  const refunded = NOW - 3 * 86400 + 77;
+  db.prepare('UPDATE orders SET status = 4, refund_amount = ?, refund_time = ?, rday = ? WHERE id = ?').run(order.amount, refunded, dayKey(refunded), order.id);
+  const moved = db.prepare('SELECT id FROM products WHERE shop_id = ? AND shelf_id = ? LIMIT 2').all(shopId, shelves[0]) as { id: number }[];
+  db.prepare('UPDATE products SET shelf_id = ? WHERE id = ?').run(shelves[1], moved[0].id);
+  db.prepare('UPDATE products SET shelf_id = NULL WHERE id = ?').run(moved[1].id);
+  const gone = db.prepare('SELECT id FROM orders WHERE shop_id = ? AND status = 2 ORDER BY id LIMIT 1 OFFSET 7').get(shopId) as { id: number };
+  db.prepare('DELETE FROM order_items WHERE order_id = ?').run(gone.id);
+  db.prepare('DELETE FROM orders WHERE id = ?').run(gone.id);
+  db.prepare('INSERT INTO door_openings (shop_id, manager_id, at) VALUES (?, NULL, ?)').run(shopId, NOW - 100);
+});
+afterAll(() => {
+  db.close();
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+// Ranges over the seeded history: any second, whole days, open on either side, empty or reversed.
+const moment = fc.oneof(
+  fc.integer({ min: SINCE - 86400, max: NOW + 86400 }),
+  fc.integer({ min: -22, max: 1 }).map((d) => startOfDay(NOW, d)),
+);
+const ranges = fc.record({ start: fc.option(moment, { freq: 4 }), end: fc.option(moment, { freq: 4 }) });
+
+describe('daily totals answer as the plain queries', () => {
+  it('for the shop figures', () => {
+    fc.assert(fc.property(ranges, (range) => {
+      expect(salesTotals(db, shopId, [2, 4], range)).toEqual(plain.sales(db, shopId, [2, 4], range));
+      expect(salesTotals(db, shopId, null, range)).toEqual(plain.sales(db, shopId, null, range));
+      expect(refundTotal(db, shopId, range)).toBe(plain.refunds(db, shopId, range));
+      expect(customerCount(db, shopId, range)).toBe(plain.customers(db, shopId, range));
+      expect(doorOpenings(db, shopId, range)).toBe(plain.doors(db, shopId, range));
+    }), { numRuns: 150 });
+  });
+
+  it('for the day accounting', () => {
+    fc.assert(fc.property(ranges, (range) => {
+      const got = new Map([...dailyTotals(db, shopId, range)].map(([k, d]) => [k, { n: d.n, amount: d.amount, fee: d.fee, wechat: d.wechat, wechatFee: d.wechatFee, refund: d.refund }]));
+      expect(got).toEqual(plain.days(db, shopId, range));
+    }), { numRuns: 100 });
+  });
+
+  it('for the ranking, with and without a shelf', () => {
+    fc.assert(fc.property(ranges, fc.constantFrom(null, ...[0, 1, 2].map((i) => i)), (range, shelf) => {
+      const shelfId = shelf === null ? null : shelves[shelf];
+      const got = productTotals(db, shopId, range, shelfId).sort((a, b) => a.product_id - b.product_id);
+      expect(got).toEqual(plain.products(db, shopId, range, shelfId));
+    }), { numRuns: 100 });
+  });
+
+  it('for the orders of a shelf', () => {
+    fc.assert(fc.property(ranges, fc.constantFrom(0, 1, 2), (range, i) => {
+      const r = rangeSql('ctime', range);
+      const got = db.prepare(`SELECT COUNT(*) AS n, COALESCE(SUM(amount), 0) AS amount FROM order_shelves WHERE shelf_id = ? AND status = 2${r.sql}`).get(shelves[i], ...r.args);
+      expect(got).toEqual(plain.shelfOrders(db, shopId, shelves[i], range));
+    }), { numRuns: 60 });
+  });
+});
+
+describe('splitRange', () => {
+  const day = (d: number, h = 0) => startOfDay(NOW, d) + h * 3600;
+  it.each([
+    ['open on both sides', { start: null, end: null }, { days: { from: null, to: null }, edges: [] }],
+    ['whole days', { start: day(-2), end: day(0) }, { days: { from: 20250616, to: 20250618 }, edges: [] }],
+    ['within one day', { start: day(0, 1), end: day(0, 5) }, { days: null, edges: [{ start: day(0, 1), end: day(0, 5) }] }],
+    ['partial days on both edges', { start: day(-3, 12), end: day(0, 9) }, {
+      days: { from: 20250616, to: 20250618 }, edges: [{ start: day(-3, 12), end: day(-2) }, { start: day(0), end: day(0, 9) }],
+    }],
+    ['across one midnight, no whole day', { start: day(-1, 20), end: day(0, 2) }, { days: null, edges: [{ start: day(-1, 20), end: day(0, 2) }] }],
+    ['reversed', { start: day(0), end: day(-1) }, { days: null, edges: [] }],
+  ])('%s', (_name, range, expected) => {
+    expect(splitRange(range)).toEqual(expected);
+  });
+});
