@@ -95,7 +95,7 @@ export const Player = observer(function Player(props: PlayerProps) {
           <Glyph code={zu.isFullScreen ? 0xe761 : 0xe668} size={24} color="var(--mo-video-on-video)" />
         </button>
         {live ? (
-          <button type="button" className="mo-player-control" aria-label="切换清晰度" onClick={() => zu.onDefinitionBtnTap()}>
+          <button type="button" className="mo-player-control" aria-label={'切换清晰度 ' + (zu.definition === 1 ? 'HD' : 'SD')} onClick={() => zu.onDefinitionBtnTap()}>
             <Glyph code={zu.definition === 1 ? 0xe61f : 0xe682} size={32} color="var(--mo-video-on-video)" />
           </button>
         ) : null}

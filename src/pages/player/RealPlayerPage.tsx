@@ -67,6 +67,8 @@ export const RealPlayerPage = observer(function RealPlayerPage() {
     const accepted = await controller.play(channel);
     if (!accepted || !screenAlive.current()) return;
     tappedChannel.current = channel;
+    // The previous channel was stopped by the new login: no tile plays until a status says so.
+    for (const c of devices.channelList) c.playing = false;
     devices.selectChannel(channel);
   };
 

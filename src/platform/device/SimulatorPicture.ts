@@ -36,7 +36,8 @@ export function drawPicture(ctx: CanvasRenderingContext2D, width: number, height
     ctx.fillStyle = 'rgba(88, 163, 153, 0.55)';
     ctx.fillRect(x, 0, barW, height);
   }
-  const unit = Math.max(10, Math.round(height / 14));
+  // Sized by the 16:9 box that fits, so an upright full screen keeps the texts inside.
+  const unit = Math.max(10, Math.round(Math.min(height, (width * 9) / 16) / 14));
   ctx.textBaseline = 'top';
   ctx.font = `bold ${unit}px sans-serif`;
   const label = SIMULATOR_LABEL;
