@@ -1,10 +1,10 @@
-import { FormButtonRoles, roleGradient } from './ColorRoles';
+import { FormButtonRoles, roleGradient, type FormButtonRole } from './ColorRoles';
 
 export interface FormButtonProps {
   text: string;
   onTap?: () => void;
   /** "primary", "secondary" or "third". */
-  role?: string;
+  role?: FormButtonRole;
   width?: number | string;
   height?: number;
   radius?: number;

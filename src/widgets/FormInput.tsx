@@ -1,6 +1,6 @@
 import { useLayoutEffect, useState, type HTMLAttributes, type ReactNode } from 'react';
 import type { ChangeController } from '../libs/ChangeController';
-import { FormInputRoles, roleGradient } from './ColorRoles';
+import { FormInputRoles, roleGradient, type FormInputRole } from './ColorRoles';
 import { Glyph } from './Glyph';
 import './FormInput.css';
 
@@ -14,7 +14,7 @@ export interface FormInputProps {
   changeController?: ChangeController;
   password?: boolean;
   /** "primary", "secondary", "tertiary" or "light". */
-  role?: string;
+  role?: FormInputRole;
   radius?: number;
   autoComplete?: string;
   inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'];

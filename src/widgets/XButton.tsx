@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { Fonts } from '../styles/Fonts';
-import { XButtonRoles, roleGradient } from './ColorRoles';
+import { XButtonRoles, roleGradient, type XButtonRole } from './ColorRoles';
 
 export interface XButtonProps {
   text: string;
   /** "primary", "secondary", "third", "fourth" or "fiveth". */
-  role?: string;
+  role?: XButtonRole;
   /** Drawn before the label, e.g. a <Glyph />. */
   icon?: ReactNode;
   width?: number | string;
