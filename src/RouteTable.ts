@@ -17,7 +17,7 @@ export const routeTable: RouteTable = {
   '/shelf/edit': lazyScreen(() => import('./pages/shelf/ShelfEditPage'), 'ShelfEditPage'),
   '/access/list': lazyScreen(() => import('./pages/access/SessionListPage'), 'SessionListPage'),
   '/product/list': lazyScreen(() => import('./pages/product/ProductListPage'), 'ProductListPage'),
-  '/product/rank': UnderConstructionPage,
+  '/product/rank': lazyScreen(() => import('./pages/report/ProductRankingPage'), 'ProductRankingPage'),
   '/sales/report': lazyScreen(() => import('./pages/report/SalesReportPage'), 'SalesReportPage'),
   '/product/edit': lazyScreen(() => import('./pages/product/ProductEditPage'), 'ProductEditPage'),
   '/pay/result': lazyScreen(() => import('./pages/pay/PayResutlPage'), 'PayResutlPage'),
@@ -26,5 +26,5 @@ export const routeTable: RouteTable = {
   '/browse': lazyScreen(() => import('./pages/about/WebViewPage'), 'WebViewPage'),
   '/about': lazyScreen(() => import('./pages/about/AboutPage'), 'AboutPage'),
   '/reg': lazyScreen(() => import('./pages/auth/RegPage'), 'RegPage'),
-  '/accounting/day': UnderConstructionPage,
+  '/accounting/day': lazyScreen(() => import('./pages/accounting/DayAccountingPage'), 'DayAccountingPage'),
 };

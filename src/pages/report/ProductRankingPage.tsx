@@ -1,0 +1,199 @@
+import { observer } from 'mobx-react-lite';
+import { useCallback, useReducer, useRef, useState } from 'react';
+import { XBinding } from '../../bindings/XBinding';
+import { ProductController } from '../../controllers/ProductController';
+import { BasePage } from '../../frame/BasePage';
+import { ListPage } from '../../frame/ListPage';
+import { DateType } from '../../libs/DateType';
+import type { Params } from '../../libs/Http';
+import { Storage } from '../../libs/Storage';
+import type { TopProductModel } from '../../models/TopProductModel';
+import { Hud } from '../../platform/Hud';
+import { DateTimeRangePicker } from '../../widgets/DateTimeRangePicker';
+import { Empty } from '../../widgets/Empty';
+import { Glyph } from '../../widgets/Glyph';
+import { Selector } from '../../widgets/Selector';
+import { ProductRankingItem } from './ProductRankingItem';
+import { RankingColumnMap } from './RankingColumnMap';
+import './ProductRankingPage.css';
+
+const dateTypeNames = DateType.list.map((t) => t.name);
+
+interface RankingFilter {
+  /** 1 by quantity, 2 by amount. */
+  byTypeId: number;
+  dateTypeId: number;
+  stime: string;
+  etime: string;
+  /** The shelf's id as text; "" for every shelf. */
+  shelfId: string;
+}
+
+function SortMark({ on }: { on: boolean }) {
+  return <Glyph code={on ? 0xe62a : 0xe64c} size={14} className={on ? 'mo-rank-sort-on' : 'mo-rank-sort-off'} />;
+}
+
+const RankingRows = observer(function RankingRows({
+  columns,
+  onTap,
+}: {
+  columns: RankingColumnMap;
+  onTap: (entry: TopProductModel) => void;
+}) {
+  const products = XBinding.find(ProductController);
+  const list = products.topProductList;
+  // Read so that a tap, which changes rows in place, redraws them.
+  void products.changeTick;
+  if (list.length === 0) return <Empty message="没有数据" />;
+  return (
+    <div className="mo-rank-rows">
+      {list.map((entry, i) => (
+        <ProductRankingItem
+          key={(entry.product?.id ?? 'x') + ':' + i}
+          entry={entry}
+          rank={i + 1}
+          expanded={entry.isExpand}
+          columns={columns}
+          onTap={onTap}
+        />
+      ))}
+    </div>
+  );
+});
+
+const ShelfSelector = observer(function ShelfSelector({ onSelect }: { onSelect: (i: number) => void }) {
+  const shelves = XBinding.find(ProductController).shelfList;
+  return <Selector options={['不限', ...shelves.map((s) => s.name)]} text="不限" title="选择货架" fontSize={18} onSelect={onSelect} />;
+});
+
+/** "销售排行": the shop's best sellers for a period, by quantity or amount, optionally of one shelf. */
+export function ProductRankingPage() {
+  const products = XBinding.find(ProductController);
+  const [columns] = useState(() => new RankingColumnMap(window.innerWidth));
+  const filter = useRef<RankingFilter>({ byTypeId: 1, dateTypeId: 21, stime: '', etime: '', shelfId: '' });
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const alive = useRef<() => boolean>(() => true);
+  const latest = useRef(0);
+
+  const fetchRankings = async () => {
+    // The filter as it is now: a later tap may change it while the shop id is read.
+    const f = { ...filter.current };
+    const params: Params = { shop_id: '', by_type_id: f.byTypeId };
+    if (f.stime) params.stime = f.stime;
+    if (f.etime) params.etime = f.etime;
+    if (f.shelfId) params.shelf_id = f.shelfId;
+    if (f.dateTypeId !== 0) params.date_type_id = f.dateTypeId;
+    const mine = ++latest.current;
+    params.shop_id = await BasePage.selectedShopId();
+    Hud.showLoading();
+    try {
+      await products.fetchStatTopProductList(params);
+    } finally {
+      // An earlier request finishing must not take the overlay away from the later one.
+      if (mine === latest.current) Hud.hideLoading();
+    }
+  };
+
+  const init = async (isAlive: () => boolean) => {
+    alive.current = isAlive;
+    const shopId = await Storage.get('keyShopId');
+    await products.fetchShelfList({ shop_id: shopId ?? undefined });
+    if (isAlive()) await fetchRankings();
+  };
+
+  const onSelectDateType = (i: number) => {
+    const type = DateType.list[i];
+    if (!type) return;
+    filter.current.dateTypeId = type.id;
+    if (type.id === DateType.CUSTOM) {
+      DateTimeRangePicker.instance.show((stime, etime) => {
+        if (!alive.current()) return;
+        Object.assign(filter.current, { stime, etime });
+        redraw();
+        void fetchRankings();
+      });
+      return;
+    }
+    Object.assign(filter.current, { stime: '', etime: '' });
+    redraw();
+    void fetchRankings();
+  };
+
+  const onSelectShelf = (i: number) => {
+    const shelf = i > 0 ? products.shelfList[i - 1] : undefined;
+    filter.current.shelfId = shelf?.id == null ? '' : String(shelf.id);
+    void fetchRankings();
+  };
+
+  const sortBy = (byTypeId: number) => {
+    filter.current.byTypeId = byTypeId;
+    redraw();
+    void fetchRankings();
+  };
+
+  const onTapRow = useCallback(
+    (entry: TopProductModel) => {
+      products.selectTopProduct(entry);
+      // The tick is random and may repeat; redraw in any case.
+      redraw();
+    },
+    [products],
+  );
+
+  const f = filter.current;
+  const hasRange = f.stime !== '' || f.etime !== '';
+  const c = columns;
+  const actions = (
+    <>
+      <Selector options={dateTypeNames} text={DateType.getType(f.dateTypeId).name} title="选择统计时段" fontSize={18} onSelect={onSelectDateType} />
+      <span style={{ width: 15 }} />
+      <ShelfSelector onSelect={onSelectShelf} />
+      <span style={{ width: 10 }} />
+    </>
+  );
+  const filterBar = (
+    <div className="mo-rank-filter">
+      {hasRange ? (
+        <div className="mo-rank-range" data-testid="range-strip">
+          <Glyph code={0xe8d9} size={14} color="#fff" />
+          <span>{'时间范围：' + f.stime + ' 至 ' + f.etime}</span>
+        </div>
+      ) : null}
+      <div className="mo-rank-header">
+        <span style={{ width: c.margin.width }} />
+        <span className="mo-rank-cell" style={{ width: c.index.width }}>
+          序号
+        </span>
+        <span className="mo-rank-cell" style={{ width: c.name.width }}>
+          商品名称
+        </span>
+        <button type="button" className="mo-rank-cell mo-rank-right mo-rank-sort" style={{ width: c.count.width }} aria-pressed={f.byTypeId === 1} onClick={() => sortBy(1)}>
+          数量
+          <SortMark on={f.byTypeId === 1} />
+        </button>
+        <span className="mo-rank-cell mo-rank-right" style={{ width: c.price.width }}>
+          单价
+        </span>
+        <button type="button" className="mo-rank-cell mo-rank-right mo-rank-sort" style={{ width: c.amount.width }} aria-pressed={f.byTypeId === 2} onClick={() => sortBy(2)}>
+          金额
+          <SortMark on={f.byTypeId === 2} />
+        </button>
+        <span className="mo-rank-cell mo-rank-right" style={{ width: c.shelf.width }}>
+          货架
+        </span>
+        <span style={{ width: c.margin.width }} />
+      </div>
+    </div>
+  );
+
+  return (
+    <ListPage
+      title="销售排行"
+      actions={actions}
+      filterBar={filterBar}
+      filterBarHeight={hasRange ? 100 : 50}
+      init={init}
+      buildList={() => <RankingRows columns={columns} onTap={onTapRow} />}
+    />
+  );
+}
