@@ -17,6 +17,17 @@ export interface FixedColour {
   why: string;
 }
 
+/**
+ * The colours the app's design fixes, accepted whatever their contrast. Pass these (plus any
+ * of a screen's own) to checkA11y; never add a colour that is ours to choose.
+ */
+export const DESIGN_FIXED_COLOURS: readonly FixedColour[] = [
+  { fg: '#ffffff', bg: '#58a399', why: 'white title on the title bar; white label on the secondary button' },
+  { fg: '#ffffff', bg: '#3b766e', why: 'white label on the secondary button gradient’s second colour' },
+  { fg: '#7e7e7e', bg: '*', why: 'hint and hidden-password eye of the form fields' },
+  { fg: '#8f8f8f', bg: '#ffffff', why: 'subtitle of a menu row' },
+];
+
 export interface A11yOptions {
   /** Contrast failures of these pairs are accepted. */
   allowContrastOf?: readonly FixedColour[];

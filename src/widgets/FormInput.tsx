@@ -95,6 +95,7 @@ export function FormInput({
       {password && (
         <button
           type="button"
+          className="mo-form-input-eye"
           aria-label={shown ? '隐藏密码' : '显示密码'}
           aria-pressed={shown}
           onClick={() => setShown((s) => !s)}

@@ -145,25 +145,27 @@ export const LoginPage = observer(function LoginPage() {
         <FormButton text="登 录" role="secondary" width={300} height={50} radius={30} margin={0} onTap={onLogin} />
         <div style={{ height: 70 }} />
       </div>
-      <div className="mo-login-agreement">
-        <button type="button" className="mo-login-tick" role="checkbox" aria-checked={agreed} aria-label="同意隐私政策和服务协议" onClick={onToggleAgreement}>
-          <Glyph code={agreed ? 0xe605 : 0xe652} size={14} color="#fff" />
-        </button>
-        <span style={{ width: 10 }} />
-        <button type="button" className="mo-login-link" onClick={() => openAgreement('privacy')}>
-          隐私政策
-        </button>
-        <span style={{ width: 15 }} />
-        <span>.</span>
-        <span style={{ width: 15 }} />
-        <button type="button" className="mo-login-link" onClick={() => openAgreement('rules')}>
-          服务协议
-        </button>
-        <span style={{ width: 20 }} />
-      </div>
-      <div className="mo-login-version" data-testid="app-version">
-        {version}
-      </div>
+      <footer className="mo-login-footer">
+        <div className="mo-login-agreement">
+          <button type="button" className="mo-login-tick" role="checkbox" aria-checked={agreed} aria-label="同意隐私政策和服务协议" onClick={onToggleAgreement}>
+            <Glyph code={agreed ? 0xe605 : 0xe652} size={14} color="#fff" />
+          </button>
+          <span style={{ width: 10 }} />
+          <button type="button" className="mo-login-link" onClick={() => openAgreement('privacy')}>
+            隐私政策
+          </button>
+          <span style={{ width: 15 }} />
+          <span>.</span>
+          <span style={{ width: 15 }} />
+          <button type="button" className="mo-login-link" onClick={() => openAgreement('rules')}>
+            服务协议
+          </button>
+          <span style={{ width: 20 }} />
+        </div>
+        <div className="mo-login-version" data-testid="app-version">
+          {version}
+        </div>
+      </footer>
     </div>
   );
 });

@@ -28,7 +28,15 @@ export function IconBlock({ icon, title, titleColor = '#434343', gradient, onTap
     );
   }
   return (
-    <button type="button" className="mo-block" {...gestures}>
+    <button
+      type="button"
+      className="mo-block"
+      {...gestures}
+      // Enter and Space on a focused tile click it without any pointer (detail 0).
+      onClick={(e) => {
+        if (e.detail === 0) onTap?.();
+      }}
+    >
       <div className="mo-block-tile" style={{ background: `linear-gradient(135deg, ${gradient[0]}, ${gradient[1]})` }}>
         {icon}
       </div>
