@@ -91,6 +91,7 @@ function cases(shelfId: string, code: string): Case[] {
     { name: '/stat/shop/data custom 120 days', path: `${Endpoint.getHomeStatSummary}?shop_id=1&${days120}&${app}` },
     { name: '/stat/shop/data 本次托管', path: `${Endpoint.getHomeStatSummary}?shop_id=1&date_type_id=21&stime=&etime=&${app}` },
     { name: '/stat/product/ranking all history', path: `${Endpoint.getStatTopProductList}?shop_id=1&by_type_id=2&${app}` },
+    { name: '/stat/product/ranking custom 120 days', path: `${Endpoint.getStatTopProductList}?shop_id=1&by_type_id=1&${days120}&${app}` },
     { name: '/stat/product/ranking 120 d + shelf', path: `${Endpoint.getStatTopProductList}?shop_id=1&by_type_id=1&shelf_id=${shelfId}&${days120}&${app}` },
     { name: '/order/list all history', path: `${Endpoint.getOrderList}?${orders}&isAppending=false&${app}` },
     { name: '/order/list all history page 300', path: `${Endpoint.getOrderList}?${orders}&isAppending=true&page=300&${app}` },
