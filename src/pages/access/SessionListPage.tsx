@@ -51,6 +51,13 @@ export const SessionListPage = observer(function SessionListPage() {
   const paging = usePagingFlags();
   const alive = useRef<() => boolean>(() => true);
 
+  const scroller = useRef<HTMLDivElement | null>(null);
+  // A new period shows its list from the top, where its first page is.
+  const refilter = () => {
+    scroller.current?.scrollTo({ top: 0 });
+    return withLoading(() => paging.fresh(fetchSessionList));
+  };
+
   const fetchSessionList = async (isAppending: boolean): Promise<number | null> => {
     const params = sessionListParams(await BasePage.selectedShopId(), isAppending, filter.current);
     return shops.getSessionList(params);
@@ -65,11 +72,11 @@ export const SessionListPage = observer(function SessionListPage() {
         if (!alive.current() || !stime || !etime) return;
         filter.current.stime = stime;
         filter.current.etime = etime;
-        void withLoading(() => paging.fresh(fetchSessionList));
+        void refilter();
       });
       return;
     }
-    void withLoading(() => paging.fresh(fetchSessionList));
+    void refilter();
   };
 
   const onAction = useCallback((action: SessionAction, s: SessionModel) => {
@@ -96,6 +103,7 @@ export const SessionListPage = observer(function SessionListPage() {
   return (
     <ListPage
       title="出入记录"
+      scrollRef={scroller}
       init={(isAlive) => {
         alive.current = isAlive;
         if (shops.selectedShop.id) void paging.fresh(fetchSessionList);

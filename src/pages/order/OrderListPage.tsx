@@ -110,6 +110,13 @@ export const OrderListPage = observer(function OrderListPage() {
   };
 
   const reload = () => paging.fresh(fetchOrderList);
+  const scroller = useRef<HTMLDivElement | null>(null);
+  // A new filter shows its list from the top, where its first page is.
+  const refilter = () => {
+    scroller.current?.scrollTo({ top: 0 });
+    redraw();
+    void reload();
+  };
 
   const onDateType = (i: number) => {
     const type = DateType.list[i];
@@ -118,21 +125,18 @@ export const OrderListPage = observer(function OrderListPage() {
       DateTimeRangePicker.instance.show((stime, etime) => {
         if (!alive.current()) return;
         filter.current = { ...filter.current, date_type_id: DateType.CUSTOM, stime, etime };
-        redraw();
-        void reload();
+        refilter();
       });
       return;
     }
     filter.current = { ...filter.current, date_type_id: type.id };
-    redraw();
-    void reload();
+    refilter();
   };
 
   const shelves = products.shelfList;
   const onShelf = (i: number) => {
     filter.current = { ...filter.current, shelf_id: i === 0 ? '' : (shelves[i - 1]?.id ?? '') };
-    redraw();
-    void reload();
+    refilter();
   };
 
   const onAction = useCallback((action: OrderAction, order: OrderModel) => {
@@ -152,6 +156,7 @@ export const OrderListPage = observer(function OrderListPage() {
   return (
     <ListPage
       title="订单列表"
+      scrollRef={scroller}
       init={(isAlive) => {
         alive.current = isAlive;
         filter.current.date_type_id = 21;
