@@ -43,6 +43,12 @@ const SHELVES: readonly { kind: ShelfKind; name: string; description: string }[]
   { kind: '日用品', name: '日用品货架', description: '收银台旁，纸品与小电器' },
 ];
 
+/** In the product base, stocked by no demo shop. */
+export const NEW_PBASE_ITEMS: readonly { name: string; code: string; kind: ShelfKind }[] = [
+  { name: '墨柚气泡水 白桃味 330ml', code: '6971234567895', kind: '饮料' },
+  { name: '墨柚海苔脆 40g', code: '6971234567901', kind: '零食' },
+];
+
 const CAMERA_NAMES = ['门口', '收银台', '货架区', '冷柜区', '仓库', '后门'];
 const BACK_ROOM_CAMERAS = ['后仓入口', '后仓货架'];
 
@@ -101,6 +107,7 @@ export class DemoSeeder {
       }
       this.db.prepare('UPDATE managers SET current_shop_id = ? WHERE id = ?').run(first, manager);
       const demoShop = this.addShop(demo, 1002, DEMO_USER_SHOP, since, scale);
+      this.insertNewPbaseItems();
       this.db.prepare('UPDATE managers SET current_shop_id = ? WHERE id = ?').run(demoShop, demo);
       this.db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('seeded_at', ?)").run(formatDateTime(this.now));
     }).immediate();
@@ -166,6 +173,7 @@ export class DemoSeeder {
     for (const p of this.rnd.shuffle(stock).slice(0, 4)) {
       this.db.prepare('UPDATE products SET deleted = 1, utime = ? WHERE id = ?').run(this.now - this.rnd.int(1, 20) * DAY, p.id);
     }
+    if (plan === MANAGER_SHOPS[MANAGER_SHOPS.length - 1]) this.insertPartialRecords(shopId, opened);
     this.db.prepare('UPDATE products SET deleted = 1, utime = ? WHERE id = ?').run(this.now - 60, removed);
     return shopId;
   }
@@ -186,6 +194,32 @@ export class DemoSeeder {
       changes.push({ status: hostedNow ? 2 : 1, at: this.now - this.rnd.int(2 * 3600, 5 * 3600) });
     }
     return changes;
+  }
+
+  /** Product base entries that no shop stocks yet: a scan of one fills the editor from the base. */
+  private insertNewPbaseItems(): void {
+    const insert = this.db.prepare(
+      'INSERT INTO pbase (name, code, kind, min_price, max_price, min_cost_price, max_cost_price) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    );
+    for (const item of NEW_PBASE_ITEMS) insert.run(item.name, item.code, item.kind, 300, 600, 150, 350);
+  }
+
+  /**
+   * Records as an older system left them, so the catalogue screens show their fallbacks: a
+   * product without a name, one without code and shelf, one without a price, and a shelf
+   * without a description.
+   */
+  private insertPartialRecords(shopId: number, ctime: number): void {
+    const shelf = Number(
+      this.db.prepare('INSERT INTO shelves (shop_id, name, description, ctime, utime) VALUES (?, ?, NULL, ?, ?)').run(shopId, '临时货架', ctime, ctime)
+        .lastInsertRowid,
+    );
+    const insert = this.db.prepare(
+      'INSERT INTO products (shop_id, shelf_id, name, code, sku, price, cost_price, description, ctime, utime) VALUES (?, ?, ?, ?, NULL, ?, ?, NULL, ?, ?)',
+    );
+    insert.run(shopId, shelf, null, '6970000000017', 500, 300, ctime, ctime);
+    insert.run(shopId, null, '散装鸡蛋（称重）', null, 120, 80, ctime, ctime);
+    insert.run(shopId, shelf, '试吃装饼干', '6970000000024', null, 0, ctime, ctime);
   }
 
   private insertShelves(shopId: number, ctime: number): Map<ShelfKind, number> {

@@ -117,10 +117,11 @@ CREATE TABLE products (
   id INTEGER PRIMARY KEY,
   shop_id INTEGER NOT NULL REFERENCES shops(id),
   shelf_id INTEGER REFERENCES shelves(id) ON DELETE SET NULL,
-  name TEXT NOT NULL,
+  -- Null only in records brought over from older systems; a save always writes both.
+  name TEXT,
   code TEXT,
   sku TEXT,
-  price INTEGER NOT NULL,
+  price INTEGER,
   cost_price INTEGER NOT NULL,
   sold_count INTEGER NOT NULL DEFAULT 0,
   picture_urls TEXT NOT NULL DEFAULT '[]',

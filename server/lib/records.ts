@@ -70,10 +70,10 @@ export interface ProductRow {
   id: number;
   shop_id: number;
   shelf_id: number | null;
-  name: string;
+  name: string | null;
   code: string | null;
   sku: string | null;
-  price: number;
+  price: number | null;
   cost_price: number;
   sold_count: number;
   picture_urls: string;

@@ -46,20 +46,25 @@ describe('product list and lookups', () => {
     expect(await list('_')).toEqual([]);
   });
 
-  it('finds the shop\'s product by its code, and answers an empty record for an unknown code', async () => {
+  it('finds the shop\'s product by its code', async () => {
     const [p] = await list();
     expect(await c.data('/product/info', { shop_id: sid, code: p.code ?? '' })).toMatchObject({ id: p.id, name: p.name });
-    const env = await c.get('/product/info', { shop_id: sid, code: '6999999999999' });
-    expect(env.state).toBe(0);
-    expect(env.result?.data).toEqual({});
   });
 
-  it('looks codes up in the shared product base; an unknown code is refused without a message box', async () => {
+  it('looks codes up in the shared product base', async () => {
     const known = server.db.prepare('SELECT code, name FROM pbase LIMIT 1').get() as { code: string; name: string };
     expect(await c.data('/pbase/info', { code: known.code })).toMatchObject({ code: known.code, name: known.name });
-    const env = await c.get('/pbase/info', { code: '6999999999999' });
-    expect(env.state).not.toBe(0);
+  });
+
+  // The editor reads null data as "no record": no refusal, no message, so its not-found paths are reached quietly.
+  it.each([
+    ['/product/info', () => ({ shop_id: sid, code: '6999999999999' })],
+    ['/pbase/info', () => ({ code: '6999999999999' })],
+  ])('%s answers an unknown code with success and null data, without a message', async (path, params) => {
+    const env = await c.get(path, params());
+    expect(env).toMatchObject({ state: 0, msg: '' });
     expect(env.cmd).toBeUndefined();
+    expect(env.result?.data).toBeNull();
   });
 });
 
@@ -102,7 +107,7 @@ describe('product save and delete', () => {
     const [p] = await list();
     expect(await c.post('/product/delete', { id: p.id, shop_id: sid })).toMatchObject({ state: 0, cmd: 'toast' });
     expect((await list()).map((x) => x.id)).not.toContain(p.id);
-    expect((await c.get('/product/info', { shop_id: sid, code: p.code ?? '' })).result?.data).toEqual({});
+    expect((await c.get('/product/info', { shop_id: sid, code: p.code ?? '' })).result?.data).toBeNull();
     expect((await c.post('/product/delete', { id: p.id, shop_id: sid })).msg).toBe('商品已被删除');
     expect((await c.post('/product/save', editorBody({ id: p.id, name: 'back' }))).msg).toBe('商品已被删除');
     expect((await c.post('/product/save', editorBody({ name: 'reuses the code', code: p.code }))).state).toBe(0);

@@ -1,7 +1,7 @@
 import { SqliteError } from 'better-sqlite3';
 import type { Db } from '../db/schema.ts';
-import { ApiError, State } from '../lib/ApiError.ts';
-import { doneAnswer, listAnswer, makePager, objectAnswer } from '../lib/envelope.ts';
+import { ApiError } from '../lib/ApiError.ts';
+import { doneAnswer, listAnswer, makePager, objectAnswer, type Answer } from '../lib/envelope.ts';
 import { containsPattern, type Params } from '../lib/Params.ts';
 import { readPaging } from '../lib/paging.ts';
 import { PRODUCT_COLUMNS, PRODUCT_FROM, pbaseJson, productJson, type PBaseRow, type ProductRow, type ShelfRow } from '../lib/records.ts';
@@ -27,6 +27,11 @@ function productById(db: Db, id: number): (ProductRow & { deleted: number }) | u
   return prep(db, `SELECT ${PRODUCT_COLUMNS}, p.deleted FROM ${PRODUCT_FROM} WHERE p.id = ?`).get(id) as (ProductRow & { deleted: number }) | undefined;
 }
 
+/** A look-up that found nothing: a success whose data is null, which the editor reads as no record. */
+function nothingFound(type: string): Answer {
+  return { result: { data: null, pager: { page: 0, pagesize: 0, rowcount: 0, pagecount: 0 }, type, row: 0 } };
+}
+
 export function registerProductRoutes({ router, db, clock }: RouteContext): void {
   router.get(Endpoint.getProductList, (call) => {
     const shop = requestShop(db, call, 'read');
@@ -43,22 +48,21 @@ export function registerProductRoutes({ router, db, clock }: RouteContext): void
     return listAnswer('product', rows.map((r) => productJson(r, shop.company_id)), makePager(paging.page, paging.pagesize, total));
   });
 
-  /** The shop's product with this code; an empty record when the shop has none. */
+  /** The shop's product with this code; null data when the shop has none. */
   router.get(Endpoint.getProductInfo, (call) => {
     const shop = requestShop(db, call, 'read');
     const code = readCode(call.params, true);
     const row = prep(db, `SELECT ${PRODUCT_COLUMNS} FROM ${PRODUCT_FROM} WHERE p.shop_id = ? AND p.code = ? AND p.deleted = 0`).get(shop.id, code) as
       | ProductRow
       | undefined;
-    return objectAnswer('product', row ? productJson(row, shop.company_id) : {});
+    return row ? objectAnswer('product', productJson(row, shop.company_id)) : nothingFound('product');
   });
 
-  /** The shared product base. An unknown code is a quiet refusal, so the editor keeps what was typed. */
+  /** The shared product base; null data for an unknown code, so the editor keeps what was typed. */
   router.get(Endpoint.getPbase, ({ params }) => {
     const code = readCode(params, true);
     const row = prep(db, 'SELECT * FROM pbase WHERE code = ?').get(code) as PBaseRow | undefined;
-    if (!row) throw new ApiError('商品库中没有该条码', State.notFound, null, 'not_found');
-    return objectAnswer('pbase', pbaseJson(row));
+    return row ? objectAnswer('pbase', pbaseJson(row)) : nothingFound('pbase');
   });
 
   router.post(Endpoint.saveProduct, (call) => {
