@@ -10,6 +10,8 @@ import { CatalogueCache } from './db/CatalogueCache.ts';
 import { ApiRouter } from './routes/ApiRouter.ts';
 import { registerErrorEnvelopes } from './routes/errorEnvelopes.ts';
 import { registerStaticApp } from './routes/staticApp.ts';
+import { answerClientError } from './routes/errorEnvelopes.ts';
+import { registerSecurityHeaders } from './lib/securityHeaders.ts';
 import type { RouteContext } from './routes/RouteContext.ts';
 import { registerAuthRoutes } from './routes/authRoutes.ts';
 import { registerShopRoutes } from './routes/shopRoutes.ts';
@@ -42,6 +44,9 @@ export interface BuildOptions {
   seedScale?: ActivityScale;
   /** Set when another process (the cluster's primary) has already run `prepareDatabase`. */
   prepared?: boolean;
+  /** Host of the agreement pages shown in a frame, and the hosts of product pictures (for the page's security policy). */
+  webHost?: string;
+  pictureHosts?: readonly string[];
 }
 
 declare module 'fastify' {
@@ -69,10 +74,13 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     bodyLimit: BODY_LIMIT,
     trustProxy: options.trustProxy ?? false,
     logController: new LogController({ disableRequestLogging: true }),
+    // A request line or header over the limit still gets an envelope the app can read.
+    clientErrorHandler: answerClientError,
   });
   app.decorate('db', db);
 
   await app.register(fastifyCookie);
+  await registerSecurityHeaders(app, { webHost: options.webHost ?? '', pictureHosts: options.pictureHosts ?? [] });
 
   app.addHook('onRequest', (_request, reply, done) => {
     reply.header('x-content-type-options', 'nosniff');

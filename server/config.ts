@@ -13,6 +13,10 @@ export interface ServerConfig {
   trustProxy: boolean;
   /** Server processes sharing the port (SQLite holds all state, so they need nothing else in common). */
   workers: number;
+  /** MOYOU_WEB_HOST: the host of the agreement pages (the app's VITE_WEB_HOST), allowed in frames. */
+  webHost: string;
+  /** MOYOU_PICTURE_HOSTS: comma-separated hosts of product pictures, allowed as image sources. */
+  pictureHosts: string[];
 }
 
 export const DEFAULT_TIME_ZONE = 'Asia/Shanghai';
@@ -45,5 +49,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     timeZone: applyTimeZone(env.TZ),
     trustProxy: env.MOYOU_TRUST_PROXY === '1' || env.MOYOU_TRUST_PROXY === 'true',
     workers,
+    webHost: (env.MOYOU_WEB_HOST ?? '').trim(),
+    pictureHosts: (env.MOYOU_PICTURE_HOSTS ?? '').split(',').map((h) => h.trim()).filter((h) => h !== ''),
   };
 }

@@ -25,6 +25,8 @@ async function serve(cfg: ServerConfig, prepared: boolean): Promise<number> {
     demoPassword: cfg.demoPassword,
     testCaptcha: cfg.testCaptcha,
     trustProxy: cfg.trustProxy,
+    webHost: cfg.webHost,
+    pictureHosts: cfg.pictureHosts,
     logger: { level: 'info' },
     prepared,
   });

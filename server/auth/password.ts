@@ -27,8 +27,13 @@ export async function verifyPassword(password: string, stored: string): Promise<
   const [n, r, p] = parts.slice(1, 4).map(Number);
   const salt = Buffer.from(parts[4], 'base64');
   const expected = Buffer.from(parts[5], 'base64');
-  const key = await scrypt(password, salt, n, r, p);
-  return key.length === expected.length && crypto.timingSafeEqual(key, expected);
+  try {
+    const key = await scrypt(password, salt, n, r, p);
+    return key.length === expected.length && crypto.timingSafeEqual(key, expected);
+  } catch {
+    // A damaged stored hash (bad cost parameters) matches nothing rather than failing the request or the start.
+    return false;
+  }
 }
 
 let dummy: Promise<string> | undefined;

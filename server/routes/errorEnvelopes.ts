@@ -1,3 +1,4 @@
+import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { failure } from '../lib/envelope.ts';
 import { State } from '../lib/ApiError.ts';
@@ -13,6 +14,24 @@ function messageFor(err: FastifyError): string {
     default:
       return '请求格式不正确';
   }
+}
+
+/**
+ * Requests that Node refuses before Fastify sees them (a URL or header over the
+ * size limit, a malformed request line) get a failed envelope with HTTP 200 too,
+ * and the connection is closed.
+ */
+export function answerClientError(err: Error & { code?: string }, socket: Socket): void {
+  if (!socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const msg = err.code === 'HPE_HEADER_OVERFLOW' ? '请求地址或请求头过长' : '请求格式不正确';
+  const body = JSON.stringify(failure(msg, State.invalid, 'bad_request', 'toast'));
+  socket.end(
+    'HTTP/1.1 200 OK\r\nContent-Type: application/json; charset=utf-8\r\n' +
+      `Content-Length: ${Buffer.byteLength(body)}\r\nX-Content-Type-Options: nosniff\r\nConnection: close\r\n\r\n${body}`,
+  );
 }
 
 /** Refusals by Fastify itself on API paths become failed envelopes with HTTP 200, as the app needs them. */

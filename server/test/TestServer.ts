@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll } from 'vitest';
 import { applyTimeZone } from '../config.ts';
 import { buildServer, type BuildOptions } from '../buildServer.ts';
 import { ApiClient } from './ApiClient.ts';
@@ -62,4 +63,22 @@ export class TestServer {
     await this.app.close();
     fs.rmSync(this.dataDir, { recursive: true, force: true });
   }
+}
+
+/**
+ * A real server for the tests of one file: started before them, closed after.
+ * Call the returned function inside a test to get it.
+ */
+export function useTestServer(options: Partial<BuildOptions> = {}): () => TestServer {
+  let server: TestServer | undefined;
+  beforeAll(async () => {
+    server = await TestServer.start(options);
+  });
+  afterAll(async () => {
+    await server?.close();
+  });
+  return () => {
+    if (!server) throw new Error('the test server has not started');
+    return server;
+  };
 }
