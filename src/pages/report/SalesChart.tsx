@@ -25,9 +25,11 @@ export function SalesChart({ option, data, height = 200 }: SalesChartProps) {
       .then(({ BarChartEngine }) => {
         if (disposed || !box.current) return;
         const c = BarChartEngine.init(box.current, undefined, { renderer: 'canvas' });
+        const el = box.current;
+        c.on('rendered', () => (el.dataset.drawn = 'true'));
+        c.on('finished', () => (el.dataset.finished = 'true'));
         c.setOption(option);
         chart = c;
-        box.current.dataset.drawn = 'true';
         window.addEventListener('resize', onResize);
       })
       .catch((e: unknown) => {
