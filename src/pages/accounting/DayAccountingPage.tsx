@@ -30,7 +30,7 @@ const MONEY: ReadonlyArray<readonly [keyof DayAccountingColumnMap, string, Money
 
 const width = (c: DayAccountingColumn) => ({ width: c.width });
 
-function DayAccountingItem({ day, columns: c }: { day: DayAccountingModel; columns: DayAccountingColumnMap }) {
+export function DayAccountingItem({ day, columns: c }: { day: DayAccountingModel; columns: DayAccountingColumnMap }) {
   return (
     <div className="mo-acc-row" role="row">
       <span className="mo-acc-cell" style={width(c.margin)} />
