@@ -46,14 +46,53 @@ export function isLazyScreen(c: unknown): c is LazyScreen {
 
 let prefetched = false;
 
-/** Fetches every lazy screen's chunk once, after the first screen has drawn. */
+/** Start-up has settled when no resource finished for this long (or after the longest wait). */
+const QUIET_MS = 600;
+const LONGEST_WAIT_MS = 6000;
+/** Chunks fetched at a time, so a screen opened meanwhile still gets the link. */
+const AT_ONCE = 2;
+
+function finishedResources(): number {
+  const perf = globalThis.performance as Performance | undefined;
+  return typeof perf?.getEntriesByType === 'function' ? perf.getEntriesByType('resource').length : 0;
+}
+
+/** Resolves once the page has loaded and the start-up requests (API answers, pictures) are done. */
+function startUpSettled(): Promise<void> {
+  return new Promise((resolve) => {
+    const began = Date.now();
+    let seen = -1;
+    const poll = () => {
+      const n = finishedResources();
+      const loaded = typeof document === 'undefined' || document.readyState === 'complete';
+      if ((loaded && n === seen) || Date.now() - began > LONGEST_WAIT_MS) resolve();
+      else {
+        seen = n;
+        setTimeout(poll, QUIET_MS);
+      }
+    };
+    setTimeout(poll, QUIET_MS);
+  });
+}
+
+/** Component tests draw one screen at a time; fetching all the others would only slow them down. */
+export function disablePrefetch(): void {
+  prefetched = true;
+}
+
+/**
+ * Fetches every lazy screen's chunk once, after the first screen has drawn and its start-up
+ * requests are answered: on a slow link a flood of chunks would otherwise hold back the first
+ * screen's own requests.
+ */
 export function prefetchScreens(): void {
   if (prefetched) return;
   prefetched = true;
-  const run = () => {
-    for (const s of registered) void s.prefetch();
+  const queue = [...registered];
+  const worker = async () => {
+    for (let s = queue.shift(); s; s = queue.shift()) await s.prefetch();
   };
+  const run = () => void Promise.all(Array.from({ length: AT_ONCE }, worker));
   const idle = (globalThis as { requestIdleCallback?: (cb: () => void) => void }).requestIdleCallback;
-  if (idle) idle(run);
-  else setTimeout(run, 200);
+  void startUpSettled().then(() => (idle ? idle(run) : run()));
 }

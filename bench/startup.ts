@@ -1,0 +1,200 @@
+// Start-up on a slow phone: 4x CPU slowdown and a 1.6 Mbit/s link with 150 ms latency.
+// Prints, against a blank Vite + React page built and served the same way:
+//   1. a fresh start until "登 录" shows (the home screen's first request sends it to sign-in);
+//   2. a reload with a stored session until the home figures show.
+//   npx tsx bench/startup.ts            (builds the app into a temporary folder)
+//   MOYOU_DIST_DIR=/tmp/dist npx tsx bench/startup.ts
+//   STARTUP_RUNS=5 npx tsx bench/startup.ts
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
+import type { Browser, Page } from 'playwright-core';
+import { startServer } from './lib/benchServer';
+import { launch, median, phoneContext, throttle } from './lib/phone';
+
+const CPU = 4;
+const LINK = { kbps: 1600, latencyMs: 150 };
+const RUNS = Number(process.env.STARTUP_RUNS ?? 3);
+const CAPTCHA = 'e2e1';
+
+function build(root: string | null, outDir: string) {
+  const args = ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'];
+  if (root) args.push('--config', join(root, 'vite.config.mjs'), root);
+  execFileSync('npx', args, { stdio: 'inherit' });
+}
+
+/** A blank page made the way the app is: Vite, React, one button with the same text. */
+function buildBlank(outDir: string): void {
+  // Inside the project so that react resolves from its node_modules.
+  const root = join(process.cwd(), '.tmp', 'bench-blank-' + process.pid);
+  mkdirSync(root, { recursive: true });
+  writeFileSync(
+    join(root, 'index.html'),
+    '<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8" /><meta name="viewport" content="width=device-width, initial-scale=1" /><title>blank</title></head><body><div id="root"></div><script type="module" src="./main.jsx"></script></body></html>',
+  );
+  writeFileSync(
+    join(root, 'main.jsx'),
+    "import { createRoot } from 'react-dom/client';\ncreateRoot(document.getElementById('root')).render(<button type=\"button\">登 录</button>);\n",
+  );
+  writeFileSync(
+    join(root, 'vite.config.mjs'),
+    "import react from '@vitejs/plugin-react';\nexport default { plugins: [react()], build: { target: 'chrome80' } };\n",
+  );
+  try {
+    build(root, outDir);
+  } finally {
+    rmSync(root, { recursive: true, force: true });
+  }
+}
+
+function files(dir: string): string[] {
+  return readdirSync(dir).flatMap((f) => {
+    const p = join(dir, f);
+    return statSync(p).isDirectory() ? files(p) : [p];
+  });
+}
+
+/** Gives the blank build the same precompressed copies the app's build has, if it has any. */
+function mirrorCompression(appDir: string, blankDir: string) {
+  const app = files(appDir);
+  const br = app.some((f) => f.endsWith('.br'));
+  const gz = app.some((f) => f.endsWith('.gz'));
+  for (const f of files(blankDir)) {
+    if (!/\.(js|css|html|svg)$/.test(f)) continue;
+    const data = readFileSync(f);
+    if (br) writeFileSync(f + '.br', brotliCompressSync(data));
+    if (gz) writeFileSync(f + '.gz', gzipSync(data, { level: 9 }));
+  }
+}
+
+/** Records, in the page, the time since navigation start when `test` first holds, one frame later. */
+const WATCH = (test: string) => `(() => {
+  window.__seenAt = null;
+  const test = ${test};
+  const check = () => {
+    if (window.__seenAt !== null || !document.body || !test()) return false;
+    obs.disconnect();
+    requestAnimationFrame(() => { window.__seenAt = performance.now(); });
+    return true;
+  };
+  const obs = new MutationObserver(check);
+  const start = () => { if (!check()) obs.observe(document, { childList: true, subtree: true, characterData: true }); };
+  if (document.documentElement) start(); else document.addEventListener('DOMContentLoaded', start);
+})()`;
+
+const SIGN_IN_SHOWN = WATCH(`() => document.body.textContent.includes('登 录')`);
+const FIGURES_SHOWN = WATCH(
+  `() => { const s = document.querySelector('[data-testid="stat-营业额"]'); return !!s && /\\d/.test(s.textContent) && !s.textContent.includes('0.00') && document.querySelector('[data-testid="shop-name"]')?.textContent !== '-'; }`,
+);
+
+async function timed(page: Page, go: () => Promise<unknown>): Promise<number> {
+  await go();
+  // Polled from here: the app's content policy forbids the page evaluating a predicate text.
+  const deadline = Date.now() + 60000;
+  for (;;) {
+    const at = (await page.evaluate('window.__seenAt')) as number | null;
+    if (at !== null) return at;
+    if (Date.now() > deadline) throw new Error('not shown within 60 s');
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+/** A fresh profile opening `url` on the slow phone until the watched condition holds. */
+async function coldStart(browser: Browser, url: string, watch: string): Promise<number> {
+  const ctx = await phoneContext(browser);
+  await ctx.addInitScript(watch);
+  const page = await ctx.newPage();
+  await throttle(page, CPU, LINK);
+  try {
+    return await timed(page, () => page.goto(url));
+  } finally {
+    await ctx.close();
+  }
+}
+
+async function signIn(page: Page, baseURL: string) {
+  await page.goto(baseURL + '/');
+  const consent = page.getByRole('dialog').filter({ hasText: '服务协议与隐私政策' });
+  await consent.getByText('同意', { exact: true }).click();
+  await page.getByPlaceholder('用户名').fill('manager');
+  await page.getByPlaceholder('密码').fill('moyou123');
+  await page.getByPlaceholder('验证码').fill(CAPTCHA);
+  await page.getByText('登 录').click();
+  await page.locator('.mo-shop-item').first().click();
+  await page.locator('.mo-screen[data-route="/main"]:not(.mo-screen-leaving)').last().getByTestId('stat-营业额').filter({ hasNotText: '0.00' }).waitFor();
+}
+
+/** Signed in and on the home screen (unthrottled), then a reload on the slow phone. */
+async function reloadSignedIn(browser: Browser, baseURL: string): Promise<number> {
+  const ctx = await phoneContext(browser);
+  const page = await ctx.newPage();
+  try {
+    await signIn(page, baseURL);
+    await ctx.addInitScript(FIGURES_SHOWN);
+    await throttle(page, CPU, LINK);
+    return await timed(page, () => page.reload());
+  } finally {
+    await ctx.close();
+  }
+}
+
+async function reloadBlank(browser: Browser, url: string): Promise<number> {
+  const ctx = await phoneContext(browser);
+  const page = await ctx.newPage();
+  try {
+    await page.goto(url);
+    await ctx.addInitScript(SIGN_IN_SHOWN);
+    await throttle(page, CPU, LINK);
+    return await timed(page, () => page.reload());
+  } finally {
+    await ctx.close();
+  }
+}
+
+async function main() {
+  let appDir = process.env.MOYOU_DIST_DIR;
+  const made: string[] = [];
+  if (!appDir) {
+    appDir = mkdtempSync(join(tmpdir(), 'moyou-bench-app-'));
+    made.push(appDir);
+    build(null, appDir);
+  }
+  if (!existsSync(join(appDir, 'index.html'))) throw new Error('no build in ' + appDir);
+  const blankDir = mkdtempSync(join(tmpdir(), 'moyou-bench-blank-'));
+  made.push(blankDir);
+  buildBlank(blankDir);
+  mirrorCompression(appDir, blankDir);
+
+  const app = await startServer(appDir, { MOYOU_TEST_CAPTCHA: CAPTCHA });
+  const blank = await startServer(blankDir);
+  const browser = await launch();
+  const t = { blankCold: [] as number[], appCold: [] as number[], blankReload: [] as number[], appReload: [] as number[] };
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      t.blankCold.push(await coldStart(browser, blank.baseURL + '/', SIGN_IN_SHOWN));
+      t.appCold.push(await coldStart(browser, app.baseURL + '/', SIGN_IN_SHOWN));
+      t.blankReload.push(await reloadBlank(browser, blank.baseURL + '/'));
+      t.appReload.push(await reloadSignedIn(browser, app.baseURL));
+    }
+  } finally {
+    await browser.close();
+    app.stop();
+    blank.stop();
+    for (const d of made) rmSync(d, { recursive: true, force: true });
+  }
+  const ms = (xs: number[]) => `${median(xs).toFixed(0).padStart(5)} ms  (runs: ${xs.map((x) => x.toFixed(0)).join(', ')})`;
+  console.log(`Start-up, ${CPU}x CPU slowdown, ${LINK.kbps / 1000} Mbit/s link, ${LINK.latencyMs} ms latency, median of ${RUNS}:`);
+  console.log(`  blank page, "登 录" shown        ${ms(t.blankCold)}`);
+  console.log(`  app, fresh start to "登 录"      ${ms(t.appCold)}`);
+  console.log(`  blank page, reload              ${ms(t.blankReload)}`);
+  console.log(`  app, reload to the home figures ${ms(t.appReload)}`);
+  console.log(`Ratio, sign-in shown vs blank page:  ${(median(t.appCold) / median(t.blankCold)).toFixed(2)}x (goal 1.3x)`);
+  console.log(`Ratio, home figures vs blank reload: ${(median(t.appReload) / median(t.blankReload)).toFixed(2)}x (goal 1.5x)`);
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});
