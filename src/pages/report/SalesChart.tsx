@@ -26,8 +26,12 @@ export function SalesChart({ option, data, height = 200 }: SalesChartProps) {
         if (disposed || !box.current) return;
         const c = BarChartEngine.init(box.current, undefined, { renderer: 'canvas' });
         const el = box.current;
-        c.on('rendered', () => (el.dataset.drawn = 'true'));
-        c.on('finished', () => (el.dataset.finished = 'true'));
+        c.on('rendered', () => {
+          el.dataset.drawn = 'true';
+        });
+        c.on('finished', () => {
+          el.dataset.finished = 'true';
+        });
         c.setOption(option);
         chart = c;
         window.addEventListener('resize', onResize);
