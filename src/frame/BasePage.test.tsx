@@ -1,8 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { BasePage } from './BasePage';
 import { PageResult, PageResultAction } from '../libs/PageResult';
 import { ScreenStack, type RouteTable } from './ScreenStack';
 import { Lifecycle } from '../platform/Lifecycle';
+import { Orientation } from '../platform/Orientation';
+import { SystemBars } from '../platform/SystemBars';
 import { NavigationService } from '../services/NavigationService';
 import { ROUTE_NAMES } from '../routes';
 import { Storage } from '../libs/Storage';
@@ -164,5 +167,42 @@ describe('a screen that fails to draw', () => {
     act(() => screen.getByRole('button', { name: '返回' }).click());
     expect(nav.open.map((e) => e.route)).toEqual(['/main']);
     expect(screen.getByText('/main body')).toBeInTheDocument();
+  });
+});
+
+describe('the status bar and orientation a screen asks for', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  function Video() {
+    const [full, setFull] = useState(false);
+    return (
+      <BasePage title="video" statusBar={full ? 'light' : 'dark'} orientation={full ? 'landscape' : 'portrait'} fullScreen={full}>
+        <button type="button" onClick={() => setFull(true)}>
+          全屏
+        </button>
+      </BasePage>
+    );
+  }
+
+  it('follows the props once init is done, and stops once the screen is closed', async () => {
+    const calls: string[] = [];
+    vi.spyOn(SystemBars, 'showStatusBarOnly').mockImplementation(() => void calls.push('shown'));
+    vi.spyOn(SystemBars, 'setTransparent').mockImplementation((icons) => void calls.push('transparent ' + icons));
+    vi.spyOn(Orientation, 'lock').mockImplementation((o) => void calls.push('lock ' + o));
+    render(<ScreenStack table={{ ...table, '/realplay': Video }} />);
+    act(() => {
+      void nav.push('/main');
+      void nav.push('/realplay');
+    });
+    await vi.waitFor(() => expect(calls).toEqual(['shown', 'lock portrait', 'transparent dark']));
+    calls.length = 0;
+    fireEvent.click(screen.getByRole('button', { name: '全屏' }));
+    await vi.waitFor(() => expect(calls).toEqual(['shown', 'lock landscape', 'transparent light']));
+    calls.length = 0;
+    act(() => NavigationService.pop());
+    act(() => Lifecycle.emitResumed());
+    // The closed video screen sets nothing; "/main" replaced the resume step and asks for no style.
+    expect(calls).toEqual([]);
+    expect(resumed).toContain('/main');
   });
 });

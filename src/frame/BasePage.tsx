@@ -1,7 +1,8 @@
 import { type CSSProperties, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { Glyph } from '../widgets/Glyph';
 import { Lifecycle } from '../platform/Lifecycle';
-import { SystemBars } from '../platform/SystemBars';
+import { Orientation } from '../platform/Orientation';
+import { SystemBars, type StatusBarIcons } from '../platform/SystemBars';
 import { NavigationService } from '../services/NavigationService';
 import { PageResult, PageResultAction } from '../libs/PageResult';
 import { PageServices } from './PageServices';
@@ -26,29 +27,53 @@ export interface BasePageProps {
   fullScreen?: boolean;
   /** Screens that draw their whole screen themselves keep only the lifecycle. */
   bare?: boolean;
+  /**
+   * The status bar the screen wants: transparent with dark or light icons. Set (shown, then
+   * 20 ms later made transparent) once `init` has finished and each time the screen is on top
+   * again after a screen above it closed; set again on every return to the foreground.
+   */
+  statusBar?: StatusBarIcons;
+  /** The orientation the screen locks once `init` has finished, and whenever it changes. */
+  orientation?: 'portrait' | 'landscape';
   bodyStyle?: CSSProperties;
 }
 
-/** The lifecycle of a screen: `init` once, `onResumed` while open, nothing after closing. */
-export function useScreenLifecycle(init?: BasePageProps['init'], onResumed?: () => void): () => boolean {
+export type ScreenChrome = Pick<BasePageProps, 'statusBar' | 'orientation'>;
+
+/**
+ * The lifecycle of a screen: `init` once, `onResumed` while open, nothing after closing; and
+ * the system bars and orientation the screen asks for (see `BasePageProps`).
+ */
+export function useScreenLifecycle(init?: BasePageProps['init'], onResumed?: () => void, chrome: ScreenChrome = {}): () => boolean {
   const alive = useRef(true);
   const started = useRef(false);
+  const [ready, setReady] = useState(false);
   const resumed = useRef(onResumed);
   resumed.current = onResumed;
+  const wanted = useRef(chrome);
+  wanted.current = chrome;
   // Closed the moment it is popped, not when its exit animation has run and it unmounts.
-  const entry = useOptionalScreen()?.entry;
+  const screen = useOptionalScreen();
+  const entry = screen?.entry;
   const isAlive = useCallback(() => alive.current && !entry?.closing, [entry]);
 
   useEffect(() => {
     alive.current = true;
     const off = Lifecycle.onResumed(() => {
       if (!isAlive()) return;
-      if (resumed.current) resumed.current();
-      else SystemBars.showStatusBarOnly();
+      resumed.current?.();
+      // The frame's own step runs unless the screen replaced it without asking for a style.
+      const icons = wanted.current.statusBar;
+      if (icons || !resumed.current) SystemBars.showStatusBarOnly();
+      if (icons) SystemBars.setTransparent(icons);
     });
     if (!started.current) {
       started.current = true;
-      void Promise.resolve(init?.(isAlive)).catch((e) => console.error(e));
+      void Promise.resolve(init?.(isAlive))
+        .catch((e) => console.error(e))
+        .then(() => {
+          if (isAlive()) setReady(true);
+        });
     }
     return () => {
       alive.current = false;
@@ -57,6 +82,25 @@ export function useScreenLifecycle(init?: BasePageProps['init'], onResumed?: () 
     // init runs once, when the screen is created
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // After init, and whenever the screen asks for another style (a video going full screen).
+  const { statusBar, orientation } = chrome;
+  useEffect(() => {
+    if (ready && statusBar) PageServices.setStatusBackgroundDarkOrLight(statusBar);
+  }, [ready, statusBar]);
+  useEffect(() => {
+    if (ready && orientation) Orientation.lock(orientation);
+  }, [ready, orientation]);
+
+  // On top again after the screen above closed: that screen may have changed the bars.
+  const isTop = screen?.isTop ?? true;
+  const wasTop = useRef(isTop);
+  useEffect(() => {
+    const back = isTop && !wasTop.current;
+    wasTop.current = isTop;
+    const icons = wanted.current.statusBar;
+    if (back && ready && icons && isAlive()) PageServices.setStatusBackgroundDarkOrLight(icons);
+  }, [isTop, ready, isAlive]);
   return isAlive;
 }
 
@@ -81,7 +125,7 @@ export function TitleBar({ title, actions, onBack }: { title?: ReactNode; action
 
 export function BasePage(props: BasePageProps) {
   const { entry } = useScreen();
-  useScreenLifecycle(props.init, props.onResumed);
+  useScreenLifecycle(props.init, props.onResumed, { statusBar: props.statusBar, orientation: props.orientation });
   const back = props.onBack ?? (() => NavigationService.close(entry.id, new PageResult(PageResultAction.LeaveItOn)));
 
   if (props.bare) return <>{props.children}</>;

@@ -1,6 +1,6 @@
 import { Storage } from '../libs/Storage';
 import { NavigationService } from '../services/NavigationService';
-import { SystemBars } from '../platform/SystemBars';
+import { SystemBars, type StatusBarIcons } from '../platform/SystemBars';
 
 /** Small services shared by every screen frame. */
 export const PageServices = {
@@ -21,8 +21,9 @@ export const PageServices = {
     return undefined;
   },
 
-  setStatusBackgroundDarkOrLight(): void {
+  /** The status bar visible, then 20 ms later transparent with dark (or light) icons. */
+  setStatusBackgroundDarkOrLight(icons: StatusBarIcons = 'dark'): void {
     SystemBars.showStatusBarOnly();
-    setTimeout(() => SystemBars.setTransparent('dark'), 20);
+    setTimeout(() => SystemBars.setTransparent(icons), 20);
   },
 };

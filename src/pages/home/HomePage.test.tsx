@@ -1,16 +1,16 @@
-import { act, render, screen, within } from '@testing-library/react';
-import { ScreenStack, type RouteTable } from '../../frame/ScreenStack';
-import { ROUTE_NAMES } from '../../routes';
+import { act, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { AuthController } from '../../controllers/AuthController';
+import { Lifecycle } from '../../platform/Lifecycle';
+import { Orientation } from '../../platform/Orientation';
+import { SystemBars } from '../../platform/SystemBars';
 import { NavigationService } from '../../services/NavigationService';
 import { XBinding } from '../../bindings/XBinding';
 import { ShopController } from '../../controllers/ShopController';
 import { StatController } from '../../controllers/StatController';
 import { Storage } from '../../libs/Storage';
+import { renderScreen } from '../../test/renderScreen';
 import { resetStorage } from '../../test/resetStorage';
-import { HomePage } from './HomePage';
-
-const table = Object.fromEntries(ROUTE_NAMES.map((r) => [r, () => <div>{r}</div>])) as unknown as RouteTable;
-table['/main'] = HomePage;
 
 async function showHome(username: string) {
   await Storage.set('keyAuth', { username, password: 'p', captcha: 'c' });
@@ -18,10 +18,7 @@ async function showHome(username: string) {
   const shops = XBinding.find(ShopController);
   vi.spyOn(shops, 'getSelectedShop').mockResolvedValue(true);
   vi.spyOn(XBinding.find(StatController), 'fetchShopStatSummary').mockResolvedValue(undefined);
-  render(<ScreenStack table={table} />);
-  await act(async () => {
-    void NavigationService.navigatorKey.push('/main');
-  });
+  await renderScreen('/main');
 }
 
 const titles = (row: HTMLElement) => within(row).queryAllByRole('button').map((b) => b.textContent);
@@ -49,5 +46,51 @@ describe('home screen third row', () => {
     expect(screen.getByTestId('stat-订单数')).toHaveTextContent('0');
     expect(screen.getByTestId('hosting-badge')).toHaveTextContent('未托管');
     expect(screen.getByTestId('shop-name')).toHaveTextContent('-');
+  });
+});
+
+describe('home screen system bars and sign-out', () => {
+  beforeEach(() => {
+    resetStorage();
+    NavigationService.navigatorKey.reset();
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  const bars = async () => {
+    // Let the 20 ms status bar step of an earlier test run out first.
+    await new Promise((r) => setTimeout(r, 30));
+    const calls: string[] = [];
+    vi.spyOn(SystemBars, 'showStatusBarOnly').mockImplementation(() => void calls.push('shown'));
+    vi.spyOn(SystemBars, 'setTransparent').mockImplementation((icons) => void calls.push('transparent ' + icons));
+    vi.spyOn(Orientation, 'lock').mockImplementation((o) => void calls.push('lock ' + o));
+    return calls;
+  };
+
+  it('after init: status bar shown, 20 ms later transparent with dark icons, upright only', async () => {
+    const calls = await bars();
+    await showHome('manager');
+    await vi.waitFor(() => expect(calls).toEqual(['shown', 'lock portrait', 'transparent dark']));
+  });
+
+  it('sets the status bar again on return from a pushed screen, and at once on resume', async () => {
+    const calls = await bars();
+    await showHome('manager');
+    await vi.waitFor(() => expect(calls).toHaveLength(3));
+    calls.length = 0;
+    await userEvent.click(screen.getByRole('button', { name: '订单管理' }));
+    await screen.findByText('/order/list');
+    expect(calls).toEqual([]);
+    act(() => NavigationService.pop());
+    await vi.waitFor(() => expect(calls).toEqual(['shown', 'transparent dark']));
+    calls.length = 0;
+    act(() => Lifecycle.emitResumed());
+    expect(calls).toEqual(['shown', 'transparent dark']);
+  });
+
+  it('"退出登录" signs out through the controller', async () => {
+    const signOut = vi.spyOn(XBinding.find(AuthController), 'signOut').mockResolvedValue(undefined);
+    await showHome('manager');
+    await userEvent.click(await screen.findByRole('button', { name: '退出登录' }));
+    expect(signOut).toHaveBeenCalledTimes(1);
   });
 });

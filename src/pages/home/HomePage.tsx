@@ -1,26 +1,23 @@
 import { Switch } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
-import { CalendarRange, LayoutDashboard, MapPin } from 'lucide-react';
 import { XBinding } from '../../bindings/XBinding';
+import { AuthController } from '../../controllers/AuthController';
 import { ShopController } from '../../controllers/ShopController';
 import { StatController } from '../../controllers/StatController';
-import { Api } from '../../libs/Api';
-import { BasePage, useScreenLifecycle } from '../../frame/BasePage';
+import { BasePage } from '../../frame/BasePage';
 import { CheckMarkIndicator } from '../../frame/CheckMarkIndicator';
 import { DateType } from '../../libs/DateType';
 import { Kit } from '../../libs/Kit';
 import { Log } from '../../libs/Log';
 import { PageResult } from '../../libs/PageResult';
 import { ScrollListener } from '../../frame/ScrollListener';
-import { Storage } from '../../libs/Storage';
-import { JsonReader } from '../../models/JsonReader';
 import { Hud } from '../../platform/Hud';
-import { Orientation } from '../../platform/Orientation';
 import { SoundPlayer } from '../../platform/SoundPlayer';
-import { SystemBars } from '../../platform/SystemBars';
 import { NavigationService } from '../../services/NavigationService';
+import { Tokens } from '../../styles/Tokens';
 import { DateTimeRangePicker } from '../../widgets/DateTimeRangePicker';
+import { Glyph } from '../../widgets/Glyph';
 import { Selector } from '../../widgets/Selector';
 import { XAlert } from '../../widgets/XAlert';
 import { IconBlock } from './IconBlock';
@@ -35,18 +32,18 @@ const Header = observer(function Header({ onSwitch }: { onSwitch: () => void }) 
   const shop = XBinding.find(ShopController).selectedShop;
   const hosted = shop.status === 2;
   return (
-    <section className="mo-home-header">
+    <section className="mo-card mo-card-raised mo-home-header">
       <div className="mo-home-header-top">
         <div className="mo-home-shop">
           <div className="mo-home-shop-name" data-testid="shop-name">
             {shop.name ? Kit.cutName(shop.name) : '-'}
           </div>
           <div className="mo-home-shop-address">
-            <MapPin size={12} color="rgba(255,255,255,0.75)" />
+            <Glyph code={0xe90d} size={12} />
             <span>{shop.address || '-'}</span>
           </div>
         </div>
-        <Switch checked={hosted} onChange={onSwitch} aria-label="托管开关" style={{ '--checked-color': '#2FAF8D' }} />
+        <Switch checked={hosted} onChange={onSwitch} aria-label="托管开关" style={{ '--checked-color': Tokens.color.accent }} />
       </div>
       <div className="mo-home-header-bottom">
         <span className={'mo-home-badge ' + (hosted ? 'mo-home-badge-on' : 'mo-home-badge-off')} data-testid="hosting-badge">
@@ -61,23 +58,23 @@ const StatCard = observer(function StatCard({ dateTypeName, onSelect }: { dateTy
   const s = XBinding.find(StatController).statSummary;
   const count = s.order_count;
   return (
-    <section className="mo-home-card mo-home-stats">
-      <div className="mo-home-card-title">
-        <CalendarRange size={18} color="#496989" />
+    <section className="mo-card mo-card-raised mo-home-stats">
+      <div className="mo-card-title">
+        <Glyph code={0xe90b} size={18} className="mo-home-title-icon" />
         <Selector
           options={dateTypeNames}
           text={dateTypeName}
           title="选择统计时段"
           onSelect={onSelect}
-          fontColor="#496989"
+          fontColor={Tokens.color.primary}
           child={<span className="mo-home-period">{dateTypeName}</span>}
         />
       </div>
-      <div className="mo-home-stat-row">
+      <div className="mo-row mo-home-stat-row">
         <StatBlock title="营业额" value={Kit.centToReadable(s.sold_amount)} />
         <StatBlock title="订单数" value={count == null || count === 'null' ? '0' : count} />
       </div>
-      <div className="mo-home-stat-row">
+      <div className="mo-row mo-home-stat-row">
         <StatBlock title="退款" value={Kit.centToReadable(s.refound_amount)} />
         <StatBlock title="客单价" value={Kit.centToReadable(s.aov)} />
       </div>
@@ -89,9 +86,11 @@ const StatCard = observer(function StatCard({ dateTypeName, onSelect }: { dateTy
 export const HomePage = observer(function HomePage() {
   const shops = XBinding.find(ShopController);
   const stats = XBinding.find(StatController);
+  const auth = XBinding.find(AuthController);
   const [dateTypeName, setDateTypeName] = useState(dateTypeNames[0]);
   const [username, setUsername] = useState('');
   const filter = useRef({ dateTypeId: dateTypeIds[0], stime: '', etime: '' });
+  const isAlive = useRef<() => boolean>(() => true);
 
   const fetchShopStat = async () => {
     const shopId = await BasePage.selectedShopId();
@@ -107,30 +106,12 @@ export const HomePage = observer(function HomePage() {
     await shops.getShopInfo(shopId);
   };
 
-  const alive = useScreenLifecycle(
-    async () => {
-      void Storage.get('keyAuth').then((rec) => {
-        if (JsonReader.isMap(rec)) setUsername(typeof rec.username === 'string' ? rec.username : '');
-      });
-      await shops.getSelectedShop();
-      await fetchShopStat();
-      BasePage.setStatusBackgroundDarkOrLight();
-      Orientation.lockPortrait();
-    },
-    () => {
-      Log.d('is mounted = ' + alive());
-      SystemBars.showStatusBarOnly();
-      SystemBars.setTransparent('dark');
-    },
-  );
-
-  const withLoading = async (work: () => Promise<unknown>) => {
-    Hud.showLoading();
-    try {
-      await work();
-    } finally {
-      Hud.hideLoading();
-    }
+  // The frame sets the status bar and the orientation once init is done.
+  const init = async (alive: () => boolean) => {
+    isAlive.current = alive;
+    void auth.storedUsername().then((name) => alive() && setUsername(name));
+    await shops.getSelectedShop();
+    await fetchShopStat();
   };
 
   const selectHomeStatDateType = (i: number) => {
@@ -139,10 +120,10 @@ export const HomePage = observer(function HomePage() {
     if (filter.current.dateTypeId === DateType.CUSTOM) {
       DateTimeRangePicker.instance.show((stime, etime) => {
         filter.current = { dateTypeId: DateType.CUSTOM, stime, etime };
-        void withLoading(fetchShopStat);
+        void Hud.withLoading(fetchShopStat);
       });
     } else {
-      void withLoading(fetchShopStat);
+      void Hud.withLoading(fetchShopStat);
     }
   };
 
@@ -154,7 +135,7 @@ export const HomePage = observer(function HomePage() {
     const s = shops.selectedShop.status;
     XAlert.confirm(
       () => {
-        void withLoading(async () => {
+        void Hud.withLoading(async () => {
           const shopId = await BasePage.selectedShopId();
           const status = s === 1 ? 2 : 1;
           const ok = await shops.changeShopStatus(shopId, status);
@@ -167,14 +148,7 @@ export const HomePage = observer(function HomePage() {
     );
   };
 
-  const onExit = async () => {
-    await Storage.set('keyCookie', null);
-    await Storage.set('keyUser', null);
-    await Storage.set('keyShop', null);
-    // The browser keeps the HttpOnly session cookie itself; the backend must end the session.
-    void Api.logout();
-    void NavigationService.navigateToNamed('/login');
-  };
+  const onExit = () => auth.signOut();
 
   const onSwitchShop = async () => {
     const result = await NavigationService.navigateToNamed('/shop/list');
@@ -183,20 +157,18 @@ export const HomePage = observer(function HomePage() {
 
   const onBlockTap = async (key: BlockKey) => {
     Log.d('onBlockTap ' + key);
-    try {
-      const route = HOME_ROWS.flat().find((b) => b.key === key)?.route;
-      if (route) await NavigationService.navigateToNamed(route);
-      else if (key === 'dooropen') XAlert.confirm(() => void onOpenDoor(), '是否确认开门？', '确认');
-      else if (key === 'exit') await onExit();
-      else if (key === 'switchshop') await onSwitchShop();
-    } finally {
-      BasePage.setStatusBackgroundDarkOrLight();
-    }
+    // On return from a pushed screen the frame sets the status bar again.
+    const route = HOME_ROWS.flat().find((b) => b.key === key)?.route;
+    if (route) await NavigationService.navigateToNamed(route);
+    else if (key === 'dooropen') XAlert.confirm(() => void onOpenDoor(), '是否确认开门？', '确认');
+    else if (key === 'exit') await onExit();
+    else if (key === 'switchshop') await onSwitchShop();
   };
 
   const rows = [HOME_ROWS[0], HOME_ROWS[1], thirdRowFor(username)];
 
   return (
+    <BasePage bare init={init} onResumed={() => Log.d('is mounted = ' + isAlive.current())} statusBar="dark" orientation="portrait">
     <div className="mo-home">
       <ScrollListener
         className="mo-home-scroll"
@@ -207,13 +179,13 @@ export const HomePage = observer(function HomePage() {
           <div className="mo-home-content">
             <Header onSwitch={onChangeShopStatus} />
             <StatCard dateTypeName={dateTypeName} onSelect={selectHomeStatDateType} />
-            <section className="mo-home-card mo-home-functions">
-              <div className="mo-home-card-title">
-                <LayoutDashboard size={18} color="#496989" />
+            <section className="mo-card mo-card-raised mo-home-functions">
+              <div className="mo-card-title">
+                <Glyph code={0xe90c} size={18} className="mo-home-title-icon" />
                 <span>常用功能</span>
               </div>
               {rows.map((row, r) => (
-                <div className="mo-home-block-row" key={r} data-testid={'block-row-' + (r + 1)}>
+                <div className="mo-row mo-home-block-row" key={r} data-testid={'block-row-' + (r + 1)}>
                   {row.map((b, i) =>
                     b === 'filler' ? (
                       <IconBlock key={'filler' + i} filler icon={null} title="" gradient={['transparent', 'transparent']} />
@@ -228,6 +200,7 @@ export const HomePage = observer(function HomePage() {
         </CheckMarkIndicator>
       </ScrollListener>
     </div>
+    </BasePage>
   );
 });
 

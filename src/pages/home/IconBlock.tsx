@@ -4,6 +4,7 @@ import { useTapGestures } from '../../widgets/useTapGestures';
 export interface IconBlockProps {
   icon: ReactNode;
   title: string;
+  /** The title's colour when not the usual text colour. */
   titleColor?: string;
   /** Two colours, top left to bottom right. */
   gradient: [string, string];
@@ -15,15 +16,13 @@ export interface IconBlockProps {
 }
 
 /** A function block: a gradient tile with its icon and the title below. */
-export function IconBlock({ icon, title, titleColor = '#434343', gradient, onTap, onLongPress, onDoubleTap, filler }: IconBlockProps) {
+export function IconBlock({ icon, title, titleColor, gradient, onTap, onLongPress, onDoubleTap, filler }: IconBlockProps) {
   const gestures = useTapGestures({ onTap, onLongPress, onDoubleTap });
   if (filler) {
     return (
-      <div className="mo-block" aria-hidden="true" data-testid="block-filler">
-        <div className="mo-block-tile" style={{ background: 'transparent' }} />
-        <div className="mo-block-title" style={{ color: 'transparent' }}>
-          {title}
-        </div>
+      <div className="mo-block mo-block-filler" aria-hidden="true" data-testid="block-filler">
+        <div className="mo-block-tile" />
+        <div className="mo-block-title">{title}</div>
       </div>
     );
   }
@@ -40,7 +39,7 @@ export function IconBlock({ icon, title, titleColor = '#434343', gradient, onTap
       <div className="mo-block-tile" style={{ background: `linear-gradient(135deg, ${gradient[0]}, ${gradient[1]})` }}>
         {icon}
       </div>
-      <div className="mo-block-title" style={{ color: titleColor }}>
+      <div className="mo-block-title" style={titleColor ? { color: titleColor } : undefined}>
         {title}
       </div>
     </button>

@@ -1,19 +1,7 @@
 import type { ReactNode } from 'react';
-import {
-  ArrowLeftRight,
-  Cctv,
-  ClipboardList,
-  DoorOpen,
-  Footprints,
-  History,
-  Info,
-  LayoutGrid,
-  LogOut,
-  Package,
-  ReceiptText,
-  Trophy,
-} from 'lucide-react';
 import type { RouteName } from '../../routes';
+import { Tokens, type TileToken } from '../../styles/Tokens';
+import { Glyph } from '../../widgets/Glyph';
 
 export type BlockKey =
   | 'orders'
@@ -38,26 +26,29 @@ export interface BlockDef {
   route?: RouteName;
 }
 
-const ic = { size: 26, color: '#fff', strokeWidth: 1.8 } as const;
+/** A block whose glyph, tile colours and title follow its key. */
+function block(key: BlockKey & TileToken, title: string, glyph: number, route?: RouteName): BlockDef {
+  return { key, title, icon: <Glyph code={glyph} size={26} />, gradient: Tokens.tile(key), route };
+}
 
 export const HOME_ROWS: BlockDef[][] = [
   [
-    { key: 'orders', title: '订单管理', icon: <ClipboardList {...ic} />, gradient: ['#6a8fb5', '#496989'], route: '/order/list' },
-    { key: 'accounting', title: '订单流水', icon: <ReceiptText {...ic} />, gradient: ['#6cc3b4', '#3b8f84'], route: '/accounting/day' },
-    { key: 'sales', title: '销售排行', icon: <Trophy {...ic} />, gradient: ['#f5b66a', '#e58a3a'], route: '/product/rank' },
-    { key: 'access', title: '出入记录', icon: <Footprints {...ic} />, gradient: ['#a08ad9', '#7259b8'], route: '/access/list' },
+    block('orders', '订单管理', 0xe900, '/order/list'),
+    block('accounting', '订单流水', 0xe901, '/accounting/day'),
+    block('sales', '销售排行', 0xe902, '/product/rank'),
+    block('access', '出入记录', 0xe903, '/access/list'),
   ],
   [
-    { key: 'products', title: '商品管理', icon: <Package {...ic} />, gradient: ['#5fb3e8', '#2f86c6'], route: '/product/list' },
-    { key: 'shelflist', title: '货架管理', icon: <LayoutGrid {...ic} />, gradient: ['#7ccf8a', '#3e9e52'], route: '/shelf/list' },
-    { key: 'realplay', title: '实时监控', icon: <Cctv {...ic} />, gradient: ['#f08a8a', '#d0505a'], route: '/realplay' },
-    { key: 'playback', title: '监控回放', icon: <History {...ic} />, gradient: ['#58a399', '#3b766e'], route: '/playback' },
+    block('products', '商品管理', 0xe904, '/product/list'),
+    block('shelflist', '货架管理', 0xe905, '/shelf/list'),
+    block('realplay', '实时监控', 0xe906, '/realplay'),
+    block('playback', '监控回放', 0xe907, '/playback'),
   ],
   [
-    { key: 'switchshop', title: '切换门店', icon: <ArrowLeftRight {...ic} />, gradient: ['#7d9bbb', '#4d6a88'] },
-    { key: 'dooropen', title: '开门', icon: <DoorOpen {...ic} />, gradient: ['#f27d6b', '#d9473a'] },
-    { key: 'exit', title: '退出登录', icon: <LogOut {...ic} />, gradient: ['#9aa5b1', '#6b7785'] },
-    { key: 'about', title: '关于', icon: <Info {...ic} />, gradient: ['#8fb8d9', '#5b8cb5'], route: '/about' },
+    block('switchshop', '切换门店', 0xe908),
+    block('dooropen', '开门', 0xe67b),
+    block('exit', '退出登录', 0xe909),
+    block('about', '关于', 0xe90a, '/about'),
   ],
 ];
 

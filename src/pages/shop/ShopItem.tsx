@@ -8,7 +8,7 @@ interface Props {
 /** One shop of the selection list; a tap anywhere chooses it. */
 export function ShopItem({ shop, onSelect }: Props) {
   return (
-    <button type="button" className="mo-shop-item" onClick={() => onSelect(shop)}>
+    <button type="button" className="mo-row mo-shop-item" onClick={() => onSelect(shop)}>
       <span className="mo-shop-item-mark" aria-hidden="true">
         {(shop.name ?? '店').slice(0, 1)}
       </span>

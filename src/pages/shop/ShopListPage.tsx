@@ -6,7 +6,6 @@ import { ListPage } from '../../frame/ListPage';
 import { Log } from '../../libs/Log';
 import { PageResult, PageResultAction } from '../../libs/PageResult';
 import { useScreen } from '../../services/ScreenContext';
-import { Storage } from '../../libs/Storage';
 import type { ShopModel } from '../../models/ShopModel';
 import { NavigationService } from '../../services/NavigationService';
 import { NaviBarSearchBox } from '../../widgets/NaviBarSearchBox';
@@ -18,7 +17,6 @@ export const ShopListPage = observer(function ShopListPage() {
   const shops = XBinding.find(ShopController);
   const { entry } = useScreen();
   const filterMap = useRef<Record<string, unknown>>({});
-  const busy = useRef(false);
 
   const fetchMyShopList = () => {
     const params: Record<string, unknown> = { pagesize: 100 };
@@ -33,17 +31,8 @@ export const ShopListPage = observer(function ShopListPage() {
   };
 
   const onSelectShop = async (shop: ShopModel) => {
-    // A second tap while the first choice is being stored would switch twice.
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      await Storage.set('keyShopId', shop.id ?? '');
-      await Storage.set('keyShop', shop.toJson());
-      await shops.switchShop(shop.id ?? '');
-    } finally {
-      busy.current = false;
-    }
-    NavigationService.close(entry.id, new PageResult(PageResultAction.ReLoad));
+    // A second tap while the first choice is under way is ignored.
+    if (await shops.chooseShop(shop)) NavigationService.close(entry.id, new PageResult(PageResultAction.ReLoad));
   };
 
   const onBack = () => NavigationService.close(entry.id, new PageResult(PageResultAction.ReLoad));

@@ -1,0 +1,34 @@
+import { act, render } from '@testing-library/react';
+import { disablePrefetch } from '../frame/lazyScreen';
+import { ScreenStack, type RouteTable } from '../frame/ScreenStack';
+import { routeTable } from '../RouteTable';
+import { ROUTE_NAMES, type RouteArgsOf, type RouteName } from '../routes';
+import { NavigationService } from '../services/NavigationService';
+
+/** Every route as a stand-in that shows its name, so a test sees where the navigator went. */
+export const placeholderScreens = Object.fromEntries(ROUTE_NAMES.map((r) => [r, () => <div>{r}</div>])) as unknown as RouteTable;
+
+export interface RenderScreenOptions {
+  /** Screens opened underneath first, e.g. "/main" below a screen that closes itself. */
+  below?: RouteName[];
+  /** Real or fake screens for other routes; every other route is a stand-in. */
+  screens?: Partial<RouteTable>;
+}
+
+/**
+ * Opens the real screen of `route` with `args` in the real navigator and screen stack (the
+ * stack starts empty). `result` settles with what the screen hands back when it closes.
+ */
+export async function renderScreen<R extends RouteName>(route: R, args?: RouteArgsOf<R>, opts: RenderScreenOptions = {}) {
+  disablePrefetch();
+  const nav = NavigationService.navigatorKey;
+  nav.reset();
+  const table: RouteTable = { ...placeholderScreens, [route]: routeTable[route], ...opts.screens };
+  const view = render(<ScreenStack table={table} />);
+  let result!: Promise<unknown>;
+  await act(async () => {
+    for (const r of opts.below ?? []) void nav.push(r);
+    result = NavigationService.navigateToNamed(route, args);
+  });
+  return { ...view, nav, result };
+}
