@@ -1,12 +1,6 @@
 import { ROUTE_NAMES, type RouteName } from '../routes';
 import { NavigationService } from './NavigationService';
-
-declare global {
-  interface Window {
-    /** For browser tests and demos: open a route that no control opens ("/reg", "/pay/result", "/test"). */
-    __moyou?: { navigate(route: string, args?: Record<string, unknown>): void };
-  }
-}
+import type {} from './DebugHooksWindow';
 
 export function installDebugHooks(): void {
   if (typeof window === 'undefined') return;
