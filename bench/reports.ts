@@ -35,9 +35,8 @@ async function unfoldTimes(page: Page, taps: number): Promise<{ commit: number[]
   return page.evaluate(async (n) => {
     const commit: number[] = [];
     const frame: number[] = [];
-    const rows = () => [...document.querySelectorAll<HTMLElement>('.mo-screen:last-child [data-testid="rank-row"]')];
     for (let i = 0; i < n; i++) {
-      const list = rows();
+      const list = [...document.querySelectorAll<HTMLElement>('[data-route="/product/rank"] [data-testid="rank-row"]')];
       const row = list[i % Math.min(list.length, 10)];
       const t0 = performance.now();
       row.click();
@@ -64,6 +63,7 @@ async function rankingBench(browser: Browser, baseURL: string) {
   // The first unfold loads the renderer; it is not counted.
   await rows.first().click();
   await top(page).locator('[data-testid="barcode"] img').first().waitFor();
+  await rows.first().click();
   await page.waitForTimeout(300);
   console.log('\nranking row unfold with its barcode (renderer loaded), ms over ' + UNFOLDS + ' taps');
   console.log('CPU'.padEnd(10) + 'commit p50'.padStart(12) + 'p95'.padStart(8) + 'max'.padStart(8) + '   frame p50'.padStart(12) + 'p95'.padStart(8) + 'max'.padStart(8));
