@@ -115,6 +115,7 @@ describe('products', () => {
     // Delete: swiped to the left, confirmed in the snack bar.
     await swipe(page, productCards(page).first(), -160);
     await page.getByText('确认删除吗').waitFor();
+    await page.locator('.mo-snackbar').evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
     await shot(page, 'product-delete-snackbar');
     await checkA11y(page, DESIGN_FIXED_COLOURS);
     const deleted = await nextRequest(phone, '/product/delete', () => page.getByRole('button', { name: '确定', exact: true }).click());

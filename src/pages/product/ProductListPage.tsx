@@ -109,7 +109,7 @@ export const ProductListPage = observer(function ProductListPage() {
       }
       onPullDown={onPullDown}
       onReachBottom={onReachBottom}
-      className="mo-product-list"
+      padding="var(--mo-space-m) var(--mo-space-m) 0"
       rows={rows}
       estimateRowHeight={120}
       empty={<Empty message="暂无商品" />}

@@ -49,7 +49,7 @@ export const ShelfListPage = observer(function ShelfListPage() {
     <ListPage
       title="货架列表"
       init={init}
-      className="mo-shelf-list"
+      padding="var(--mo-space-m) var(--mo-space-m) 0"
       rows={products.shelfList}
       estimateRowHeight={90}
       renderRow={(shelf) => (
