@@ -2,10 +2,10 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { inject } from 'vitest';
+import { SERVER_TZ, startTestServer, TEST_CAPTCHA, type TestServer } from './testServer';
 
+export { SERVER_TZ, TEST_CAPTCHA };
 export const PHONE = { width: 390, height: 844 };
-export const SERVER_TZ = 'Asia/Shanghai';
-export const TEST_CAPTCHA = 'e2e1';
 export const DEMO_PASSWORD = 'moyou123';
 
 function chromiumPath(): string {
@@ -35,9 +35,12 @@ export interface PhonePage {
   requests: Array<{ method: string; path: string; params: Record<string, unknown> }>;
 }
 
+type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
+
 /** A fresh browser profile at phone size, in the server's time zone, without speech voices. */
-export async function openPhone(browser: Browser): Promise<PhonePage> {
+export async function openPhone(browser: Browser, storageState?: StorageState): Promise<PhonePage> {
   const context = await browser.newContext({
+    storageState,
     viewport: PHONE,
     deviceScaleFactor: 2,
     isMobile: true,
@@ -73,19 +76,65 @@ export async function openPhone(browser: Browser): Promise<PhonePage> {
   return { context, page, errors, requests };
 }
 
-export const baseURL = () => inject('baseURL');
+let fileServer: TestServer | undefined;
 
-/** One browser for the tests of a file: launched before them, closed after them. */
-export function useBrowser(): () => Browser {
+/** The server of the running test file (its own, started by `useBrowser()`). */
+export const baseURL = () => fileServer?.baseURL ?? inject('baseURL');
+
+export interface BrowserOptions {
+  /** Extra environment for this file's server. */
+  serverEnv?: Record<string, string>;
+}
+
+/**
+ * One browser and one stand-in server (with fresh demo data) for the tests of a file: started
+ * before them, stopped after them, so files run side by side without sharing server state.
+ */
+export function useBrowser(options: BrowserOptions = {}): () => Browser {
   let browser: Browser | undefined;
   beforeAll(async () => {
-    browser = await launch();
+    [browser, fileServer] = await Promise.all([launch(), startTestServer(options.serverEnv)]);
+    signedIn.clear();
   });
   afterAll(async () => {
     await browser?.close();
+    fileServer?.stop();
+    fileServer = undefined;
   });
   return () => {
     if (!browser) throw new Error('browser not launched');
     return browser;
   };
+}
+
+const signedIn = new Map<string, Promise<StorageState>>();
+
+/**
+ * A phone that starts signed in, with consent given and the shop at `shopIndex` chosen: the
+ * sign-in runs once per file and account, and later phones reuse its cookie and settings. For
+ * flows that are not about signing in; the protected credentials (encrypted under a key of the
+ * profile that made them) do not move along, so the home screen does not know the user name.
+ */
+export async function openSignedIn(browser: Browser, username = 'manager', shopIndex = 0): Promise<PhonePage> {
+  const key = `${baseURL()} ${username} ${shopIndex}`;
+  let state = signedIn.get(key);
+  if (!state) {
+    state = (async () => {
+      const { signIn } = await import('./flows');
+      const first = await openPhone(browser);
+      try {
+        await signIn(first.page, baseURL(), username, shopIndex);
+        return await first.context.storageState();
+      } finally {
+        await first.context.close();
+      }
+    })();
+    signedIn.set(key, state);
+    state.catch(() => signedIn.delete(key));
+  }
+  const phone = await openPhone(browser, await state);
+  await phone.page.goto(baseURL() + '/');
+  const { waitTop } = await import('./flows');
+  await waitTop(phone.page, '/main');
+  return phone;
 }

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { DEMO_PASSWORD, TEST_CAPTCHA } from './browser';
 
 /** The screen on top of the stack. */
@@ -14,7 +14,33 @@ export async function waitTop(page: Page, route: string): Promise<void> {
     const screens = [...document.querySelectorAll('.mo-screen:not(.mo-screen-leaving)')];
     return screens[screens.length - 1]?.getAttribute('data-route') === r;
   }, route);
-  await page.waitForTimeout(250);
+  // The slide in (and the slide out of the screen it covers) has run.
+  await page.waitForFunction(() => {
+    const sliding = document.querySelectorAll('.mo-screen-leaving').length > 0;
+    const screens = [...document.querySelectorAll('.mo-screen')];
+    return !sliding && screens.every((s) => s.getAnimations().every((a) => a.playState !== 'running'));
+  });
+}
+
+/** Waits until `target` is shown and has stopped moving (a popup's spring has come to rest). */
+export async function waitStill(target: Locator): Promise<void> {
+  await target.waitFor();
+  await target.evaluate(
+    (el) =>
+      new Promise<void>((resolve) => {
+        let last = '';
+        let same = 0;
+        const step = () => {
+          const r = el.getBoundingClientRect();
+          const key = [r.x, r.y, r.width, r.height, getComputedStyle(el).opacity].join();
+          same = key === last ? same + 1 : 0;
+          last = key;
+          if (same >= 2) resolve();
+          else requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+  );
 }
 
 export async function agreeConsent(page: Page): Promise<void> {
@@ -48,17 +74,15 @@ export async function signIn(page: Page, baseURL: string, username = 'manager', 
 /** Picks an option of the open action sheet. */
 export async function pickAction(page: Page, text: string): Promise<void> {
   const sheet = page.locator('.adm-action-sheet').last();
-  await sheet.waitFor();
-  await page.waitForTimeout(350);
+  await waitStill(page.locator('.adm-popup-body:has(.adm-action-sheet)').last());
   await sheet.getByText(text, { exact: true }).click();
   // Let the sheet finish closing before anything else opens one.
-  await page.waitForTimeout(350);
+  await page.locator('.adm-popup-body:has(.adm-action-sheet):visible').waitFor({ state: 'detached' });
 }
 
 export async function confirmDialog(page: Page, message: string, button = '确认'): Promise<void> {
   const dialog = page.getByRole('dialog').filter({ hasText: message });
-  await dialog.waitFor();
-  await page.waitForTimeout(250);
+  await waitStill(dialog);
   await dialog.getByRole('button', { name: button, exact: true }).click();
   await dialog.waitFor({ state: 'detached' });
 }

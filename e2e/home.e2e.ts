@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { baseURL, openPhone, useBrowser, type PhonePage } from './browser';
+import { baseURL, openPhone, openSignedIn, useBrowser, type PhonePage } from './browser';
 import { confirmDialog, pickAction, signIn, top, waitTop } from './flows';
 
 const browser = useBrowser();
@@ -111,9 +111,8 @@ describe('home screen', () => {
   });
 
   it('reloads nothing when the shop selection is left by the system back, but does after its back arrow', async () => {
-    const phone = await openPhone(browser());
+    const phone = await openSignedIn(browser());
     const { page, context } = phone;
-    await signIn(page, baseURL());
     let n = count(phone, '/stat/shop/data');
     await top(page).getByText('切换门店').click();
     await waitTop(page, '/shop/list');
@@ -132,9 +131,8 @@ describe('home screen', () => {
   });
 
   it('reloads the figures and the shop on a pull-down', async () => {
-    const phone = await openPhone(browser());
+    const phone = await openSignedIn(browser());
     const { page, context } = phone;
-    await signIn(page, baseURL());
     const stats = count(phone, '/stat/shop/data');
     const infos = count(phone, '/shop/info');
     const header = top(page).getByTestId('shop-name');
