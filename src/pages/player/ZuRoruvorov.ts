@@ -54,6 +54,8 @@ export class ZuRoruvorov {
   playingChannel: ChannelModel | undefined = undefined;
   /** The definition sheet is open. */
   definitionSheetOpen = false;
+  /** The last "playTime" of a recording, seconds since the epoch; null before one. */
+  lastPlayTime: number | null = null;
 
   /** Recording search, playback and downloads hang their state and handlers here. */
   onSearchResult?: (json: string | null) => void;
@@ -361,7 +363,9 @@ export class ZuRoruvorov {
         return;
       case 'playTime': {
         const seconds = readCode(arg);
-        if (seconds !== null) this.callbacks.onPlayingTimeChange?.(seconds);
+        if (seconds === null) return;
+        this.lastPlayTime = seconds;
+        this.callbacks.onPlayingTimeChange?.(seconds);
         return;
       }
       default:
@@ -391,5 +395,9 @@ export class ZuRoruvorov {
     clearTimeout(this.controlsTimer);
     clearTimeout(this.giveUpTimer);
     clearTimeout(this.soundTimer);
+    this.released();
   }
+
+  /** Subclasses stop their own timers here; runs once, when the player leaves. */
+  protected released(): void {}
 }
