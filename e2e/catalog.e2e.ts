@@ -39,7 +39,7 @@ async function swipe(page: Page, row: Locator, dx: number) {
   const y = Math.round(box.y + box.height / 2);
   const x = Math.round(dx > 0 ? box.x + 40 : box.x + box.width - 40);
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, px: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', px: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: px, y }] });
   await touch('touchStart', x);
   for (let i = 1; i <= 12; i++) await touch('touchMove', x + Math.round((dx * i) / 12));
