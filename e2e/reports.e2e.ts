@@ -38,6 +38,18 @@ async function pick(page: Page, label: string) {
   await sheet.waitFor({ state: 'detached' });
 }
 
+/** Confirms both moments of the range picker as they stand. */
+async function pickRange(page: Page) {
+  for (const hint of ['请选择开始时间', '请选择结束时间']) {
+    await page.getByText(hint).waitFor();
+    const picker = page.locator('.adm-picker:visible').last();
+    await picker.waitFor();
+    await page.waitForTimeout(400);
+    await picker.getByText('确定', { exact: true }).click();
+    await page.waitForTimeout(600);
+  }
+}
+
 /** Holds the answers to requests matching `match` until `release` is called. */
 async function holdAnswers(page: Page, match: (url: URL) => boolean) {
   const held: Route[] = [];
@@ -135,6 +147,24 @@ describe('sales ranking', () => {
     expect(Object.keys(today.params)).not.toContain('stime');
     expect(await screen.getByTestId('range-strip').count()).toBe(0);
     await idle(page);
+
+    // A custom range shows its strip and travels with the request, until another period is chosen.
+    await screen.getByText('今日', { exact: true }).click();
+    const custom = await nextRequest(phone, '/stat/product/ranking', async () => {
+      await pick(page, '自定义');
+      await pickRange(page);
+    });
+    expect(custom.params).toMatchObject({ date_type_id: '10', stime: expect.stringMatching(/:00$/), etime: expect.stringMatching(/:00$/) });
+    await idle(page);
+    await expect.poll(() => screen.getByTestId('range-strip').textContent()).toBe(`时间范围：${custom.params.stime} 至 ${custom.params.etime}`);
+    await shot(page, 'ranking-range');
+    await screen.getByText('自定义', { exact: true }).click();
+    const yesterday = await nextRequest(phone, '/stat/product/ranking', () => pick(page, '昨日'));
+    expect(yesterday.params.date_type_id).toBe('2');
+    expect(Object.keys(yesterday.params)).not.toContain('stime');
+    expect(Object.keys(yesterday.params)).not.toContain('etime');
+    await expect.poll(() => screen.getByTestId('range-strip').count()).toBe(0);
+    await idle(page);
     expect(phone.errors).toEqual([]);
     await context.close();
   });
@@ -210,6 +240,17 @@ describe('day accounting', () => {
     await screen.getByText('本月', { exact: true }).click();
     const all = await nextRequest(phone, '/accounting/day/income/list', () => pick(page, '不限时间'));
     expect(all.params).toMatchObject({ date_type_id: '0', stime: '', etime: '', pagesize: '40' });
+
+    // A picked range stays in every later request, next to the period chosen after it.
+    await screen.getByText('不限时间', { exact: true }).click();
+    const custom = await nextRequest(phone, '/accounting/day/income/list', async () => {
+      await pick(page, '自定义');
+      await pickRange(page);
+    });
+    expect(custom.params).toMatchObject({ date_type_id: '10', stime: expect.stringMatching(/:00$/), etime: expect.stringMatching(/:00$/) });
+    await screen.getByText('自定义', { exact: true }).click();
+    const month = await nextRequest(phone, '/accounting/day/income/list', () => pick(page, '本月'));
+    expect(month.params).toMatchObject({ date_type_id: '4', stime: custom.params.stime, etime: custom.params.etime, pagesize: '40' });
     expect(phone.errors).toEqual([]);
     await context.close();
   });
