@@ -8,6 +8,7 @@ import { PageResult, PageResultAction } from '../libs/PageResult';
 import { PageServices } from './PageServices';
 import { useOptionalScreen, useScreen } from '../services/ScreenContext';
 import './BasePage.css';
+import { Tokens } from '../styles/Tokens';
 
 export interface BasePageProps {
   title?: ReactNode;
@@ -115,7 +116,7 @@ export function TitleBar({ title, actions, onBack }: { title?: ReactNode; action
   return (
     <header className="mo-titlebar">
       <button type="button" className="mo-titlebar-back" aria-label="返回" onClick={onBack}>
-        <Glyph code={0xe611} size={24} color="#fff" />
+        <Glyph code={0xe611} size={24} color={Tokens.color.onPrimary} />
       </button>
       <h1 className="mo-titlebar-title">{title}</h1>
       {actions ? <div className="mo-titlebar-actions">{actions}</div> : null}
@@ -138,7 +139,7 @@ export function BasePage(props: BasePageProps) {
           {props.filterBar}
         </div>
       ) : null}
-      <main className="mo-page-body" style={{ background: props.background ?? '#ffffff', ...props.bodyStyle }}>
+      <main className="mo-page-body" style={{ background: props.background ?? Tokens.color.surface, ...props.bodyStyle }}>
         {props.children}
       </main>
     </div>

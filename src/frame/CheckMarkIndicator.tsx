@@ -225,11 +225,11 @@ export function CheckMarkIndicator({ children, onRefresh }: Props) {
             <div className={'mo-pull-circle' + (done ? ' mo-pull-done' : '')} data-testid="pull-indicator">
               {done ? (
                 <svg width="20" height="20" viewBox="0 0 20 20" aria-label="刷新完成">
-                  <path d="M4 10.5l4 4 8-9" fill="none" stroke="#fff" strokeWidth="2.6" strokeLinecap="round" strokeLinejoin="round" />
+                  <path d="M4 10.5l4 4 8-9" fill="none" stroke="currentColor" strokeWidth="2.6" strokeLinecap="round" strokeLinejoin="round" />
                 </svg>
               ) : (
                 <svg width="20" height="20" viewBox="0 0 20 20" className={phase === 'refreshing' ? 'mo-pull-spin' : undefined}>
-                  <circle ref={ring} cx="10" cy="10" r="7.5" fill="none" stroke="#fff" strokeWidth="5" transform="rotate(-90 10 10)" />
+                  <circle ref={ring} cx="10" cy="10" r="7.5" fill="none" stroke="currentColor" strokeWidth="5" transform="rotate(-90 10 10)" />
                 </svg>
               )}
             </div>

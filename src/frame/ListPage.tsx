@@ -95,7 +95,7 @@ function ListPageImpl<T>(props: ListPageProps<T>) {
   }
 
   return (
-    <BasePage {...frame} background={background ?? '#F1F1F1'}>
+    <BasePage {...frame} background={background ?? 'var(--mo-color-page)'}>
       <div className="mo-list-frame" style={{ padding }}>
         <ScrollListener
           className="mo-list-scroll"

@@ -1,5 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Log } from '../libs/Log';
+import { Tokens } from '../styles/Tokens';
 
 interface Props {
   children: ReactNode;
@@ -32,15 +33,15 @@ export class ScreenErrorBoundary extends Component<Props, State> {
   render() {
     if (!this.state.failed) return this.props.children;
     return (
-      <div role="alert" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16, background: '#f1f1f1', color: '#434343', padding: 24, textAlign: 'center' }}>
+      <div role="alert" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16, background: Tokens.color.page, color: Tokens.color.text, padding: 24, textAlign: 'center' }}>
         <div style={{ fontSize: 18 }}>页面出错了</div>
-        <div style={{ fontSize: 14, color: '#8f8f8f' }}>数据异常，请返回后重试</div>
+        <div style={{ fontSize: 14, color: Tokens.color.textFaint }}>数据异常，请返回后重试</div>
         {this.props.onRetry ? (
-          <button type="button" onClick={this.retry} style={{ border: 0, borderRadius: 20, padding: '10px 28px', background: '#496989', color: '#fff', fontSize: 15 }}>
+          <button type="button" onClick={this.retry} style={{ border: 0, borderRadius: 20, padding: '10px 28px', background: Tokens.color.primary, color: Tokens.color.onPrimary, fontSize: 15 }}>
             重试
           </button>
         ) : null}
-        <button type="button" onClick={this.props.onBack} style={{ border: 0, borderRadius: 20, padding: '10px 28px', background: '#496989', color: '#fff', fontSize: 15 }}>
+        <button type="button" onClick={this.props.onBack} style={{ border: 0, borderRadius: 20, padding: '10px 28px', background: Tokens.color.primary, color: Tokens.color.onPrimary, fontSize: 15 }}>
           返回
         </button>
       </div>

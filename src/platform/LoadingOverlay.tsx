@@ -1,13 +1,14 @@
 import { Mask, SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { Hud } from './Hud';
+import { Tokens } from '../styles/Tokens';
 
 export const LoadingOverlay = observer(function LoadingOverlay() {
   return (
     <Mask visible={Hud.state.loading} opacity={0.25} destroyOnClose style={{ zIndex: 2000 }} data-testid="loading-overlay">
       <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <div
-          style={{ background: 'rgba(0,0,0,0.7)', borderRadius: 12, padding: 20, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10, color: '#fff', fontSize: 14 }}
+          style={{ background: Tokens.color.hud, borderRadius: 12, padding: 20, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10, color: Tokens.color.onPrimary, fontSize: 14 }}
           role="status"
           aria-label="加载中"
         >

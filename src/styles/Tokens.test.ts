@@ -21,6 +21,14 @@ describe('design tokens', () => {
     expect(Tokens.color.textStrong).toBe('var(--mo-color-text-strong)');
   });
 
+  it('writes out the same values as tokens.css', () => {
+    const valueOf = (name: string) => tokensCss.match(new RegExp(`--mo-color-${name}:\\s*([^;]+);`))?.[1].toLowerCase();
+    for (const [key, value] of Object.entries(Tokens.value)) {
+      const name = key.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase());
+      expect([name, valueOf(name)]).toEqual([name, value.toLowerCase()]);
+    }
+  });
+
   it('resolves a reference to its value', () => {
     document.documentElement.style.setProperty('--mo-color-primary', '#496989');
     expect(Tokens.resolve(Tokens.color.primary)).toBe('#496989');

@@ -28,6 +28,15 @@ const COLOR_NAMES = [
   'danger',
   'danger-strong',
   'success',
+  'link',
+  'text-dialog',
+  'text-disabled',
+  'text-input',
+  'chevron',
+  'divider-menu',
+  'divider-card',
+  'hud',
+  'body-text',
 ] as const;
 
 export type ColorToken = (typeof COLOR_NAMES)[number];
@@ -62,6 +71,14 @@ export const Tokens = {
         ? `${A}${Capitalize<B>}`
         : K]: TokenRef;
   },
+  /**
+   * The values themselves, for the few places that must write a colour out (SVG attributes a
+   * test or a native layer reads). Each equals its token in tokens.css; a test holds them together.
+   */
+  value: {
+    primary: '#496989',
+    textMuted: '#7E7E7E',
+  } satisfies Partial<Record<string, string>>,
   /** A home tile's gradient, top left to bottom right. */
   tile(name: TileToken): [TokenRef, TokenRef] {
     return [ref(`tile-${name}-from`), ref(`tile-${name}-to`)];

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { Tokens } from '../styles/Tokens';
 
 export interface BaseItemProps {
   header?: ReactNode;
@@ -13,10 +14,10 @@ export interface BaseItemProps {
 /** Frame of a list card: header, padded body, a hairline, footer. */
 export function BaseItem({ header, body, footer, overlays, onTap }: BaseItemProps) {
   return (
-    <div onClick={onTap} style={{ position: 'relative', width: '100%', background: '#fff', borderRadius: 0 }}>
+    <div onClick={onTap} style={{ position: 'relative', width: '100%', background: Tokens.color.surface, borderRadius: 0 }}>
       {header}
       <div style={{ padding: 15 }}>{body}</div>
-      <div style={{ height: 1, width: '100%', background: '#FEF0F4' }} />
+      <div style={{ height: 1, width: '100%', background: Tokens.color.dividerCard }} />
       {footer}
       {overlays}
     </div>

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { Fonts } from '../styles/Fonts';
+import { Tokens } from '../styles/Tokens';
 
 export interface ConfirmBoxProps {
   title: string;
@@ -11,7 +12,7 @@ export interface ConfirmBoxProps {
   onOk: () => void;
 }
 
-const line = '0.5px solid #E0E0E0';
+const line = `0.5px solid ${Tokens.color.divider}`;
 
 const button: CSSProperties = {
   width: 175,
@@ -32,17 +33,17 @@ export function ConfirmBox({ title, message, child, cancelText, okText, onCancel
   return (
     <div
       className="mo-confirm-box"
-      style={{ width: '100%', background: '#fff', borderRadius: 8, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+      style={{ width: '100%', background: Tokens.color.surface, borderRadius: 8, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
     >
       <div style={{ height: 30 }} />
-      <div style={{ color: 'rgba(0, 0, 0, 0.87)', fontSize: 15 }}>{title}</div>
+      <div style={{ color: Tokens.color.textDialog, fontSize: 15 }}>{title}</div>
       <div style={{ height: 10 }} />
       {child ?? (
         <div
           style={{
             padding: 20,
             textAlign: 'center',
-            color: '#1C1C1C',
+            color: Tokens.color.textStrong,
             fontSize: 15,
             fontWeight: 500,
             lineHeight: 1,
@@ -54,10 +55,10 @@ export function ConfirmBox({ title, message, child, cancelText, okText, onCancel
       )}
       <div style={{ height: 30 }} />
       <div style={{ alignSelf: 'stretch', display: 'flex', justifyContent: 'flex-end' }}>
-        <button type="button" style={{ ...button, color: 'rgba(0, 0, 0, 0.87)' }} onClick={onCancel}>
+        <button type="button" style={{ ...button, color: Tokens.color.textDialog }} onClick={onCancel}>
           {cancelText}
         </button>
-        <button type="button" style={{ ...button, color: '#1976D2', borderLeft: line }} onClick={onOk}>
+        <button type="button" style={{ ...button, color: Tokens.color.link, borderLeft: line }} onClick={onOk}>
           {okText}
         </button>
       </div>

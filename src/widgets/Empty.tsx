@@ -1,4 +1,5 @@
 import { Fonts } from '../styles/Fonts';
+import { Tokens } from '../styles/Tokens';
 
 export interface EmptyProps {
   message: string;
@@ -14,7 +15,7 @@ export function Empty({ message }: EmptyProps) {
       <div
         style={{
           marginTop: 10,
-          color: 'rgba(0, 0, 0, 0.26)',
+          color: Tokens.color.textDisabled,
           fontSize: 17,
           fontWeight: 100,
           fontFamily: Fonts.wk,

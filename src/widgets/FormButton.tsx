@@ -1,4 +1,5 @@
 import { FormButtonRoles, roleGradient, type FormButtonRole } from './ColorRoles';
+import { Tokens } from '../styles/Tokens';
 
 export interface FormButtonProps {
   text: string;
@@ -41,7 +42,7 @@ export function FormButton({ text, onTap, role = 'primary', width = '100%', heig
             padding: 0,
             border: 'none',
             background: fill,
-            color: '#fff',
+            color: Tokens.color.onPrimary,
             fontSize: 17,
             lineHeight: 1,
             cursor: 'pointer',

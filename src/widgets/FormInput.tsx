@@ -3,6 +3,7 @@ import type { ChangeController } from '../libs/ChangeController';
 import { FormInputRoles, roleGradient, type FormInputRole } from './ColorRoles';
 import { Glyph } from './Glyph';
 import './FormInput.css';
+import { Tokens } from '../styles/Tokens';
 
 export interface FormInputProps {
   /** Called with the whole text after every edit (not when filled through the controller). */
@@ -22,7 +23,7 @@ export interface FormInputProps {
   name?: string;
 }
 
-const textColor = '#496989';
+const textColor = Tokens.value.primary;
 const GLYPH_SHOWN = 0xe619;
 const GLYPH_HIDDEN = 0xe7aa;
 
@@ -101,7 +102,7 @@ export function FormInput({
           onClick={() => setShown((s) => !s)}
           style={{ flex: 'none', display: 'inline-flex', margin: 0, padding: 4, border: 'none', background: 'transparent', cursor: 'pointer' }}
         >
-          <Glyph code={shown ? GLYPH_SHOWN : GLYPH_HIDDEN} size={20} color={shown ? '#496989' : '#7E7E7E'} />
+          <Glyph code={shown ? GLYPH_SHOWN : GLYPH_HIDDEN} size={20} color={shown ? Tokens.value.primary : Tokens.value.textMuted} />
         </button>
       )}
     </div>

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Fonts } from '../styles/Fonts';
 import { Glyph } from './Glyph';
+import { Tokens } from '../styles/Tokens';
 
 export interface MenuCardItemProps<T> {
   /** An icon-font code point or any element. */
@@ -15,7 +16,7 @@ export interface MenuCardItemProps<T> {
 }
 
 const CHEVRON = 0xe607;
-const ink = '#434343';
+const ink = Tokens.color.text;
 
 /** A tappable menu row. */
 export function MenuCardItem<T>({ icon, iconSize = 18, title, subtitle = '', trailing, onTap, value }: MenuCardItemProps<T>) {
@@ -34,7 +35,7 @@ export function MenuCardItem<T>({ icon, iconSize = 18, title, subtitle = '', tra
         display: 'flex',
         alignItems: 'center',
         padding: '15px 0 15px 15px',
-        borderBottom: '0.2px solid #DCE2F0',
+        borderBottom: `0.2px solid ${Tokens.color.dividerMenu}`,
         cursor: onTap ? 'pointer' : undefined,
       }}
     >
@@ -42,8 +43,8 @@ export function MenuCardItem<T>({ icon, iconSize = 18, title, subtitle = '', tra
         {typeof icon === 'number' ? <Glyph code={icon} size={iconSize} color={ink} /> : icon}
       </span>
       <span style={{ marginLeft: 10, color: ink, fontSize: 16, fontFamily: Fonts.wk }}>{title}</span>
-      <span style={{ marginLeft: 10, color: '#8F8F8F', fontSize: 14, fontFamily: Fonts.ali, flex: 1, minWidth: 0 }}>{subtitle}</span>
-      {trailing === undefined ? <Glyph code={CHEVRON} size={18} color="#000" /> : trailing}
+      <span style={{ marginLeft: 10, color: Tokens.color.textFaint, fontSize: 14, fontFamily: Fonts.ali, flex: 1, minWidth: 0 }}>{subtitle}</span>
+      {trailing === undefined ? <Glyph code={CHEVRON} size={18} color={Tokens.color.chevron} /> : trailing}
     </div>
   );
 }

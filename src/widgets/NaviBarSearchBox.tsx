@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
-import { Search } from 'lucide-react';
+import { Tokens } from '../styles/Tokens';
+import { Glyph } from './Glyph';
 
 export interface NaviBarSearchBoxProps {
   hint?: string;
@@ -35,7 +36,7 @@ export function NaviBarSearchBox({ hint, onSearch }: NaviBarSearchBoxProps) {
         margin: 0,
         paddingLeft: 14,
         borderRadius: 18,
-        background: '#fff',
+        background: Tokens.color.surface,
       }}
     >
       <input
@@ -56,7 +57,7 @@ export function NaviBarSearchBox({ hint, onSearch }: NaviBarSearchBoxProps) {
           outline: 'none',
           background: 'transparent',
           fontSize: 15,
-          color: '#333',
+          color: Tokens.color.textInput,
         }}
       />
       <button
@@ -74,11 +75,11 @@ export function NaviBarSearchBox({ hint, onSearch }: NaviBarSearchBoxProps) {
           padding: 0,
           border: 'none',
           background: 'transparent',
-          color: '#496989',
+          color: Tokens.color.primary,
           cursor: 'pointer',
         }}
       >
-        <Search size={20} aria-hidden="true" />
+        <Glyph code={0xe910} size={20} />
       </button>
     </form>
   );

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { Popup, SafeArea } from 'antd-mobile';
-import { DownFill } from 'antd-mobile-icons';
 import { NavigationService } from '../services/NavigationService';
 import { useOptionalScreen } from '../services/ScreenContext';
 import 'antd-mobile/es/components/action-sheet/action-sheet.css';
 import './Selector.css';
 import { mountInScreen, type ScreenModal } from './screenModal';
+import { Glyph } from './Glyph';
 
 export type SelectorOption = string | null | undefined;
 
@@ -151,7 +151,7 @@ export function Selector({
       }}
     >
       {child ?? <span style={{ fontSize, color: fontColor }}>{shown}</span>}
-      <DownFill style={{ color: fontColor, fontSize: fontSize * 0.8, marginLeft: 2 }} />
+      <Glyph code={0xe610} size={fontSize * 0.8} color={fontColor} style={{ marginLeft: 2 }} />
     </span>
   );
 }

@@ -1,7 +1,7 @@
-import { X } from 'lucide-react';
 import { createRoot } from 'react-dom/client';
 import { NavigationService } from '../services/NavigationService';
 import './SnackBar.css';
+import { Glyph } from './Glyph';
 
 export interface SnackBarOptions {
   text: string;
@@ -20,7 +20,7 @@ function SnackBarView({ text, actionText, onClose }: { text: string; actionText:
           {actionText}
         </button>
         <button type="button" className="mo-snackbar-close" aria-label="关闭" onClick={() => onClose(false)}>
-          <X size={20} aria-hidden="true" />
+          <Glyph code={0xe913} size={20} />
         </button>
       </div>
     </div>

@@ -1,7 +1,7 @@
 import { SwipeAction, type SwipeActionRef } from 'antd-mobile';
-import { Pencil, Trash2 } from 'lucide-react';
 import { type ReactNode, useRef } from 'react';
 import './SwipeRow.css';
+import { Glyph } from './Glyph';
 
 export interface SwipeRowProps {
   children: ReactNode;
@@ -56,7 +56,7 @@ export function SwipeRow({ children, onEdit, onDelete, deleteColor }: SwipeRowPr
         {
           key: 'edit',
           color: 'var(--mo-color-primary)',
-          text: <ActionLabel icon={<Pencil size={22} aria-hidden="true" />} label="编辑" />,
+          text: <ActionLabel icon={<Glyph code={0xe911} size={22} />} label="编辑" />,
           onClick: edit,
         },
       ]}
@@ -64,7 +64,7 @@ export function SwipeRow({ children, onEdit, onDelete, deleteColor }: SwipeRowPr
         {
           key: 'delete',
           color: deleteColor === 'green' ? 'var(--mo-color-success)' : 'var(--mo-color-danger)',
-          text: <ActionLabel icon={<Trash2 size={22} aria-hidden="true" />} label="删除" />,
+          text: <ActionLabel icon={<Glyph code={0xe912} size={22} />} label="删除" />,
           onClick: () => void remove(),
         },
       ]}

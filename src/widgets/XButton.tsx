@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Fonts } from '../styles/Fonts';
 import { XButtonRoles, roleGradient, type XButtonRole } from './ColorRoles';
+import { Tokens } from '../styles/Tokens';
 
 export interface XButtonProps {
   text: string;
@@ -46,7 +47,7 @@ export function XButton({ text, role = 'primary', icon, width = '100%', height =
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          color: '#fff',
+          color: Tokens.color.onPrimary,
           fontFamily: Fonts.wk,
           fontSize,
           cursor: disabled ? 'default' : 'pointer',

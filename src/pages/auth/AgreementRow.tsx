@@ -1,12 +1,13 @@
 import { Glyph } from '../../widgets/Glyph';
 import { openAgreement } from './agreements';
+import { Tokens } from '../../styles/Tokens';
 
 /** The tick and the two agreement links at the foot of the sign-in and registration screens. */
 export function AgreementRow({ agreed, onToggle }: { agreed: boolean; onToggle: () => void }) {
   return (
     <div className="mo-login-agreement">
       <button type="button" className="mo-login-tick" role="checkbox" aria-checked={agreed} aria-label="同意隐私政策和服务协议" onClick={onToggle}>
-        <Glyph code={agreed ? 0xe605 : 0xe652} size={14} color="#fff" />
+        <Glyph code={agreed ? 0xe605 : 0xe652} size={14} color={Tokens.color.onPrimary} />
       </button>
       <span style={{ width: 10 }} />
       <button type="button" className="mo-login-link" onClick={() => openAgreement('privacy')}>

@@ -1,11 +1,12 @@
 import { openAgreement } from './agreements';
+import { Tokens } from '../../styles/Tokens';
 
-const link = { color: '#1976D2', fontWeight: 500, cursor: 'pointer', background: 'none', border: 0, padding: 0, font: 'inherit' } as const;
+const link = { color: Tokens.color.link, fontWeight: 500, cursor: 'pointer', background: 'none', border: 0, padding: 0, font: 'inherit' } as const;
 
 /** The text of the consent dialog, with its two links. */
 export function ConsentBody() {
   return (
-    <div style={{ width: 300, maxWidth: '100%', minHeight: 170, padding: 20, boxSizing: 'border-box', color: '#434343', fontSize: 15, lineHeight: 1.6, textAlign: 'start' }}>
+    <div style={{ width: 300, maxWidth: '100%', minHeight: 170, padding: 20, boxSizing: 'border-box', color: Tokens.color.text, fontSize: 15, lineHeight: 1.6, textAlign: 'start' }}>
       <div>欢迎使用墨柚</div>
       <div style={{ height: 16 }} />
       <div>在您使用本应用之前，我们想向您说明</div>

@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
-import { KeyRound, UserRound } from 'lucide-react';
 import { XBinding } from '../../bindings/XBinding';
 import { AuthController } from '../../controllers/AuthController';
 import { useScreenLifecycle } from '../../frame/BasePage';
@@ -23,6 +22,7 @@ import { openAgreement } from './agreements';
 import { CaptchaImage } from './CaptchaImage';
 import { useDeveloperEntry } from './useDeveloperEntry';
 import './LoginPage.css';
+import { Tokens } from '../../styles/Tokens';
 
 const icon = import.meta.env.BASE_URL + 'assets/icons/icon.jpg';
 
@@ -108,7 +108,7 @@ export const LoginPage = observer(function LoginPage() {
         <FormInput
           width={300}
           hint="用户名"
-          icon={<UserRound size={18} color="#496989" />}
+          icon={<Glyph code={0xe90e} size={18} color={Tokens.color.primary} />}
           name="username"
           autoComplete="username"
           changeController={userField}
@@ -118,7 +118,7 @@ export const LoginPage = observer(function LoginPage() {
         <FormInput
           width={300}
           hint="密码"
-          icon={<KeyRound size={18} color="#496989" />}
+          icon={<Glyph code={0xe90f} size={18} color={Tokens.color.primary} />}
           name="password"
           autoComplete="current-password"
           password
@@ -148,7 +148,7 @@ export const LoginPage = observer(function LoginPage() {
       <footer className="mo-login-footer">
         <div className="mo-login-agreement">
           <button type="button" className="mo-login-tick" role="checkbox" aria-checked={agreed} aria-label="同意隐私政策和服务协议" onClick={onToggleAgreement}>
-            <Glyph code={agreed ? 0xe605 : 0xe652} size={14} color="#fff" />
+            <Glyph code={agreed ? 0xe605 : 0xe652} size={14} color={Tokens.color.onPrimary} />
           </button>
           <span style={{ width: 10 }} />
           <button type="button" className="mo-login-link" onClick={() => openAgreement('privacy')}>

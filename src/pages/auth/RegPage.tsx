@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
-import { KeyRound, UserRound } from 'lucide-react';
 import { XBinding } from '../../bindings/XBinding';
 import { AuthController } from '../../controllers/AuthController';
 import { useScreenLifecycle } from '../../frame/BasePage';
@@ -18,9 +17,10 @@ import { CaptchaImage } from './CaptchaImage';
 import { regFormProblem } from './regChecks';
 import { useDeveloperEntry } from './useDeveloperEntry';
 import './LoginPage.css';
+import { Glyph } from '../../widgets/Glyph';
 
 const icon = import.meta.env.BASE_URL + 'assets/icons/icon.jpg';
-const keyIcon = <KeyRound size={18} color="var(--mo-color-primary)" />;
+const keyIcon = <Glyph code={0xe90f} size={18} color="var(--mo-color-primary)" />;
 
 /** A new manager account: the sign-in screen's look with a repeated password. */
 export const RegPage = observer(function RegPage() {
@@ -77,7 +77,7 @@ export const RegPage = observer(function RegPage() {
         <FormInput
           width={300}
           hint="用户名"
-          icon={<UserRound size={18} color="var(--mo-color-primary)" />}
+          icon={<Glyph code={0xe90e} size={18} color="var(--mo-color-primary)" />}
           name="username"
           autoComplete="username"
           changeController={userField}
