@@ -22,7 +22,7 @@ export function lazyScreen(load: Loader, exportName: string): LazyScreen {
   const toDefault = () =>
     load().then((m) => {
       const comp = m[exportName];
-      if (typeof comp !== 'function' && typeof comp !== 'object') throw new Error('screen module has no ' + exportName);
+      if (comp == null || (typeof comp !== 'function' && typeof comp !== 'object')) throw new Error('screen module has no ' + exportName);
       return { default: comp as ComponentType };
     });
   let current: LazyExoticComponent<ComponentType> = lazy(toDefault);
