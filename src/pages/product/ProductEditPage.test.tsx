@@ -175,7 +175,7 @@ describe('product editor: a scan', () => {
     await openEditor();
     await userEvent.type(field('商品名称'), '临时');
     await scan();
-    expect(banner()).toBe('该商品已存在商品库中');
+    await waitFor(() => expect(banner()).toBe('该商品已存在商品库中'));
     expect(values()).toEqual([COLA.code, COLA.name, '3.50', '2.00']);
     expect(shelfLabel()).toBe('零食货架');
     expect(t.queries('/product/info')).toEqual([{ code: COLA.code, shop_id: SHOP_ID }]);
@@ -193,9 +193,9 @@ describe('product editor: a scan', () => {
     t.scanner.willScan(COLA.code);
     await openEditor(record({ id: '8', name: '百事可乐', code: '6900000000001', price: 300 }));
     await scan();
-    expect(confirm).toHaveBeenCalledWith(expect.any(Function), SWITCH_MSG, expect.any(String), expect.objectContaining({ okText: '确定', cancelText: '取消' }));
+    await waitFor(() => expect(confirm).toHaveBeenCalledWith(expect.any(Function), SWITCH_MSG, expect.any(String), expect.objectContaining({ okText: '确定', cancelText: '取消' })));
     expect(values()[1]).toBe(ok ? COLA.name : '百事可乐');
-    expect(banner()).toBe(ok ? '该商品已存在商品库中' : null);
+    await waitFor(() => expect(banner()).toBe(ok ? '该商品已存在商品库中' : null));
     await save();
     expect(t.bodies('/product/save')[0]).toMatchObject(ok ? { id: '5', code: COLA.code } : { id: '8', code: '6900000000001' });
   });
@@ -205,7 +205,7 @@ describe('product editor: a scan', () => {
     t.scanner.willScan(NEW_CODE);
     await openEditor(record({ id: '8', name: '旧名', code: '6900000000001', price: 300, cost_price: 150 }));
     await scan();
-    expect(banner()).toBe('该商品不在商品库中');
+    await waitFor(() => expect(banner()).toBe('该商品不在商品库中'));
     expect(values()).toEqual([NEW_CODE, '雪碧 500ml', '0.00', '1.50']);
     expect(t.queries('/pbase/info')).toEqual([{ code: NEW_CODE }]);
     await save();
@@ -221,7 +221,7 @@ describe('product editor: a scan', () => {
     await userEvent.clear(field('商品单价'));
     await userEvent.type(field('商品单价'), '6');
     await scan();
-    expect(banner()).toBe('该商品不在商品库中');
+    await waitFor(() => expect(banner()).toBe('该商品不在商品库中'));
     expect(values()).toEqual([NEW_CODE, '自制饭团', '6.00', '0.00']);
     expect(t.toast).not.toHaveBeenCalled();
     await save();
@@ -236,7 +236,7 @@ describe('product editor: a scan', () => {
     t.scanner.willScan(NEW_CODE);
     await openEditor(record(COLA));
     await scan();
-    expect(t.toast).toHaveBeenCalledWith(LOOKUP_FAILED_MSG);
+    await waitFor(() => expect(t.toast).toHaveBeenCalledWith(LOOKUP_FAILED_MSG));
     expect(banner()).toBeNull();
     expect(values()).toEqual([COLA.code, COLA.name, '3.50', '2.00']);
   });
@@ -261,6 +261,7 @@ describe('product editor: a scan', () => {
     chooseInConfirm(true);
     await waitFor(() => expect(shelfLabel()).toBe('零食货架'));
     await scan();
+    await waitFor(() => expect(banner()).toBe('该商品已存在商品库中'));
     expect(shelfLabel()).toBe('');
   });
 });
@@ -271,6 +272,7 @@ describe('product editor: the camera permission', () => {
     const confirm = chooseInConfirm(true);
     await openEditor();
     await scan();
+    await waitFor(() => expect(t.scanner.calls).toEqual(['check', 'request', 'settings']));
     expect(t.toast).toHaveBeenCalledWith(CAMERA_MSG);
     expect(confirm).toHaveBeenCalledWith(expect.any(Function), CAMERA_MSG, '需要打开相机权限', expect.objectContaining({ okText: '继续', cancelText: '取消' }));
     expect(t.scanner.calls).toEqual(['check', 'request', 'settings']);
@@ -290,7 +292,7 @@ describe('product editor: the camera permission', () => {
     chooseInConfirm(true);
     await openEditor();
     await scan();
-    expect(t.scanner.calls).toEqual(['check', 'request', 'scan']);
+    await waitFor(() => expect(t.scanner.calls).toEqual(['check', 'request', 'scan']));
   });
 
   it.each([
@@ -303,7 +305,7 @@ describe('product editor: the camera permission', () => {
     t.scanner.willScan({ kind: 'unavailable', message: '扫码组件加载失败，请手动输入商品条码' });
     await openEditor();
     await scan();
-    expect(t.toast).toHaveBeenCalledWith(message);
+    await waitFor(() => expect(t.toast).toHaveBeenCalledWith(message));
     expect(field('商品条码')).toHaveFocus();
     expect(t.scanner.calls).not.toContain('settings');
   });
