@@ -33,6 +33,15 @@ async function expectTouchArea(control: Locator, name: string) {
   expect(span.height, name + ' touch height').toBeGreaterThanOrEqual(44);
 }
 
+/** A double tap on chrome (controls, bars, sheets) selects no text. */
+async function expectUnselectable(page: Page, selector: string) {
+  const selectable = await page.evaluate(
+    (sel) => [...document.querySelectorAll<HTMLElement>(sel)].filter((el) => getComputedStyle(el).userSelect !== 'none').map((el) => el.textContent),
+    selector,
+  );
+  expect(selectable, selector + ' selectable').toEqual([]);
+}
+
 async function settled(page: Page) {
   await page.locator('[data-testid="loading-overlay"]').waitFor({ state: 'detached' });
   // Popups slide in with JS springs; wait until nothing in them is still moving.
@@ -56,6 +65,7 @@ describe('accessibility of the screens met on the way in', () => {
     await agreeConsent(page);
     await settled(page);
     await checkA11y(page, FIXED);
+    await expectUnselectable(page, '.mo-login-footer, .mo-login-footer *');
     const login = top(page);
     await expectTouchArea(login.getByRole('checkbox', { name: '同意隐私政策和服务协议' }), 'agreement tick');
     await expectTouchArea(login.getByRole('button', { name: '隐私政策' }), 'privacy link');
@@ -76,11 +86,13 @@ describe('accessibility of the screens met on the way in', () => {
     const home = top(page);
     await expectTouchArea(home.getByRole('switch', { name: '托管开关' }), 'hosting switch');
     await expectTouchArea(home.getByRole('button', { name: '本次托管' }), 'period selector');
+    await expectUnselectable(page, '.mo-screen button, .mo-screen [role="button"], .mo-screen [role="switch"], .mo-block-title');
 
     await home.getByRole('button', { name: '本次托管' }).click();
     await page.getByRole('dialog', { name: '选择统计时段' }).waitFor();
     await settled(page);
     await checkA11y(page, FIXED);
+    await expectUnselectable(page, '.adm-action-sheet-button-item-name');
     await pickAction(page, '自定义');
     await page.locator('.adm-picker').waitFor();
     await settled(page);
