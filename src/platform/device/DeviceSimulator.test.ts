@@ -5,6 +5,8 @@ import { ManualClock } from './SimClock';
 function setUp(scenario: Partial<SimScenario> = {}) {
   const clock = new ManualClock();
   const sim = new DeviceSimulator(clock, { ...defaultScenario(), ...scenario });
+  // The whole day recorded, so that a seek plays where it was asked to.
+  sim.recordings = () => [{ s: new Date(2024, 4, 1).getTime() / 1000, e: new Date(2024, 4, 2).getTime() / 1000, t: 0 }];
   const events: Array<[EventChannel, string, unknown]> = [];
   for (const ch of ['searchfile', 'login'] as const) void sim.addListener(ch, (e) => events.push([ch, e.method, e.arg]));
   const statuses = () => events.filter((e) => e[1] === 'status').map((e) => e[2]);
@@ -96,6 +98,7 @@ describe('simulator status sequences', () => {
     expect(sim.state().sound).toBe(true);
     await cmd('listenstop');
     expect(sim.state().sound).toBe(false);
+    sim.searchAnswer = () => null;
     await login();
     await cmd('searchfile', { timestart: '2024-05-01 00:00:00', timeend: '2024-05-01 23:59:59', record_type: 255 });
     clock.advance(5000);

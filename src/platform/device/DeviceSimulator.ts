@@ -2,6 +2,7 @@ import { WebPlugin } from '@capacitor/core';
 import type { DeviceEvent, DevicePluginApi, EventChannel, VideoRect } from './DevicePluginApi';
 import { realClock, type SimClock } from './SimClock';
 import { drawPicture, type PictureFrame } from './SimulatorPicture';
+import { playableFrom, recordedSpans, searchAnswerJson, type SimSpan } from './SimRecordings';
 
 /**
  * How a channel behaves: plays, or fails the way a real device does. "uid" is an unknown
@@ -30,6 +31,14 @@ export interface SimCommand {
 
 /** Answers a recording search; null or "" means no recordings. */
 export type SearchAnswer = (uuid: string, timestart: string, timeend: string) => string | null;
+
+/** What the debug control's download does: run to 100, fail at a percent (-1 follows), or stall after one. */
+export interface SimDownload {
+  failAt?: number;
+  stallAfter?: number;
+  /** Between two progress events, in ms. */
+  stepMs?: number;
+}
 
 const FAULT_CODES: Record<Exclude<SimFault, 'ok' | 'silent'>, number> = { offline: -1, password: -2, uid: -3 };
 const FAULTS: readonly SimFault[] = ['ok', 'offline', 'password', 'uid', 'silent'];
@@ -80,14 +89,23 @@ export class DeviceSimulator extends WebPlugin implements DevicePluginApi {
   readonly commands: SimCommand[] = [];
   readonly rects: VideoRect[] = [];
   scenario: SimScenario;
-  /** Issue-free default: no recordings anywhere. The recordings simulation plugs in here. */
-  searchAnswer: SearchAnswer = () => null;
+  /** The spans a channel recorded on the day holding `dayMs`; replaceable by tests. */
+  recordings: (uuid: string, dayMs: number) => SimSpan[] = (uuid, dayMs) => recordedSpans(uuid, dayMs, this.clock.now());
+  /** Answers with the recorded spans of the range, in both key forms; replaceable by tests. */
+  searchAnswer: SearchAnswer = (uuid, timestart, timeend) => {
+    const from = parseLocal(timestart) / 1000;
+    const to = parseLocal(timeend) / 1000;
+    this.searches += 1;
+    return searchAnswerJson(uuid, this.recordingsIn(uuid, from, to), 'sim-' + this.searches);
+  };
+  private searches = 0;
+  private downloadTimers: number[] = [];
   sound = false;
   main = false;
   private login: Login | null = null;
   private loginTimers: number[] = [];
   private playTimers: number[] = [];
-  private picture: { mode: 'live' | 'back'; started: number; position: number } | null = null;
+  private picture: { mode: 'live' | 'back'; started: number; position: number; spans?: SimSpan[] } | null = null;
   private surface: { canvas: HTMLCanvasElement; caption: string; frame: number } | null = null;
   /** Frames drawn so far, so that a browser test can see the picture move. */
   framesDrawn = 0;
@@ -222,19 +240,74 @@ export class DeviceSimulator extends WebPlugin implements DevicePluginApi {
       this.status(2);
       this.emit('searchfile', 'isP2p', this.scenario.p2p ? 1 : 0);
     });
+    let spans: SimSpan[] | undefined;
+    if (mode === 'back') {
+      const at = Math.floor(position / 1000);
+      spans = Number.isNaN(position) ? [] : this.recordingsIn(login.uuid, at, at + 86_400 * 2);
+      const from = playableFrom(spans, at);
+      if (!from) {
+        // Nothing recorded from there on: the plugin connects, then reports the pause.
+        this.after(this.playTimers, base + step * 2.3, () => this.status(13));
+        return;
+      }
+      position = from.at * 1000;
+    }
     this.after(this.playTimers, base + step * 2.3, () => {
-      this.picture = { mode, started: this.clock.now(), position: Number.isNaN(position) ? this.clock.now() : position };
+      this.picture = { mode, started: this.clock.now(), position: Number.isNaN(position) ? this.clock.now() : position, spans };
       this.status(mode === 'live' ? 4 : 3);
       if (mode === 'back') this.tickPlayTime();
       this.schedulePaint();
     });
   }
 
+  /** Once a second while a recording plays; a gap is skipped, and the end of the last span stops it with 13. */
   private tickPlayTime(): void {
     const p = this.picture;
     if (!p || p.mode !== 'back') return;
-    this.emit('searchfile', 'playTime', Math.floor((p.position + (this.clock.now() - p.started)) / 1000));
+    const at = Math.floor((p.position + (this.clock.now() - p.started)) / 1000);
+    const next = p.spans ? playableFrom(p.spans, at) : { at };
+    if (!next) {
+      this.stop();
+      this.status(13);
+      return;
+    }
+    if (next.at !== at) {
+      p.position = next.at * 1000;
+      p.started = this.clock.now();
+    }
+    this.emit('searchfile', 'playTime', next.at);
     this.after(this.playTimers, 1000, () => this.tickPlayTime());
+  }
+
+  /** The recorded spans of the days a range touches, cut to it. */
+  private recordingsIn(uuid: string, fromS: number, toS: number): SimSpan[] {
+    if (!(toS >= fromS)) return [];
+    const out: SimSpan[] = [];
+    const seen = new Set<number>();
+    for (let t = fromS; t <= toS + 86_400 && seen.size < 8; t += 86_400) {
+      const day = new Date(t * 1000).setHours(12, 0, 0, 0);
+      if (seen.has(day)) continue;
+      seen.add(day);
+      for (const span of this.recordings(uuid, day)) if (span.e > fromS && span.s <= toS && !out.includes(span)) out.push(span);
+    }
+    return out;
+  }
+
+  /**
+   * The debug control's download (the app never starts one): progress 0, 10 … 100 on the
+   * download channel, or a failure -1, or silence after a percent. Gives a cancel function.
+   */
+  runDownload(options: SimDownload = {}): () => void {
+    this.cancel(this.downloadTimers);
+    const step = options.stepMs ?? 300;
+    const path = '/storage/emulated/0/Movies/moyou-' + (this.login?.uuid ?? 'video') + '.mp4';
+    for (let i = 0, percent = 0; percent <= 100; i++, percent += 10) {
+      const failing = options.failAt !== undefined && percent >= options.failAt;
+      const value = failing ? -1 : percent;
+      this.after(this.downloadTimers, step * i, () => this.emit('downloadrecording', 'download', JSON.stringify({ state: value === -1 ? 2 : value === 100 ? 1 : 0, percent: value, path })));
+      if (failing || (options.stallAfter !== undefined && percent >= options.stallAfter)) break;
+    }
+    return () => this.cancel(this.downloadTimers);
   }
 
   private stop(): void {
@@ -259,9 +332,12 @@ export class DeviceSimulator extends WebPlugin implements DevicePluginApi {
   }
 
   private searchFile(timestart: string, timeend: string): void {
-    const uuid = this.login?.uuid ?? '';
-    if (this.login?.fault === 'silent') return;
-    this.after(this.playTimers, this.scenario.stepMs, () => this.emit('searchfile', 'searchFile', this.searchAnswer(uuid, timestart, timeend)));
+    const login = this.login;
+    const uuid = login?.uuid ?? '';
+    if (login?.fault === 'silent') return;
+    // A device it could not log in to answers with an error and no data block.
+    const answer = () => (login && login.fault === 'ok' ? this.searchAnswer(uuid, timestart, timeend) : JSON.stringify({ errCode: -1, errMsg: 'not logged in', data: null, id: 'sim-error' }));
+    this.after(this.playTimers, this.scenario.stepMs, () => this.emit('searchfile', 'searchFile', answer()));
   }
 
   /**
