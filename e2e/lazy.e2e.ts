@@ -30,7 +30,7 @@ describe('lazily loaded screens', () => {
     await waitTop(page, '/browse');
     const failed = top(page).getByRole('alert');
     await failed.waitFor();
-    expect(await failed.textContent()).toContain('重试');
+    expect(await failed.textContent()).toContain('页面加载失败');
 
     offline = false;
     await failed.getByRole('button', { name: '重试' }).click();

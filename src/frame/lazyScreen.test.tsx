@@ -38,7 +38,8 @@ describe('lazyScreen', () => {
       void nav.push('/main');
       void nav.push('/about');
     });
-    const retry = await screen.findByRole('button', { name: '重试' });
+    expect(await screen.findByRole('alert')).toHaveTextContent('页面加载失败');
+    const retry = screen.getByRole('button', { name: '重试' });
     await userEvent.click(retry);
     expect(await screen.findByText('about loaded')).toBeInTheDocument();
     expect(load).toHaveBeenCalledTimes(2);
