@@ -284,7 +284,7 @@ describe('barcode scan', () => {
     const stocked = (await productCards(page).nth(3).textContent()) ?? '';
     const code = /条码(\d{13})/.exec(stocked)?.[1];
     expect(code).toBeDefined();
-    await page.close();
+    await phone.context.close();
     const b = await cameraBrowser(barcodeClip(code!));
     try {
       const cam = await openPhone(b);
