@@ -18,11 +18,11 @@ import { Glyph } from '../../widgets/Glyph';
 import { XAlert } from '../../widgets/XAlert';
 import { useTapGestures } from '../../widgets/useTapGestures';
 import { ConsentBody } from './ConsentBody';
-import { openAgreement } from './agreements';
 import { CaptchaImage } from './CaptchaImage';
 import { useDeveloperEntry } from './useDeveloperEntry';
 import './LoginPage.css';
 import { Tokens } from '../../styles/Tokens';
+import { AgreementRow } from './AgreementRow';
 
 const icon = import.meta.env.BASE_URL + 'assets/icons/icon.jpg';
 
@@ -146,22 +146,7 @@ export const LoginPage = observer(function LoginPage() {
         <div style={{ height: 70 }} />
       </div>
       <footer className="mo-login-footer">
-        <div className="mo-login-agreement">
-          <button type="button" className="mo-login-tick" role="checkbox" aria-checked={agreed} aria-label="同意隐私政策和服务协议" onClick={onToggleAgreement}>
-            <Glyph code={agreed ? 0xe605 : 0xe652} size={14} color={Tokens.color.onPrimary} />
-          </button>
-          <span style={{ width: 10 }} />
-          <button type="button" className="mo-login-link" onClick={() => openAgreement('privacy')}>
-            隐私政策
-          </button>
-          <span style={{ width: 15 }} />
-          <span>.</span>
-          <span style={{ width: 15 }} />
-          <button type="button" className="mo-login-link" onClick={() => openAgreement('rules')}>
-            服务协议
-          </button>
-          <span style={{ width: 20 }} />
-        </div>
+        <AgreementRow agreed={agreed} onToggle={onToggleAgreement} />
         <div className="mo-login-version" data-testid="app-version">
           {version}
         </div>

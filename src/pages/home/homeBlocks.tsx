@@ -3,19 +3,8 @@ import type { RouteName } from '../../routes';
 import { Tokens, type TileToken } from '../../styles/Tokens';
 import { Glyph } from '../../widgets/Glyph';
 
-export type BlockKey =
-  | 'orders'
-  | 'accounting'
-  | 'sales'
-  | 'access'
-  | 'products'
-  | 'shelflist'
-  | 'realplay'
-  | 'playback'
-  | 'switchshop'
-  | 'dooropen'
-  | 'exit'
-  | 'about';
+/** The function blocks; each has its tile colours among the design tokens. */
+export type BlockKey = TileToken;
 
 export interface BlockDef {
   key: BlockKey;
@@ -27,7 +16,7 @@ export interface BlockDef {
 }
 
 /** A block whose glyph, tile colours and title follow its key. */
-function block(key: BlockKey & TileToken, title: string, glyph: number, route?: RouteName): BlockDef {
+function block(key: BlockKey, title: string, glyph: number, route?: RouteName): BlockDef {
   return { key, title, icon: <Glyph code={glyph} size={26} />, gradient: Tokens.tile(key), route };
 }
 
