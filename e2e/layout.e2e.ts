@@ -110,3 +110,35 @@ describe('small and large phones', () => {
     await context.close();
   });
 });
+
+describe('notches', () => {
+  it('keeps the title bar and the sign-in footer clear of the safe-area insets', async () => {
+    const { page, context } = await openPhone(browser());
+    const inset = { top: 44, bottom: 34, left: 0, right: 0 };
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: inset });
+    const height = page.viewportSize()!.height;
+    await page.goto(baseURL() + '/');
+    await waitTop(page, '/login');
+    await agreeConsent(page);
+    const login = top(page);
+    const agreement = await boxOf('agreement', login.locator('.mo-login-agreement'));
+    expect(Math.round(height - (agreement.y + agreement.height))).toBe(30 + inset.bottom);
+    const version = await boxOf('version', login.getByTestId('app-version'));
+    expect(version.y + version.height).toBeLessThanOrEqual(height - inset.bottom);
+    const icon = await boxOf('icon', login.getByRole('img', { name: '墨柚' }));
+    expect(icon.y).toBeGreaterThanOrEqual(inset.top);
+
+    await fillLogin(page, 'manager');
+    await login.getByText('登 录').click();
+    await waitTop(page, '/shop/list');
+    const bar = top(page).locator('.mo-titlebar');
+    const back = await boxOf('back', bar.getByRole('button', { name: '返回' }));
+    const title = await boxOf('title', bar.locator('.mo-titlebar-title'));
+    // The bar's colour reaches the top edge; its content starts below the inset.
+    expect((await boxOf('bar', bar)).y).toBe(0);
+    expect(Math.min(back.y, title.y)).toBeGreaterThanOrEqual(inset.top);
+    await page.screenshot({ path: '/tmp/nav/shoplist-notch.png' });
+    await context.close();
+  });
+});
