@@ -300,6 +300,12 @@ describe('sales report', () => {
     await screen.getByRole('button', { name: today }).waitFor();
     await expect.poll(() => screen.getByTestId('sales-chart').getAttribute('data-finished')).toBe('true');
     await shot(page, 'sales-report');
+    // The chart takes no touches: a finger on it reaches the card beneath.
+    const underFinger = await page.evaluate(() => {
+      const r = document.querySelector('[data-testid="sales-chart"]')!.getBoundingClientRect();
+      return document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2)?.closest('.mo-sales-chart') ?? null;
+    });
+    expect(underFinger).toBeNull();
     await checkA11y(page, [TITLE]);
 
     await screen.getByRole('button', { name: '前一天' }).click();

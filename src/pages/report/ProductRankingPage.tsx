@@ -33,17 +33,21 @@ function SortMark({ on }: { on: boolean }) {
   return <Glyph code={on ? 0xe62a : 0xe64c} size={14} className={on ? 'mo-rank-sort-on' : 'mo-rank-sort-off'} />;
 }
 
-const RankingRows = observer(function RankingRows({
-  columns,
-  onTap,
-}: {
-  columns: RankingColumnMap;
-  onTap: (entry: TopProductModel) => void;
-}) {
+const RankingRows = observer(function RankingRows({ columns }: { columns: RankingColumnMap }) {
   const products = XBinding.find(ProductController);
   const list = products.topProductList;
   // Read so that a tap, which changes rows in place, redraws them.
   void products.changeTick;
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // Only the rows redraw on a tap, and only those whose fold changed.
+  const onTap = useCallback(
+    (entry: TopProductModel) => {
+      products.selectTopProduct(entry);
+      // The tick is random and may repeat; redraw in any case.
+      redraw();
+    },
+    [products],
+  );
   if (list.length === 0) return <Empty message="没有数据" />;
   return (
     <div className="mo-rank-rows">
@@ -131,15 +135,6 @@ export function ProductRankingPage() {
     void fetchRankings();
   };
 
-  const onTapRow = useCallback(
-    (entry: TopProductModel) => {
-      products.selectTopProduct(entry);
-      // The tick is random and may repeat; redraw in any case.
-      redraw();
-    },
-    [products],
-  );
-
   const f = filter.current;
   const hasRange = f.stime !== '' || f.etime !== '';
   const c = columns;
@@ -193,7 +188,7 @@ export function ProductRankingPage() {
       filterBar={filterBar}
       filterBarHeight={hasRange ? 100 : 50}
       init={init}
-      buildList={() => <RankingRows columns={columns} onTap={onTapRow} />}
+      buildList={() => <RankingRows columns={columns} />}
     />
   );
 }
