@@ -1,5 +1,5 @@
 import type { Page, Route } from 'playwright-core';
-import { checkA11y, type FixedColour } from './a11y';
+import { checkA11y, DESIGN_FIXED_COLOURS, type FixedColour } from './a11y';
 import { baseURL, openPhone, useBrowser, type PhonePage } from './browser';
 import { signIn, top, waitTop } from './flows';
 import { RANK_PALETTE } from '../src/pages/report/RankingColumnMap';
@@ -8,8 +8,7 @@ const browser = useBrowser();
 const SHOTS = process.env.MOYOU_SHOTS;
 
 // The rank numbers take their colours from the fixed 108-colour palette.
-const TITLE: FixedColour = { fg: '#ffffff', bg: '#58a399', why: 'white title on the secondary green' };
-const FIXED: readonly FixedColour[] = [TITLE, ...RANK_PALETTE.map((c) => ({ fg: c.toLowerCase(), bg: '*', why: 'rank palette' }))];
+const FIXED: readonly FixedColour[] = [...DESIGN_FIXED_COLOURS, ...RANK_PALETTE.map((c) => ({ fg: c.toLowerCase(), bg: '*', why: 'rank palette' }))];
 
 type Req = PhonePage['requests'][number];
 const of = (phone: PhonePage, path: string) => phone.requests.filter((r) => r.path === path);
@@ -234,7 +233,7 @@ describe('day accounting', () => {
     await expect.poll(async () => (await left())[1]).toBeLessThan(-40);
     const [h2, r2] = await left();
     expect(h2).toBe(r2);
-    await checkA11y(page, [TITLE]);
+    await checkA11y(page, DESIGN_FIXED_COLOURS);
 
     // "不限时间" sends 0 itself, unlike the ranking.
     await screen.getByText('本月', { exact: true }).click();
@@ -306,7 +305,7 @@ describe('sales report', () => {
       return document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2)?.closest('.mo-sales-chart') ?? null;
     });
     expect(underFinger).toBeNull();
-    await checkA11y(page, [TITLE]);
+    await checkA11y(page, DESIGN_FIXED_COLOURS);
 
     await screen.getByRole('button', { name: '前一天' }).click();
     const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
@@ -319,7 +318,7 @@ describe('sales report', () => {
     await dialog.waitFor();
     await dialog.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
     expect(await dialog.getByRole('button', { name: '下一年' }).count()).toBe(0);
-    await checkA11y(page, [TITLE]);
+    await checkA11y(page, DESIGN_FIXED_COLOURS);
     await dialog.getByRole('button', { name: '取消' }).click();
     await dialog.waitFor({ state: 'detached' });
     await screen.getByRole('button', { name: '上个月' }).click();
