@@ -1,0 +1,5 @@
+package com.moyou.manager;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
