@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { ListPage } from './ListPage';
 import { keyRows } from './ListRows';
@@ -93,9 +93,13 @@ describe('ListPage virtualised', () => {
   });
 
   const drawn = () => screen.queryAllByText(/^订单\d+$/).map((p) => p.textContent);
+  /** The virtualiser's code arrives after the first rows were drawn in flow. */
+  const virtualised = () => waitFor(() => expect(document.querySelector('.mo-list-row')).not.toBeNull());
 
-  it('mounts only the rows near the viewport, and follows the scroll', () => {
+  it('mounts only the rows near the viewport, and follows the scroll', async () => {
     showList(() => <ListPage title="列表" rows={recs(1000)} estimateRowHeight={ROW} renderRow={(r) => <p>{r.name}</p>} />);
+    expect(drawn().length).toBeLessThanOrEqual(20);
+    await virtualised();
     expect(drawn()).toContain('订单0');
     expect(drawn().length).toBeLessThan(30);
     const scroller = screen.getByTestId('list-scroll');
@@ -108,14 +112,16 @@ describe('ListPage virtualised', () => {
     expect(drawn().length).toBeLessThan(30);
   });
 
-  it('draws a record of an appended page that was already in the list once', () => {
+  it('draws a record of an appended page that was already in the list once', async () => {
     const list = [...recs(3), ...recs(2, 2)];
     showList(() => <ListPage title="列表" rows={list} renderRow={(r) => <p>{r.name}</p>} />);
+    await virtualised();
     expect(drawn()).toEqual(['订单0', '订单1', '订单2', '订单3']);
   });
 
-  it('keeps the rows stacked by their measured heights', () => {
+  it('keeps the rows stacked by their measured heights', async () => {
     showList(() => <ListPage title="列表" rows={recs(3)} renderRow={(r) => <p>{r.name}</p>} />);
+    await virtualised();
     const shifts = [...document.querySelectorAll<HTMLElement>('.mo-list-row')].map((r) => r.style.transform);
     expect(shifts).toEqual(['translateY(0px)', 'translateY(100px)', 'translateY(200px)']);
   });

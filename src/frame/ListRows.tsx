@@ -1,6 +1,6 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
-import { createContext, type ReactNode, useContext, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useMemo, useState } from 'react';
+import { prefetchAlong } from './lazyScreen';
 
 /** The scroll element of the list frame around a `ListRows`; null until it is mounted. */
 export const ListScrollContext = createContext<HTMLElement | null>(null);
@@ -57,16 +57,28 @@ export function keyRows<T>(rows: readonly T[], rowKey: (row: T, index: number) =
 /** Without a layout engine (jsdom) nothing can be measured, so every row is drawn in plain flow. */
 const canMeasure = () => typeof ResizeObserver !== 'undefined';
 
-/** The distance from the top of the scroll content to `el` (the scroll element is positioned). */
-function offsetWithin(el: HTMLElement, scroller: HTMLElement): number {
-  let top = 0;
-  let node: HTMLElement | null = el;
-  while (node && node !== scroller) {
-    top += node.offsetTop;
-    node = node.offsetParent as HTMLElement | null;
-  }
-  return top;
+/** Rows drawn in plain flow while the virtualiser's code is still on its way. */
+const FIRST_ROWS = 20;
+
+type VirtualModule = typeof import('./VirtualRows');
+let virtual: VirtualModule | null = null;
+let loadingVirtual: Promise<VirtualModule> | null = null;
+
+/**
+ * The virtualiser is not needed for the first screen, so it stays out of the start-up code and
+ * arrives with the screen chunks fetched after start-up (or on the first list, whichever is first).
+ */
+function loadVirtual(): Promise<VirtualModule> {
+  loadingVirtual ??= import('./VirtualRows').then(
+    (m) => (virtual = m),
+    (e: unknown) => {
+      loadingVirtual = null;
+      throw e;
+    },
+  );
+  return loadingVirtual;
 }
+prefetchAlong(() => loadVirtual().then(() => undefined));
 
 /**
  * The rows of a list, virtualised on the list frame's scroll element: only the rows near the
@@ -75,57 +87,44 @@ function offsetWithin(el: HTMLElement, scroller: HTMLElement): number {
 function ListRowsImpl<T>({ rows, renderRow, rowKey, empty, estimateRowHeight = 96, overscan = 6, className }: ListRowsProps<T>) {
   const scroller = useContext(ListScrollContext);
   const keyed = useMemo(() => keyRows(rows, rowKey), [rows, rowKey]);
-  const box = useRef<HTMLDivElement>(null);
-  const [margin, setMargin] = useState(0);
   const measure = canMeasure();
+  const [loaded, setLoaded] = useState(virtual);
 
-  const virtualizer = useVirtualizer({
-    count: measure ? keyed.rows.length : 0,
-    getScrollElement: () => scroller,
-    estimateSize: () => estimateRowHeight,
-    getItemKey: (i) => keyed.keys[i] ?? i,
-    overscan,
-    scrollMargin: margin,
-  });
-
-  // Whatever sits above the rows in the scroll content (a summary bar) shifts them down.
-  useLayoutEffect(() => {
-    const el = box.current;
-    const parent = el?.parentElement;
-    if (!el || !parent || !scroller || !measure) return;
-    const update = () => setMargin(offsetWithin(el, scroller));
-    update();
-    const ro = new ResizeObserver(update);
-    ro.observe(parent);
-    return () => ro.disconnect();
-  }, [scroller, measure]);
+  useEffect(() => {
+    if (!measure || loaded) return;
+    let live = true;
+    loadVirtual().then(
+      (m) => live && setLoaded(m),
+      // Offline: the first rows stay drawn in flow; the next list tries again.
+      (e: unknown) => console.error(e),
+    );
+    return () => {
+      live = false;
+    };
+  }, [measure, loaded]);
 
   if (keyed.rows.length === 0 && empty !== undefined) return <>{empty}</>;
 
-  if (!measure) {
+  if (measure && loaded) {
+    const { VirtualRows } = loaded;
     return (
-      <div ref={box} className={className}>
-        {keyed.rows.map((row, i) => (
-          <div key={keyed.keys[i]} className="mo-list-row-flow">
-            {renderRow(row, i)}
-          </div>
-        ))}
-      </div>
+      <VirtualRows
+        keyed={keyed}
+        scroller={scroller}
+        renderRow={renderRow}
+        estimateRowHeight={estimateRowHeight}
+        overscan={overscan}
+        className={className}
+      />
     );
   }
 
-  const items = virtualizer.getVirtualItems();
+  const shown = measure ? keyed.rows.slice(0, FIRST_ROWS) : keyed.rows;
   return (
-    <div ref={box} className={'mo-list-rows' + (className ? ' ' + className : '')} style={{ height: virtualizer.getTotalSize() }}>
-      {items.map((item) => (
-        <div
-          key={item.key}
-          data-index={item.index}
-          ref={virtualizer.measureElement}
-          className="mo-list-row"
-          style={{ transform: `translateY(${item.start - margin}px)` }}
-        >
-          {renderRow(keyed.rows[item.index], item.index)}
+    <div className={className}>
+      {shown.map((row, i) => (
+        <div key={keyed.keys[i]} className="mo-list-row-flow">
+          {renderRow(row, i)}
         </div>
       ))}
     </div>

@@ -11,7 +11,12 @@ export type LazyScreen = (() => ReactElement) & {
   retry(): void;
 };
 
-const registered: LazyScreen[] = [];
+const registered: Array<Pick<LazyScreen, 'prefetch'>> = [];
+
+/** Code that no first screen needs, fetched along with the screen chunks after start-up. */
+export function prefetchAlong(load: () => Promise<void>): void {
+  registered.push({ prefetch: () => load().catch((e: unknown) => Log.d('prefetch failed: ' + String(e))) });
+}
 
 /**
  * `lazyScreen(() => import('./pages/order/OrderListPage'), 'OrderListPage')`: the screen
