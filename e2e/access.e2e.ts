@@ -121,7 +121,7 @@ describe('access records', () => {
     await waitTop(page, '/access/list');
     await sessionCard(page, visit!.id).getByRole('button', { name: '录像回放' }).click();
     await waitTop(page, '/playback');
-    const args = JSON.parse((await top(page).getByTestId('placeholder-route').getAttribute('data-args')) ?? '{}');
+    const args = JSON.parse((await top(page).getByTestId('playback-screen').getAttribute('data-args')) ?? '{}');
     expect(args).toEqual({ stime: visit!.first_entry_time, etime: visit!.last_exit_time, ptime: visit!.first_entry_time });
     expect(phone.errors).toEqual([]);
     await context.close();

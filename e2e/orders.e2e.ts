@@ -257,7 +257,7 @@ describe('order list in shop mode', () => {
     expect(withVisit).toBeDefined();
     await (await cardOf(page, withVisit!.id)).getByRole('button', { name: '回放' }).click();
     await waitTop(page, '/playback');
-    const args = JSON.parse((await top(page).getByTestId('placeholder-route').getAttribute('data-args')) ?? '{}');
+    const args = JSON.parse((await top(page).getByTestId('playback-screen').getAttribute('data-args')) ?? '{}');
     const p = new Date(withVisit!.ptime!.replace(' ', 'T'));
     p.setSeconds(p.getSeconds() - 15);
     const pad = (n: number) => String(n).padStart(2, '0');
@@ -270,7 +270,7 @@ describe('order list in shop mode', () => {
     expect(noVisit).toBeDefined();
     await (await cardOf(page, noVisit!.id)).getByRole('button', { name: '回放' }).click();
     await waitTop(page, '/playback');
-    const args2 = JSON.parse((await top(page).getByTestId('placeholder-route').getAttribute('data-args')) ?? '{}');
+    const args2 = JSON.parse((await top(page).getByTestId('playback-screen').getAttribute('data-args')) ?? '{}');
     expect(Object.keys(args2)).toEqual(['ptime']);
     expect(phone.errors).toEqual([]);
     await context.close();

@@ -1,7 +1,6 @@
 import type { RouteTable } from './frame/ScreenStack';
 import { lazyScreen } from './frame/lazyScreen';
 import { LoginPage } from './pages/auth/LoginPage';
-import { UnderConstructionPage } from './pages/common/UnderConstructionPage';
 import { HomePage } from './pages/home/HomePage';
 import { ShopListPage } from './pages/shop/ShopListPage';
 
@@ -11,7 +10,7 @@ export const routeTable: RouteTable = {
   '/main': HomePage,
   '/order/list': lazyScreen(() => import('./pages/order/OrderListPage'), 'OrderListPage'),
   '/realplay': lazyScreen(() => import('./pages/player/RealPlayerPage'), 'RealPlayerPage'),
-  '/playback': UnderConstructionPage,
+  '/playback': lazyScreen(() => import('./pages/player/PlayBackPage'), 'PlayBackPage'),
   '/shop/list': ShopListPage,
   '/shelf/list': lazyScreen(() => import('./pages/shelf/ShelfListPage'), 'ShelfListPage'),
   '/shelf/edit': lazyScreen(() => import('./pages/shelf/ShelfEditPage'), 'ShelfEditPage'),

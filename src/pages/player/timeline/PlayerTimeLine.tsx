@@ -1,0 +1,449 @@
+import { type KeyboardEvent, type PointerEvent, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Log } from '../../../libs/Log';
+import type { FileSearchDataModel } from '../../../models/FileSearchDataModel';
+import { Glyph } from '../../../widgets/Glyph';
+import type { PlayerController } from '../PlayerController';
+import { RulerCache } from './RulerCache';
+import { TimeFoundation } from './TimeFoundation';
+import { paintTimeline } from './TimelinePainter';
+import { TimelineGeometry, timelineRange } from './timelineRange';
+import { TrackIndex } from './TrackIndex';
+import './PlayerTimeLine.css';
+
+export interface PlayerTimeLineProps {
+  controller: PlayerController;
+  /** Plays the record's channel; true when the player accepted. */
+  onTrackTap: (record: FileSearchDataModel) => Promise<boolean>;
+  onTimeLineDragStart: () => void;
+  /** The drag came to rest: the time under the middle line is `start` plus `offset` seconds. */
+  onTimeLineDragEnd: (start: string, end: string, offset: number) => void;
+  /** A press that ended as a tap or was cancelled: no seek, but the drag is over. */
+  onTimeLineDragCancel?: () => void;
+}
+
+/** Movement, in points, before a press counts as a drag rather than a tap. */
+const SLOP = 6;
+const LONG_PRESS_MS = 500;
+/** A wheel or key scroll counts as one drag until it has been quiet this long. */
+const QUIET_MS = 250;
+const ZOOM_REPEAT_DELAY = 350;
+const ZOOM_REPEAT_MS = 30;
+
+interface Press {
+  id: number;
+  x0: number;
+  y0: number;
+  scroll0: number;
+  at: number;
+  moved: boolean;
+  samples: Array<[number, number]>;
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+function clock(seconds: number): string {
+  const d = new Date(seconds * 1000);
+  return `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+}
+
+/**
+ * The playback timeline: a ruler and one track per channel that scroll sideways under a
+ * fixed middle line. Only the visible window is painted, on a canvas the width of the
+ * screen; the scroll position lives outside React, so following playback and dragging paint
+ * one frame each and never render the strip again. A day at the finest zoom is some
+ * 58 000 points wide, which no single canvas could hold.
+ */
+export function PlayerTimeLine(props: PlayerTimeLineProps) {
+  const { controller } = props;
+  const [queList, setQueList] = useState<FileSearchDataModel[]>([]);
+  const [foundation, setFoundation] = useState(() => new TimeFoundation());
+  const [, setSelectionTick] = useState(0);
+  const [w, setW] = useState(() => (typeof window !== 'undefined' ? window.innerWidth : 390));
+  const box = useRef<HTMLDivElement>(null);
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const strip = useRef<HTMLDivElement>(null);
+
+  const range = useMemo(() => timelineRange(queList), [queList]);
+  const tracks = useMemo(() => queList.map((r) => new TrackIndex(r.list)), [queList]);
+  const rows = queList.length;
+  const height = foundation.rulerHeight + foundation.trackHeight * rows;
+
+  const cb = useRef(props);
+  cb.current = props;
+  const live = useRef({ range, tracks, foundation, w, queList });
+  live.current = { range, tracks, foundation, w, queList };
+  const view = useRef({
+    scrollX: 0,
+    dragging: false,
+    frame: 0,
+    ruler: new RulerCache(),
+    press: null as Press | null,
+    pointers: new Set<number>(),
+    pinching: false,
+    fling: 0,
+    quiet: undefined as ReturnType<typeof setTimeout> | undefined,
+    /** Draw calls of the last frame, for the benchmark. */
+    draws: 0,
+  });
+
+  const maxScroll = () => {
+    const { range: r, foundation: f } = live.current;
+    return Math.max(0, (r.maxEnd - r.minStart) / f.secondPerPt);
+  };
+
+  const paint = useCallback(() => {
+    const v = view.current;
+    v.frame = 0;
+    const c = canvas.current;
+    const ctx = c?.getContext('2d');
+    const { range: r, tracks: t, foundation: f, w: width } = live.current;
+    if (ctx) {
+      const dpr = window.devicePixelRatio || 1;
+      ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+      v.draws = paintTimeline(ctx, { w: width, scrollX: v.scrollX, range: r, f, tracks: t, ruler: v.ruler, dpr });
+    }
+    const s = strip.current;
+    if (s) {
+      const offset = TimelineGeometry.secondsAt(v.scrollX, f.secondPerPt);
+      s.setAttribute('aria-valuenow', String(offset));
+      s.setAttribute('aria-valuemax', String(Math.max(0, r.maxEnd - r.minStart)));
+      s.setAttribute('aria-valuetext', r.maxEnd > r.minStart ? clock(r.minStart + offset) : '没有录像');
+      s.dataset.scrollX = String(Math.round(v.scrollX * 100) / 100);
+      s.dataset.draws = String(v.draws);
+    }
+  }, []);
+
+  const schedule = useCallback(() => {
+    const v = view.current;
+    if (!v.frame) v.frame = requestAnimationFrame(paint);
+  }, [paint]);
+
+  const setScroll = useCallback(
+    (x: number) => {
+      const next = Math.min(Math.max(0, x), maxScroll());
+      if (next === view.current.scrollX) return;
+      view.current.scrollX = next;
+      schedule();
+    },
+    [schedule],
+  );
+
+  // --- drag state ----------------------------------------------------------------------
+
+  const startDrag = () => {
+    const v = view.current;
+    if (v.dragging) return;
+    v.dragging = true;
+    Log.d('dragging starts');
+    cb.current.onTimeLineDragStart();
+  };
+
+  const cancelDrag = (how: 'cancel' | 'end') => {
+    const v = view.current;
+    v.dragging = false;
+    Log.d('dragging ends ' + how);
+    cb.current.onTimeLineDragCancel?.();
+  };
+
+  /** The strip has come to rest after a drag: the time under the line is the new position. */
+  const endDrag = () => {
+    const v = view.current;
+    if (!v.dragging) return;
+    const { range: r, foundation: f } = live.current;
+    cb.current.onTimeLineDragEnd(r.startText, r.endText, TimelineGeometry.secondsAt(v.scrollX, f.secondPerPt));
+    v.dragging = false;
+  };
+
+  const stopFling = () => {
+    const v = view.current;
+    if (v.fling) cancelAnimationFrame(v.fling);
+    v.fling = 0;
+  };
+
+  const fling = (velocity: number) => {
+    const v = view.current;
+    let speed = velocity;
+    let last = performance.now();
+    const step = (now: number) => {
+      const dt = Math.min(50, now - last);
+      last = now;
+      speed *= Math.pow(0.994, dt);
+      const before = v.scrollX;
+      setScroll(v.scrollX - speed * dt);
+      if (Math.abs(speed) < 0.02 || v.scrollX === before) {
+        v.fling = 0;
+        endDrag();
+        return;
+      }
+      v.fling = requestAnimationFrame(step);
+    };
+    if (Math.abs(speed) < 0.05) return endDrag();
+    v.fling = requestAnimationFrame(step);
+  };
+
+  /** Wheel and keys: one drag until quiet. */
+  const scrollBy = (dx: number) => {
+    const v = view.current;
+    stopFling();
+    startDrag();
+    setScroll(v.scrollX + dx);
+    clearTimeout(v.quiet);
+    v.quiet = setTimeout(endDrag, QUIET_MS);
+  };
+
+  // --- taps ----------------------------------------------------------------------------
+
+  const onTrackTap = async (record: FileSearchDataModel) => {
+    const accepted = await cb.current.onTrackTap(record);
+    if (!accepted) return;
+    for (const r of live.current.queList) if (r.channel) r.channel.selected = r.sameChannel(record);
+    setSelectionTick((n) => n + 1);
+  };
+
+  const tapAt = (clientY: number) => {
+    const s = strip.current;
+    if (!s) return;
+    const { foundation: f, queList: list } = live.current;
+    const y = clientY - s.getBoundingClientRect().top - f.rulerHeight;
+    const row = Math.floor(y / f.trackHeight);
+    if (y >= 0 && row < list.length) void onTrackTap(list[row]);
+  };
+
+  // --- pointer gestures ----------------------------------------------------------------
+
+  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    if (e.pointerType === 'mouse' && e.button !== 0) return;
+    const v = view.current;
+    v.pointers.add(e.pointerId);
+    if (v.pointers.size === 2) {
+      // Two fingers are a pinch: logged, never a zoom.
+      v.pinching = true;
+      Log.d('scaleStart: ' + v.pointers.size);
+      return;
+    }
+    stopFling();
+    startDrag();
+    v.press = { id: e.pointerId, x0: e.clientX, y0: e.clientY, scroll0: v.scrollX, at: performance.now(), moved: false, samples: [[e.timeStamp, e.clientX]] };
+    e.currentTarget.setPointerCapture?.(e.pointerId);
+  };
+
+  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
+    const v = view.current;
+    const p = v.press;
+    if (!p || p.id !== e.pointerId) return;
+    if (v.pinching) {
+      Log.d('scaleUpdate: ' + Math.abs(e.clientX - p.x0));
+      return;
+    }
+    const dx = e.clientX - p.x0;
+    if (!p.moved && Math.abs(dx) > SLOP && Math.abs(dx) >= Math.abs(e.clientY - p.y0)) p.moved = true;
+    if (!p.moved) return;
+    setScroll(p.scroll0 - dx);
+    p.samples.push([e.timeStamp, e.clientX]);
+    while (p.samples.length > 2 && e.timeStamp - p.samples[0][0] > 100) p.samples.shift();
+  };
+
+  const release = (e: PointerEvent<HTMLDivElement>, cancelled: boolean) => {
+    const v = view.current;
+    v.pointers.delete(e.pointerId);
+    if (v.pinching) {
+      if (v.pointers.size === 0) {
+        v.pinching = false;
+        Log.d('scaleEnd: 0');
+        v.press = null;
+        cancelDrag('cancel');
+      }
+      return;
+    }
+    const p = v.press;
+    if (!p || p.id !== e.pointerId) return;
+    v.press = null;
+    if (!p.moved) {
+      cancelDrag(!cancelled && performance.now() - p.at >= LONG_PRESS_MS ? 'end' : 'cancel');
+      if (!cancelled) tapAt(e.clientY);
+      return;
+    }
+    const [t0, x0] = p.samples[0];
+    const dt = e.timeStamp - t0;
+    fling(cancelled || dt <= 0 ? 0 : (e.clientX - x0) / dt);
+  };
+
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    const k = live.current.foundation.secondPerPt;
+    const by: Record<string, number> = { ArrowLeft: -60 / k, ArrowRight: 60 / k, PageUp: -600 / k, PageDown: 600 / k, Home: -Infinity, End: Infinity };
+    const dx = by[e.key];
+    if (dx === undefined) return;
+    e.preventDefault();
+    if (Number.isFinite(dx)) scrollBy(dx);
+    else scrollBy(dx < 0 ? -view.current.scrollX : maxScroll() - view.current.scrollX);
+  };
+
+  // --- zoom ----------------------------------------------------------------------------
+
+  const onZoomInOut = useCallback(
+    (zoomIn: boolean) => {
+      const { foundation: f } = live.current;
+      const next = f.zoomed(zoomIn);
+      if (next.secondPerPt === f.secondPerPt && next.secondPerMark === f.secondPerMark) return;
+      Log.d('scale: scale = ' + (zoomIn ? 1.1 : 0.9) + ' secondPerMark = ' + next.secondPerMark + ' secondPerPt = ' + next.secondPerPt);
+      // The time under the middle line stays there.
+      view.current.scrollX = (view.current.scrollX * f.secondPerPt) / next.secondPerPt;
+      live.current = { ...live.current, foundation: next };
+      setFoundation(next);
+    },
+    [],
+  );
+  const zoomTimer = useRef<{ delay?: ReturnType<typeof setTimeout>; repeat?: ReturnType<typeof setInterval>; repeated: boolean }>({ repeated: false });
+  const zoomHold = (zoomIn: boolean) => {
+    const z = zoomTimer.current;
+    z.repeated = false;
+    clearTimeout(z.delay);
+    clearInterval(z.repeat);
+    z.delay = setTimeout(() => {
+      z.repeat = setInterval(() => {
+        z.repeated = true;
+        onZoomInOut(zoomIn);
+      }, ZOOM_REPEAT_MS);
+    }, ZOOM_REPEAT_DELAY);
+  };
+  const zoomRelease = () => {
+    clearTimeout(zoomTimer.current.delay);
+    clearInterval(zoomTimer.current.repeat);
+  };
+  const zoomClick = (zoomIn: boolean) => {
+    // A hold has zoomed already; its click adds nothing.
+    if (zoomTimer.current.repeated) {
+      zoomTimer.current.repeated = false;
+      return;
+    }
+    onZoomInOut(zoomIn);
+  };
+
+  // --- wiring --------------------------------------------------------------------------
+
+  useEffect(() => {
+    controller.makeTrack = (list) => setQueList([...list]);
+    controller.onSeekTimeLineTo = (t) => {
+      const { range: r, foundation: f } = live.current;
+      if (r.maxEnd > r.minStart && Number.isFinite(t)) setScroll(TimelineGeometry.offsetOf(t, r, f.secondPerPt));
+    };
+    return () => {
+      controller.makeTrack = undefined;
+      controller.onSeekTimeLineTo = undefined;
+    };
+  }, [controller, setScroll]);
+
+  useEffect(() => {
+    const el = box.current;
+    if (!el || typeof ResizeObserver !== 'function') return undefined;
+    const ro = new ResizeObserver(() => setW(el.clientWidth || w));
+    ro.observe(el);
+    setW(el.clientWidth || w);
+    return () => ro.disconnect();
+    // w is the first guess only
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    const el = strip.current;
+    if (!el) return undefined;
+    // Horizontal wheel (trackpads, shift+wheel) drags the strip; vertical wheel scrolls the page.
+    const onWheel = (e: WheelEvent) => {
+      const dx = e.deltaX || (e.shiftKey ? e.deltaY : 0);
+      if (!dx) return;
+      e.preventDefault();
+      scrollBy(dx);
+    };
+    el.addEventListener('wheel', onWheel, { passive: false });
+    return () => el.removeEventListener('wheel', onWheel);
+    // scrollBy reads refs only
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // A new range, scale or width: size the canvas, keep the offset inside the range, paint now.
+  useLayoutEffect(() => {
+    const c = canvas.current;
+    if (c) {
+      const dpr = window.devicePixelRatio || 1;
+      const bw = Math.round(w * dpr);
+      const bh = Math.round(height * dpr);
+      if (c.width !== bw) c.width = bw;
+      if (c.height !== bh) c.height = bh;
+    }
+    view.current.scrollX = Math.min(view.current.scrollX, maxScroll());
+    paint();
+  }, [w, height, range, tracks, foundation, paint]);
+
+  useEffect(
+    () => () => {
+      const v = view.current;
+      if (v.frame) cancelAnimationFrame(v.frame);
+      stopFling();
+      clearTimeout(v.quiet);
+      zoomRelease();
+    },
+    [],
+  );
+
+  return (
+    <div ref={box} className="mo-timeline" style={{ height }} data-testid="timeline" data-rows={rows} data-second-per-pt={foundation.secondPerPt}>
+      <canvas ref={canvas} className="mo-timeline-canvas" style={{ width: w, height }} aria-hidden="true" />
+      <div
+        ref={strip}
+        className="mo-timeline-strip"
+        role="slider"
+        tabIndex={0}
+        aria-label="回放时间轴"
+        aria-valuemin={0}
+        aria-orientation="horizontal"
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={(e) => release(e, false)}
+        onPointerCancel={(e) => release(e, true)}
+        onKeyDown={onKeyDown}
+      />
+      {queList.map((r, j) => {
+        const selected = r.channel?.selected === true;
+        return (
+          <button
+            type="button"
+            key={r.serial + '_' + r.channelNo + ':' + j}
+            className={selected ? 'mo-timeline-label mo-timeline-label-selected' : 'mo-timeline-label'}
+            style={{ top: foundation.rulerHeight + foundation.trackHeight * j, height: foundation.trackHeight }}
+            aria-pressed={selected}
+            onClick={() => void onTrackTap(r)}
+          >
+            <span className="mo-timeline-label-box">
+              {r.channel?.name ?? ''}
+              {selected ? <Glyph code={0xe676} size={12} color="var(--mo-video-on-video)" /> : null}
+            </span>
+          </button>
+        );
+      })}
+      <div className="mo-timeline-centre" style={{ left: w / 2 - 0.5, height }} />
+      <button
+        type="button"
+        className="mo-timeline-zoom mo-timeline-zoom-out"
+        aria-label="缩小时间轴"
+        onPointerDown={() => zoomHold(false)}
+        onPointerUp={zoomRelease}
+        onPointerLeave={zoomRelease}
+        onPointerCancel={zoomRelease}
+        onClick={() => zoomClick(false)}
+      >
+        <Glyph code={0xe61c} size={24} color="var(--mo-timeline-zoom)" />
+      </button>
+      <button
+        type="button"
+        className="mo-timeline-zoom mo-timeline-zoom-in"
+        aria-label="放大时间轴"
+        onPointerDown={() => zoomHold(true)}
+        onPointerUp={zoomRelease}
+        onPointerLeave={zoomRelease}
+        onPointerCancel={zoomRelease}
+        onClick={() => zoomClick(true)}
+      >
+        <Glyph code={0xe681} size={24} color="var(--mo-timeline-zoom)" />
+      </button>
+    </div>
+  );
+}
