@@ -34,7 +34,16 @@ async function shot(page: Page, name: string) {
 
 /** A finger drag across a row (touch events, as on the phone): to the right reveals edit, to the left delete. */
 async function swipe(page: Page, row: Locator, dx: number) {
-  const box = await row.boundingBox();
+  // Rows move once the list has measured them: start the drag where the row has come to rest.
+  let box = await row.boundingBox();
+  await expect
+    .poll(async () => {
+      const now = await row.boundingBox();
+      const still = JSON.stringify(now) === JSON.stringify(box);
+      box = now;
+      return still && (await row.evaluate((el) => el.getAnimations({ subtree: true }).length === 0));
+    })
+    .toBe(true);
   if (!box) throw new Error('row not drawn');
   const y = Math.round(box.y + box.height / 2);
   const x = Math.round(dx > 0 ? box.x + 40 : box.x + box.width - 40);
