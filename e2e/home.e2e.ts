@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { baseURL, openPhone, openSignedIn, useBrowser, type PhonePage } from './browser';
-import { confirmDialog, pickAction, signIn, top, waitTop } from './flows';
+import { confirmDialog, pickAction, signIn, top, waitStill, waitTop } from './flows';
 
 const browser = useBrowser();
 
@@ -13,11 +13,12 @@ async function waitRequest(phone: PhonePage, path: string, count: number) {
 const count = (phone: PhonePage, path: string) => phone.requests.filter((r) => r.path === path).length;
 
 async function confirmPicker(page: Page) {
-  const picker = page.locator('.adm-picker:visible').last();
-  await picker.waitFor();
-  await page.waitForTimeout(400);
-  await picker.getByText('确定', { exact: true }).click();
-  await page.waitForTimeout(600);
+  const body = page.locator('.adm-popup-body:has(.adm-picker):visible').last();
+  await waitStill(body);
+  const shown = await body.elementHandle();
+  await body.getByText('确定', { exact: true }).click();
+  // This picker has gone before the next one opens.
+  await shown?.waitForElementState('hidden');
 }
 
 describe('home screen', () => {
