@@ -21,7 +21,7 @@ const CAPTCHA = 'e2e1';
 function distDir(): string {
   if (process.env.MOYOU_DIST_DIR) return process.env.MOYOU_DIST_DIR;
   const out = mkdtempSync(join(tmpdir(), 'moyou-bench-dist-'));
-  execFileSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' });
+  execFileSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'], { stdio: 'inherit' });
   return out;
 }
 
