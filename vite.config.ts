@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { precompress } from './scripts/precompress.ts';
+import { webApp } from './scripts/webApp.ts';
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), '');
@@ -8,7 +9,8 @@ export default defineConfig(({ mode }) => {
   // still share one origin and the session cookie works as in production.
   const apiTarget = env.MOYOU_DEV_API ?? 'http://127.0.0.1:8080';
   return {
-    plugins: [react(), precompress()],
+    // The Android shell loads its files from the APK: no compressed twins, no service worker.
+    plugins: [react(), ...(mode === 'capacitor' ? [] : [precompress()]), webApp({ serviceWorker: mode !== 'capacitor' })],
     build: {
       // The phone's System WebView on Android 7+ is far behind desktop Chromium.
       target: 'chrome80',

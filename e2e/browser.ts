@@ -37,10 +37,15 @@ export interface PhonePage {
 
 type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
 
-/** A fresh browser profile at phone size, in the server's time zone, without speech voices. */
-export async function openPhone(browser: Browser, storageState?: StorageState): Promise<PhonePage> {
+/**
+ * A fresh browser profile at phone size, in the server's time zone, without speech voices.
+ * The app's service worker is blocked unless asked for: once it controls a page it serves the
+ * app's files from its cache, where `page.route` cannot fail or delay them.
+ */
+export async function openPhone(browser: Browser, storageState?: StorageState, options: { serviceWorkers?: 'allow' | 'block' } = {}): Promise<PhonePage> {
   const context = await browser.newContext({
     storageState,
+    serviceWorkers: options.serviceWorkers ?? 'block',
     viewport: PHONE,
     deviceScaleFactor: 2,
     isMobile: true,

@@ -36,6 +36,8 @@ export async function registerSecurityHeaders(app: FastifyInstance, settings: Se
         mediaSrc: ["'self'", 'blob:', 'data:'],
         connectSrc: ["'self'"],
         workerSrc: ["'self'", 'blob:'],
+        // The installed web app: its manifest and service worker come from our origin.
+        manifestSrc: ["'self'"],
         frameSrc: ["'self'", ...hosts([settings.webHost])],
         frameAncestors: ["'self'"],
         objectSrc: ["'none'"],

@@ -69,4 +69,17 @@ describe('snack bar', () => {
     await expect(result).resolves.toBe(false);
     expect(SnackBar.isOpen()).toBe(false);
   });
+
+  it('an app-wide one outlives the screen it was opened on and still takes a system back first', async () => {
+    let result!: Promise<boolean>;
+    act(() => {
+      result = SnackBar.show({ text: '有新版本', appWide: true });
+    });
+    act(() => NavigationService.pop());
+    expect(SnackBar.isOpen()).toBe(true);
+    expect(screen.getByText('有新版本')).toBeVisible();
+    act(() => nav.systemBack());
+    await expect(result).resolves.toBe(false);
+    expect(nav.top?.route).toBe('/main');
+  });
 });

@@ -9,6 +9,8 @@ export interface SnackBarOptions {
   actionText?: string;
   /** Closes by itself after this long, as not confirmed. */
   durationMs?: number;
+  /** Belongs to no screen: stays up when the screens change (the app's own update offer). */
+  appWide?: boolean;
 }
 
 function SnackBarView({ text, actionText, onClose }: { text: string; actionText: string; onClose: (confirmed: boolean) => void }) {
@@ -37,9 +39,9 @@ let current: ((confirmed: boolean) => void) | null = null;
  */
 export const SnackBar = {
   /** Settles once closed: true when the action was pressed, false otherwise. */
-  show({ text, actionText = '确定', durationMs = 4000 }: SnackBarOptions): Promise<boolean> {
+  show({ text, actionText = '确定', durationMs = 4000, appWide = false }: SnackBarOptions): Promise<boolean> {
     SnackBar.dismiss();
-    const owner = NavigationService.topScreenId();
+    const owner = appWide ? undefined : NavigationService.topScreenId();
     const holder = document.createElement('div');
     NavigationService.modalHost(owner).appendChild(holder);
     const root = createRoot(holder);
