@@ -123,7 +123,15 @@ describe('accessibility of the screens met on the way in', () => {
     }
     await top(page).getByRole('button', { name: '本次托管' }).focus();
     await page.keyboard.press('Enter');
-    await page.getByRole('dialog', { name: '选择统计时段' }).waitFor();
+    const sheet = page.getByRole('dialog', { name: '选择统计时段' });
+    await sheet.waitFor();
+    // The focus moves into the sheet, so the keys pick an option.
+    await expect.poll(() => sheet.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await sheet.waitFor({ state: 'detached' });
+    await expect.poll(() => top(page).getByRole('button', { name: '今日' }).count()).toBe(1);
     await context.close();
   });
 });

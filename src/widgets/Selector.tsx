@@ -44,15 +44,18 @@ interface SheetViewProps {
  * buttons, so every option is reachable and named for assistive technology.
  */
 function SheetView({ options, title, visible, onPick, afterClose }: SheetViewProps) {
+  const box = useRef<HTMLDivElement>(null);
   return (
     <Popup
       visible={visible}
       className="adm-action-sheet-popup"
       onMaskClick={() => onPick(undefined)}
+      // Keyboard and screen-reader users land in the sheet, not behind it.
+      afterShow={() => box.current?.querySelector('button')?.focus({ preventScroll: true })}
       afterClose={afterClose}
       destroyOnClose
     >
-      <div className="adm-action-sheet mo-sheet" role="dialog" aria-modal="true" aria-label={title || '请选择'}>
+      <div ref={box} className="adm-action-sheet mo-sheet" role="dialog" aria-modal="true" aria-label={title || '请选择'}>
         {title ? <div className="adm-action-sheet-extra">{title}</div> : null}
         <div className="adm-action-sheet-button-list">
           {options.map((o, i) => (
@@ -77,9 +80,8 @@ function SheetView({ options, title, visible, onPick, afterClose }: SheetViewPro
 }
 
 /**
- * Opens the sheet inside its screen and registers it with
- * the navigator: a system back closes it as a cancel, and the closing of its screen dismisses
- * it without a result.
+ * Opens the sheet inside its screen and registers it with the navigator: a system back
+ * closes it as a cancel, and the closing of its screen dismisses it without a result.
  */
 function openSheet(options: readonly SelectorOption[], title = '', owner = NavigationService.topScreenId()): OpenSheet {
   let settle: (position: number | undefined) => void = () => {};
