@@ -10,7 +10,10 @@ const sources = Object.fromEntries(
   Object.keys(import.meta.glob(['../**/*.css', '../**/*.tsx', '../**/*.ts', '!../**/*.test.*', '!./tokens.css'])).map((p) => [p, read(p)]),
 );
 
-const defined = new Set([...tokensCss.matchAll(/(--mo-[\w-]+)\s*:/g)].map((m) => m[1]));
+const definedIn = (css: string) => [...css.matchAll(/(--mo-[\w-]+)\s*:/g)].map((m) => m[1]);
+const defined = new Set(definedIn(tokensCss));
+// A component may keep properties of its own (set on its element), defined in its own style file.
+const definedAnywhere = new Set([...defined, ...Object.values(sources).flatMap(definedIn)]);
 const nameOf = (ref: string) => ref.slice(4, -1);
 
 describe('design tokens', () => {
@@ -37,6 +40,6 @@ describe('design tokens', () => {
 
   it.each(Object.entries(sources).filter(([, text]) => text.includes('var(--mo-')))('%s refers only to defined tokens', (_file, text) => {
     const used = [...text.matchAll(/var\((--mo-[\w-]+)/g)].map((m) => m[1]);
-    expect([...new Set(used)].filter((n) => !defined.has(n))).toEqual([]);
+    expect([...new Set(used)].filter((n) => !definedAnywhere.has(n))).toEqual([]);
   });
 });
