@@ -35,6 +35,31 @@ describe('NativeTransport', () => {
   });
 
   it.each([
+    ['a GET sends no body', { method: 'GET' as const, body: undefined }, undefined, { data: 'text answer' }, 'text answer'],
+    ['a JSON body goes as an object', {}, { username: 'u' }, { data: '' }, ''],
+    ['no answer body is empty text', {}, { username: 'u' }, { data: null }, ''],
+    ['an array answer stays JSON', {}, { username: 'u' }, { data: [1, 2] }, '[1,2]'],
+  ])('%s', async (_name, change, sent, answer, body) => {
+    request.mockResolvedValue({ status: 200, url: req.url, headers: {}, ...answer });
+    const res = await new NativeTransport().request({ ...req, ...change });
+    expect(request.mock.lastCall?.[0]).toEqual({
+      url: req.url,
+      method: change.method ?? 'POST',
+      headers: req.headers,
+      data: sent,
+      connectTimeout: 10_000,
+      readTimeout: 30_000,
+      responseType: 'text',
+    });
+    expect(res.body).toBe(body);
+  });
+
+  it('hands back an error status for the client to judge', async () => {
+    request.mockResolvedValue({ status: 502, url: req.url, headers: { 'Content-Type': 'text/html' }, data: '<html>' });
+    expect(await new NativeTransport().request(req)).toEqual({ status: 502, headers: { 'content-type': ['text/html'] }, body: '<html>' });
+  });
+
+  it.each([
     ['SocketTimeoutException: timeout', 'timeout'],
     ['Read timed out', 'timeout'],
     ['Unable to resolve host', 'network_error'],

@@ -6,7 +6,7 @@ export const UPDATE_ACTION = '刷新';
 /** How long the update offer stays up; a dismissed update is taken at the next start. */
 const UPDATE_OFFER_MS = 60_000;
 
-type RegisterSW = typeof import('virtual:pwa-register').registerSW;
+type RegisterSW = typeof import('./WebAppWorker').registerSW;
 
 export interface WebAppDeps {
   register: () => Promise<RegisterSW>;
@@ -15,7 +15,7 @@ export interface WebAppDeps {
 }
 
 const defaultDeps: WebAppDeps = {
-  register: async () => (await import('virtual:pwa-register')).registerSW,
+  register: async () => (await import('./WebAppWorker')).registerSW,
   offerUpdate: async () => {
     const { SnackBar } = await import('../widgets/SnackBar');
     return SnackBar.show({ text: UPDATE_TEXT, actionText: UPDATE_ACTION, durationMs: UPDATE_OFFER_MS, appWide: true });

@@ -1,0 +1,56 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import config from '../../capacitor.config';
+
+// The Android project's settings that the web code relies on, read from the committed files.
+const root = resolve(__dirname, '../..');
+const read = (p: string) => readFileSync(resolve(root, p), 'utf8');
+const xml = (p: string) => new DOMParser().parseFromString(read(p), 'application/xml');
+const ANDROID = 'http://schemas.android.com/apk/res/android';
+const attr = (el: Element, name: string) => el.getAttributeNS(ANDROID, name);
+
+function buildSetting(name: string): string {
+  const line = read('.env').split('\n').find((l) => l.startsWith(name + '='));
+  return line ? line.slice(name.length + 1).trim() : '';
+}
+
+describe('Android shell', () => {
+  const manifest = xml('android/app/src/main/AndroidManifest.xml');
+
+  it('has the package the app names in its requests', () => {
+    const pkg = buildSetting('VITE_APP_PACKAGE');
+    expect(pkg).not.toBe('');
+    expect(config.appId).toBe(pkg);
+    const gradle = read('android/app/build.gradle');
+    expect(gradle).toContain(`applicationId "${pkg}"`);
+    expect(gradle).toContain(`namespace = "${pkg}"`);
+    expect(read(`android/app/src/main/java/${pkg.replace(/\./g, '/')}/MainActivity.java`)).toContain(`package ${pkg};`);
+  });
+
+  it('leaves HTTP and cookies to NativeTransport instead of patching fetch', () => {
+    expect(config.plugins?.CapacitorHttp).toEqual({ enabled: false });
+    expect(config.plugins?.CapacitorCookies).toEqual({ enabled: false });
+    expect(config.webDir).toBe('dist-native');
+  });
+
+  it.each(['android.permission.INTERNET', 'android.permission.CAMERA'])('asks for %s', (permission) => {
+    const names = [...manifest.getElementsByTagName('uses-permission')].map((p) => attr(p, 'name'));
+    expect(names).toContain(permission);
+  });
+
+  it('declares that it looks for speech engines', () => {
+    const actions = [...manifest.querySelectorAll('queries > intent > action')].map((a) => attr(a, 'name'));
+    expect(actions).toContain('android.intent.action.TTS_SERVICE');
+  });
+
+  it('allows plain http only to the local backend preset', () => {
+    const app = manifest.getElementsByTagName('application')[0];
+    expect(attr(app, 'usesCleartextTraffic')).not.toBe('true');
+    expect(attr(app, 'networkSecurityConfig')).toBe('@xml/network_security_config');
+    const security = xml('android/app/src/main/res/xml/network_security_config.xml');
+    expect(security.querySelector('base-config')?.getAttribute('cleartextTrafficPermitted')).toBe('false');
+    const open = [...security.querySelectorAll('domain-config[cleartextTrafficPermitted="true"] > domain')];
+    const localHost = buildSetting('VITE_LOCAL_API_HOST').replace(/:\d+$/, '');
+    expect(open.map((d) => [d.textContent?.trim(), d.getAttribute('includeSubdomains')])).toEqual([[localHost, 'false']]);
+  });
+});
