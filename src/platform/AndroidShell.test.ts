@@ -1,30 +1,27 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import config from '../../capacitor.config';
+import manifestXml from '../../android/app/src/main/AndroidManifest.xml?raw';
+import securityXml from '../../android/app/src/main/res/xml/network_security_config.xml?raw';
+import gradle from '../../android/app/build.gradle?raw';
 
 // The Android project's settings that the web code relies on, read from the committed files.
-const root = resolve(__dirname, '../..');
-const read = (p: string) => readFileSync(resolve(root, p), 'utf8');
-const xml = (p: string) => new DOMParser().parseFromString(read(p), 'application/xml');
+const activities = import.meta.glob('../../android/app/src/main/java/**/MainActivity.java', { query: '?raw', import: 'default', eager: true });
+const xml = (text: string) => new DOMParser().parseFromString(text, 'application/xml');
 const ANDROID = 'http://schemas.android.com/apk/res/android';
 const attr = (el: Element, name: string) => el.getAttributeNS(ANDROID, name);
 
-function buildSetting(name: string): string {
-  const line = read('.env').split('\n').find((l) => l.startsWith(name + '='));
-  return line ? line.slice(name.length + 1).trim() : '';
-}
+const buildSetting = (name: string): string => String((import.meta.env as Record<string, unknown>)[name] ?? '');
 
 describe('Android shell', () => {
-  const manifest = xml('android/app/src/main/AndroidManifest.xml');
+  const manifest = xml(manifestXml);
 
   it('has the package the app names in its requests', () => {
     const pkg = buildSetting('VITE_APP_PACKAGE');
     expect(pkg).not.toBe('');
     expect(config.appId).toBe(pkg);
-    const gradle = read('android/app/build.gradle');
     expect(gradle).toContain(`applicationId "${pkg}"`);
     expect(gradle).toContain(`namespace = "${pkg}"`);
-    expect(read(`android/app/src/main/java/${pkg.replace(/\./g, '/')}/MainActivity.java`)).toContain(`package ${pkg};`);
+    const activity = activities[`../../android/app/src/main/java/${pkg.replace(/\./g, '/')}/MainActivity.java`];
+    expect(activity).toContain(`package ${pkg};`);
   });
 
   it('leaves HTTP and cookies to NativeTransport instead of patching fetch', () => {
@@ -47,7 +44,7 @@ describe('Android shell', () => {
     const app = manifest.getElementsByTagName('application')[0];
     expect(attr(app, 'usesCleartextTraffic')).not.toBe('true');
     expect(attr(app, 'networkSecurityConfig')).toBe('@xml/network_security_config');
-    const security = xml('android/app/src/main/res/xml/network_security_config.xml');
+    const security = xml(securityXml);
     expect(security.querySelector('base-config')?.getAttribute('cleartextTrafficPermitted')).toBe('false');
     const open = [...security.querySelectorAll('domain-config[cleartextTrafficPermitted="true"] > domain')];
     const localHost = buildSetting('VITE_LOCAL_API_HOST').replace(/:\d+$/, '');

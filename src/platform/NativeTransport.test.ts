@@ -34,8 +34,8 @@ describe('NativeTransport', () => {
     expect(res).toEqual({ status: 200, headers: { 'set-cookie': ['MOYOU_SESS=b; Path=/'] }, body: '{"state":0}' });
   });
 
-  it.each([
-    ['a GET sends no body', { method: 'GET' as const, body: undefined }, undefined, { data: 'text answer' }, 'text answer'],
+  it.each<[string, { method?: 'GET' | 'POST'; body?: string }, unknown, { data: unknown }, string]>([
+    ['a GET sends no body', { method: 'GET', body: undefined }, undefined, { data: 'text answer' }, 'text answer'],
     ['a JSON body goes as an object', {}, { username: 'u' }, { data: '' }, ''],
     ['no answer body is empty text', {}, { username: 'u' }, { data: null }, ''],
     ['an array answer stays JSON', {}, { username: 'u' }, { data: [1, 2] }, '[1,2]'],
