@@ -58,9 +58,12 @@ describe('accessibility of the screens met on the way in', () => {
     const { page, context } = await openPhone(browser());
     await page.goto(baseURL() + '/');
     await waitTop(page, '/login');
-    await page.getByRole('dialog', { name: '服务协议与隐私政策' }).waitFor();
+    const consent = page.getByRole('dialog', { name: '服务协议与隐私政策' });
+    await consent.waitFor();
     await settled(page);
     await checkA11y(page, FIXED);
+    await expectTouchArea(consent.getByRole('button', { name: '隐私政策' }), 'consent privacy link');
+    await expectTouchArea(consent.getByRole('button', { name: '服务协议' }), 'consent agreement link');
 
     await agreeConsent(page);
     await settled(page);

@@ -1,7 +1,8 @@
 import { openAgreement } from './agreements';
 import { Tokens } from '../../styles/Tokens';
 
-const link = { color: Tokens.color.link, fontWeight: 500, cursor: 'pointer', background: 'none', border: 0, padding: 0, font: 'inherit' } as const;
+// `font` first: the shorthand would otherwise reset the medium weight.
+const link = { font: 'inherit', color: Tokens.color.link, fontWeight: 500, cursor: 'pointer', background: 'none', border: 0, padding: 0 } as const;
 
 /** The text of the consent dialog, with its two links. */
 export function ConsentBody() {
@@ -12,11 +13,11 @@ export function ConsentBody() {
       <div>在您使用本应用之前，我们想向您说明</div>
       <div>
         墨柚的内容.
-        <button type="button" style={link} onClick={() => openAgreement('privacy')}>
+        <button type="button" className="mo-consent-link" style={link} onClick={() => openAgreement('privacy')}>
           隐私政策
         </button>
         及
-        <button type="button" style={link} onClick={() => openAgreement('rules-dialog')}>
+        <button type="button" className="mo-consent-link" style={link} onClick={() => openAgreement('rules-dialog')}>
           服务协议
         </button>
         内容
