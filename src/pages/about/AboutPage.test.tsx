@@ -1,26 +1,19 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { ScreenStack, type RouteTable } from '../../frame/ScreenStack';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { Storage } from '../../libs/Storage';
-import { ROUTE_NAMES } from '../../routes';
 import { NavigationService } from '../../services/NavigationService';
 import { backendHarness } from '../../test/backendHarness';
 import { FakeTransport } from '../../test/FakeTransport';
+import { renderScreen } from '../../test/renderScreen';
 import { AboutPage } from './AboutPage';
 import { safeWebUrl } from './safeWebUrl';
 import { WebViewPage } from './WebViewPage';
 
-const table = Object.fromEntries(ROUTE_NAMES.map((r) => [r, () => <div>{r}</div>])) as unknown as RouteTable;
-table['/about'] = AboutPage;
-table['/browse'] = WebViewPage;
+const screens = { '/about': AboutPage, '/browse': WebViewPage };
 const nav = NavigationService.navigatorKey;
 const routes = () => nav.open.map((e) => e.route);
 
 async function openAbout() {
-  render(<ScreenStack table={table} />);
-  await act(async () => {
-    void nav.push('/main');
-    void nav.push('/about');
-  });
+  await renderScreen('/about', undefined, { below: ['/main'], screens });
 }
 
 async function confirmDisable() {
@@ -95,9 +88,7 @@ describe('web page', () => {
   });
 
   it('shows an empty page for an address it refuses, and a sandboxed frame otherwise', async () => {
-    nav.reset();
-    render(<ScreenStack table={table} />);
-    await act(async () => void nav.push('/browse', { name: 'x', url: 'javascript:alert(1)' }));
+    await renderScreen('/browse', { name: 'x', url: 'javascript:alert(1)' }, { screens });
     expect(screen.getByTestId('web-empty')).toBeInTheDocument();
     expect(document.querySelector('iframe')).toBeNull();
     await act(async () => void nav.push('/browse', { name: '隐私政策', url: '/privacy/privacy.html' }));

@@ -1,9 +1,8 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { ScreenStack, type RouteTable } from '../../frame/ScreenStack';
-import { ROUTE_NAMES } from '../../routes';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { NavigationService } from '../../services/NavigationService';
 import { backendHarness } from '../../test/backendHarness';
 import { FakeTransport } from '../../test/FakeTransport';
+import { renderScreen } from '../../test/renderScreen';
 import { regFormProblem } from './regChecks';
 import { RegPage } from './RegPage';
 
@@ -23,8 +22,6 @@ describe('registration checks, in order', () => {
   });
 });
 
-const table = Object.fromEntries(ROUTE_NAMES.map((r) => [r, () => <div>{r}</div>])) as unknown as RouteTable;
-table['/reg'] = RegPage;
 const nav = NavigationService.navigatorKey;
 
 function type(placeholder: string, text: string) {
@@ -39,8 +36,7 @@ describe('registration screen', () => {
     h.navigate.mockRestore();
     h.toast.mockClear();
     h.fake.on('GET', '/captcha/code', { status: 200, headers: { 'content-type': ['image/svg+xml'] }, body: '<svg xmlns="http://www.w3.org/2000/svg"></svg>' });
-    render(<ScreenStack table={table} />);
-    await act(async () => void nav.push('/reg'));
+    await renderScreen('/reg', undefined, { screens: { '/reg': RegPage } });
   });
 
   function fill(password: string, repeat: string) {

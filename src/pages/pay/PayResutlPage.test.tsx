@@ -1,18 +1,15 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { XBinding } from '../../bindings/XBinding';
 import { ShopController } from '../../controllers/ShopController';
-import { ScreenStack, type RouteTable } from '../../frame/ScreenStack';
 import { Storage } from '../../libs/Storage';
 import { Speech } from '../../platform/Speech';
-import { ROUTE_NAMES } from '../../routes';
 import { NavigationService } from '../../services/NavigationService';
 import { TtlService } from '../../services/TtlService';
 import { FakeSpeech } from '../../test/FakeSpeech';
+import { renderScreen } from '../../test/renderScreen';
 import { resetStorage } from '../../test/resetStorage';
 import { PayResutlPage } from './PayResutlPage';
 
-const table = Object.fromEntries(ROUTE_NAMES.map((r) => [r, () => <div>{r}</div>])) as unknown as RouteTable;
-table['/pay/result'] = PayResutlPage;
 const nav = NavigationService.navigatorKey;
 
 let speech: FakeSpeech;
@@ -21,12 +18,8 @@ let start = 0;
 const timeline = () => speech.spoken.map((u) => [u.text, Math.round((u.at - start) / 1000)]);
 
 async function open(args?: Record<string, unknown>) {
-  render(<ScreenStack table={table} />);
-  await act(async () => {
-    void nav.push('/main');
-    start = Date.now();
-    void nav.push('/pay/result', args);
-  });
+  start = Date.now();
+  await renderScreen('/pay/result', args, { below: ['/main'], screens: { '/pay/result': PayResutlPage } });
 }
 
 async function seconds(n: number) {

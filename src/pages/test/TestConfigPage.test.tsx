@@ -1,17 +1,14 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { ScreenStack, type RouteTable } from '../../frame/ScreenStack';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { BuildConfig } from '../../libs/BuildConfig';
 import { Storage } from '../../libs/Storage';
 import { Hud } from '../../platform/Hud';
-import { ROUTE_NAMES } from '../../routes';
 import { DeviceService } from '../../services/DeviceService';
 import { NavigationService } from '../../services/NavigationService';
+import { renderScreen } from '../../test/renderScreen';
 import { resetStorage } from '../../test/resetStorage';
 import { productionApiHost } from './environments';
 import { TestConfigPage } from './TestConfigPage';
 
-const table = Object.fromEntries(ROUTE_NAMES.map((r) => [r, () => <div>{r}</div>])) as unknown as RouteTable;
-table['/test/config'] = TestConfigPage;
 const nav = NavigationService.navigatorKey;
 
 const field = (label: string) => screen.getByRole('textbox', { name: label }) as HTMLInputElement;
@@ -34,8 +31,7 @@ describe('environment screen', () => {
   afterEach(() => vi.restoreAllMocks());
 
   async function open() {
-    render(<ScreenStack table={table} />);
-    await act(async () => void nav.push('/test/config'));
+    await renderScreen('/test/config', undefined, { screens: { '/test/config': TestConfigPage } });
     await waitFor(() => expect(field('编号SN').value).toBe('THISDEVICEHASNOID'));
   }
 
