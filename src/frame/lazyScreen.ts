@@ -62,7 +62,17 @@ function finishedResources(): number {
   return typeof perf?.getEntriesByType === 'function' ? perf.getEntriesByType('resource').length : 0;
 }
 
-/** Resolves once the page has loaded and the start-up requests (API answers, pictures) are done. */
+let settled: Promise<void> | null = null;
+
+/**
+ * Resolves once the page has loaded and the start-up requests (API answers, pictures) are done:
+ * the moment for work that would otherwise hold back the first screen on a slow link.
+ */
+export function whenStartedUp(): Promise<void> {
+  settled ??= startUpSettled();
+  return settled;
+}
+
 function startUpSettled(): Promise<void> {
   return new Promise((resolve) => {
     const began = Date.now();
@@ -99,5 +109,5 @@ export function prefetchScreens(): void {
   };
   const run = () => void Promise.all(Array.from({ length: AT_ONCE }, worker));
   const idle = (globalThis as { requestIdleCallback?: (cb: () => void) => void }).requestIdleCallback;
-  void startUpSettled().then(() => (idle ? idle(run) : run()));
+  void whenStartedUp().then(() => (idle ? idle(run) : run()));
 }
