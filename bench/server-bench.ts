@@ -1,6 +1,7 @@
 // Seeds a database with at least 100 000 orders, starts the real server entry on
 // it in a child process and measures every read endpoint under load.
-//   npm run bench        (BENCH_DURATION=seconds per run, default 10)
+//   npm run bench        (BENCH_DURATION=seconds per run, default 10;
+//                         BENCH_ONLY=text runs only the endpoints whose name holds it)
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -118,7 +119,8 @@ async function main(): Promise<void> {
   const server = await startServer();
   try {
     const cookie = await signIn(server.base);
-    const CASES = cases(shelfId, code);
+    const only = process.env.BENCH_ONLY;
+    const CASES = cases(shelfId, code).filter((c) => !only || c.name.includes(only));
     for (const c of CASES) {
       const probe = (await (await fetch(server.base + API_PREFIX + c.path, { headers: { cookie } })).json()) as { state: number; msg: string };
       if (probe.state !== 0) throw new Error(`${c.name} refused: ${probe.msg}`);

@@ -150,3 +150,87 @@ CREATE TRIGGER door_openings_agg_delete AFTER DELETE ON door_openings BEGIN
   ${doorDay('OLD.shop_id', 'OLD.at', '-1')}
 END;
 `;
+
+// Coarser totals kept from the daily ones: product sales per month (the ranking
+// over long ranges), visits per day (the visit list's count) and per shelf, state
+// and day the orders holding a line of a product on that shelf now (the shelf
+// filter's count). Each follows its source table through that table's own
+// triggers, so whatever keeps the source right keeps these right too.
+const productMonth = (pd: string, sign: 1 | -1) => `
+  INSERT INTO product_months (shop_id, month, product_id, lines, count, amount)
+  VALUES (${pd}.shop_id, ${pd}.day / 100, ${pd}.product_id, ${sign} * ${pd}.lines, ${sign} * ${pd}.count, ${sign} * ${pd}.amount)
+  ON CONFLICT (shop_id, month, product_id) DO UPDATE SET lines = lines + excluded.lines, count = count + excluded.count, amount = amount + excluded.amount;`;
+
+const visitDay = (a: string, sign: 1 | -1) => `
+  INSERT INTO visit_days (shop_id, day, n) VALUES (${a}.shop_id, day_key(${a}.first_entry_time), ${sign})
+  ON CONFLICT (shop_id, day) DO UPDATE SET n = n + excluded.n;`;
+
+const shelfDay = (os: string, sign: 1 | -1) => `
+  INSERT INTO shelf_days (shelf_id, status, day, n, amount, pieces)
+  VALUES (${os}.shelf_id, ${os}.status, day_key(${os}.ctime), ${sign}, ${sign} * ${os}.amount, ${sign} * ${os}.item_count)
+  ON CONFLICT (shelf_id, status, day) DO UPDATE SET n = n + excluded.n, amount = amount + excluded.amount, pieces = pieces + excluded.pieces;`;
+
+export const ROLLUP_TABLES = `
+CREATE TABLE product_months (
+  shop_id INTEGER NOT NULL, month INTEGER NOT NULL, product_id INTEGER NOT NULL,
+  lines INTEGER NOT NULL, count INTEGER NOT NULL, amount INTEGER NOT NULL,
+  PRIMARY KEY (shop_id, month, product_id)
+) WITHOUT ROWID;
+CREATE TABLE visit_days (
+  shop_id INTEGER NOT NULL, day INTEGER NOT NULL, n INTEGER NOT NULL,
+  PRIMARY KEY (shop_id, day)
+) WITHOUT ROWID;
+CREATE TABLE shelf_days (
+  shelf_id INTEGER NOT NULL, status INTEGER NOT NULL, day INTEGER NOT NULL,
+  n INTEGER NOT NULL, amount INTEGER NOT NULL, pieces INTEGER NOT NULL,
+  PRIMARY KEY (shelf_id, status, day)
+) WITHOUT ROWID;
+-- Pages of a shelf's orders in list order (the order id follows from the key), without a sort.
+CREATE INDEX order_shelves_page ON order_shelves(shelf_id, status, ctime);
+CREATE INDEX order_shelves_page_any ON order_shelves(shelf_id, ctime);
+`;
+
+export const ROLLUP_TRIGGERS = `
+CREATE TRIGGER product_days_month_insert AFTER INSERT ON product_days BEGIN
+  ${productMonth('NEW', 1)}
+END;
+CREATE TRIGGER product_days_month_update AFTER UPDATE ON product_days BEGIN
+  ${productMonth('OLD', -1)}
+  ${productMonth('NEW', 1)}
+END;
+CREATE TRIGGER product_days_month_delete AFTER DELETE ON product_days BEGIN
+  ${productMonth('OLD', -1)}
+END;
+
+CREATE TRIGGER access_sessions_visit_insert AFTER INSERT ON access_sessions BEGIN
+  ${visitDay('NEW', 1)}
+END;
+CREATE TRIGGER access_sessions_visit_update AFTER UPDATE OF shop_id, first_entry_time ON access_sessions BEGIN
+  ${visitDay('OLD', -1)}
+  ${visitDay('NEW', 1)}
+END;
+CREATE TRIGGER access_sessions_visit_delete AFTER DELETE ON access_sessions BEGIN
+  ${visitDay('OLD', -1)}
+END;
+
+CREATE TRIGGER order_shelves_day_insert AFTER INSERT ON order_shelves BEGIN
+  ${shelfDay('NEW', 1)}
+END;
+CREATE TRIGGER order_shelves_day_update AFTER UPDATE OF shelf_id, status, ctime, amount, item_count ON order_shelves BEGIN
+  ${shelfDay('OLD', -1)}
+  ${shelfDay('NEW', 1)}
+END;
+CREATE TRIGGER order_shelves_day_delete AFTER DELETE ON order_shelves BEGIN
+  ${shelfDay('OLD', -1)}
+END;
+`;
+
+/** Fills the coarser totals of a database made before they existed, from their sources. */
+export const ROLLUP_BACKFILL = `
+INSERT INTO product_months (shop_id, month, product_id, lines, count, amount)
+  SELECT shop_id, day / 100, product_id, SUM(lines), SUM(count), SUM(amount) FROM product_days GROUP BY shop_id, day / 100, product_id;
+INSERT INTO visit_days (shop_id, day, n)
+  SELECT shop_id, day_key(first_entry_time), COUNT(*) FROM access_sessions GROUP BY shop_id, day_key(first_entry_time);
+INSERT INTO shelf_days (shelf_id, status, day, n, amount, pieces)
+  SELECT shelf_id, status, day_key(ctime), COUNT(*), SUM(amount), SUM(item_count) FROM order_shelves GROUP BY shelf_id, status, day_key(ctime);
+`;

@@ -24,12 +24,7 @@ export function prep(db: Db, sql: string): Database.Statement {
 
 const rawCaches = new WeakMap<Db, Map<string, { stmt: Database.Statement; columns: string[] }>>();
 
-/**
- * All rows of a query as plain objects. Rows come from SQLite as arrays and get
- * their keys here: objects built in JS with a fixed key order are much cheaper
- * than the ones the driver makes, and list answers read hundreds of values.
- */
-export function all<T>(db: Db, sql: string, ...args: unknown[]): T[] {
+function rawStatement(db: Db, sql: string): { stmt: Database.Statement; columns: string[] } {
   let cache = rawCaches.get(db);
   if (!cache) {
     cache = new Map();
@@ -41,8 +36,22 @@ export function all<T>(db: Db, sql: string, ...args: unknown[]): T[] {
     entry = { stmt, columns: stmt.columns().map((c) => c.name) };
     cache.set(sql, entry);
   }
-  const { columns } = entry;
-  const rows = entry.stmt.all(...args) as unknown[][];
+  return entry;
+}
+
+/** All rows of a query as arrays of their column values, for loops that add up many rows. */
+export function rows(db: Db, sql: string, ...args: unknown[]): unknown[][] {
+  return rawStatement(db, sql).stmt.all(...args) as unknown[][];
+}
+
+/**
+ * All rows of a query as plain objects. Rows come from SQLite as arrays and get
+ * their keys here: objects built in JS with a fixed key order are much cheaper
+ * than the ones the driver makes, and list answers read hundreds of values.
+ */
+export function all<T>(db: Db, sql: string, ...args: unknown[]): T[] {
+  const { stmt, columns } = rawStatement(db, sql);
+  const rows = stmt.all(...args) as unknown[][];
   const out = new Array<T>(rows.length);
   for (let r = 0; r < rows.length; r++) {
     const row = rows[r];

@@ -1,12 +1,14 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { AGGREGATE_SCHEMA } from './aggregateSchema.ts';
+import { AGGREGATE_SCHEMA, ROLLUP_BACKFILL, ROLLUP_TABLES, ROLLUP_TRIGGERS } from './aggregateSchema.ts';
 import { dayKey } from '../lib/time.ts';
 
 export type Db = Database.Database;
 
-export const SCHEMA_VERSION = 4;
+export const SCHEMA_VERSION = 5;
+/** The version before the coarser totals, which an open brings up to date. */
+const ROLLUP_FREE_VERSION = '4';
 
 // Times are whole seconds since the epoch; money is whole cents; "pday"/"rday"
 // are the local business days (yyyymmdd) of an order and of its refund.
@@ -275,10 +277,20 @@ export function openDatabase(dataDir: string, fileName = 'moyou.sqlite'): { db: 
     if (db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'meta'").get() !== undefined) return false;
     db.exec(SCHEMA);
     db.exec(AGGREGATE_SCHEMA);
+    db.exec(ROLLUP_TABLES);
+    db.exec(ROLLUP_TRIGGERS);
     db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('schema_version', String(SCHEMA_VERSION));
     return true;
   }).immediate();
   if (created) return { db, created: true };
+  db.transaction(() => {
+    const version = db.prepare("SELECT value FROM meta WHERE key = 'schema_version'").get() as { value: string } | undefined;
+    if (version?.value !== ROLLUP_FREE_VERSION) return;
+    db.exec(ROLLUP_TABLES);
+    db.exec(ROLLUP_BACKFILL);
+    db.exec(ROLLUP_TRIGGERS);
+    db.prepare("UPDATE meta SET value = ? WHERE key = 'schema_version'").run(String(SCHEMA_VERSION));
+  }).immediate();
   const row = db.prepare("SELECT value FROM meta WHERE key = 'schema_version'").get() as { value: string } | undefined;
   if (row?.value !== String(SCHEMA_VERSION)) {
     db.close();

@@ -7,7 +7,7 @@ import { applyTimeZone } from '../config.ts';
 import { openDatabase, type Db } from '../db/schema.ts';
 import { DemoSeeder } from '../db/DemoSeeder.ts';
 import { rangeSql, type TimeRange } from './dateRange.ts';
-import { customerCount, dailyTotals, doorOpenings, productTotals, refundTotal, salesTotals, splitRange } from './figures.ts';
+import { customerCount, dailyTotals, doorOpenings, productTotals, refundTotal, salesTotals, shelfOrderTotals, splitDays, splitRange, visitCount } from './figures.ts';
 import { dayKey, startOfDay } from './time.ts';
 import { TEST_NOW } from '../test/testConstants.ts';
 
@@ -66,10 +66,23 @@ const plain = {
         AND EXISTS (SELECT 1 FROM order_items oi JOIN products p ON p.id = oi.product_id WHERE oi.order_id = o.id AND p.shelf_id = ?)${r.sql}`)
       .get(shopId, shelfId, ...r.args);
   },
+  shelfTotals(db: Db, shopId: number, shelfId: number, status: number | null, range: TimeRange) {
+    const r = rangeSql('o.ctime', range);
+    return db.prepare(`SELECT COUNT(*) AS n, COALESCE(SUM(amount), 0) AS amount, COALESCE(SUM(item_count), 0) AS pieces FROM orders o
+       WHERE o.shop_id = ?${status === null ? '' : ` AND o.status = ${status}`}
+        AND EXISTS (SELECT 1 FROM order_items oi JOIN products p ON p.id = oi.product_id WHERE oi.order_id = o.id AND p.shelf_id = ?)${r.sql}`)
+      .get(shopId, shelfId, ...r.args);
+  },
+  visits(db: Db, shopId: number, range: TimeRange) {
+    const v = rangeSql('first_entry_time', range);
+    return (db.prepare(`SELECT COUNT(*) AS n FROM access_sessions WHERE shop_id = ?${v.sql}`).get(shopId, ...v.args) as { n: number }).n;
+  },
 };
 
 const NOW = Math.floor(TEST_NOW / 1000);
-const SINCE = startOfDay(NOW, -21);
+// Over two month ends, so that ranges hold whole months as well as loose days.
+const HISTORY_DAYS = 50;
+const SINCE = startOfDay(NOW, -HISTORY_DAYS - 1);
 let dir: string;
 let db: Db;
 let shopId: number;
@@ -78,7 +91,7 @@ let shelves: number[];
 beforeAll(() => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'moyou-figures-'));
   db = openDatabase(dir).db;
-  new DemoSeeder(db, NOW).seedAll('scrypt$1$1$1$AA==$AA==', { days: 20, visitsPerDay: [8, 14] });
+  new DemoSeeder(db, NOW).seedAll('scrypt$1$1$1$AA==$AA==', { days: HISTORY_DAYS, visitsPerDay: [6, 10] });
   shopId = (db.prepare('SELECT id FROM shops ORDER BY id LIMIT 1').get() as { id: number }).id;
   shelves = (db.prepare('SELECT id FROM shelves WHERE shop_id = ? ORDER BY id').all(shopId) as { id: number }[]).map((r) => r.id);
   // Later writes of every kind the totals must follow: a refund, a move to another shelf, a deletion, a product without a shelf.
@@ -101,7 +114,7 @@ afterAll(() => {
 // Ranges over the seeded history: any second, whole days, open on either side, empty or reversed.
 const moment = fc.oneof(
   fc.integer({ min: SINCE - 86400, max: NOW + 86400 }),
-  fc.integer({ min: -22, max: 1 }).map((d) => startOfDay(NOW, d)),
+  fc.integer({ min: -HISTORY_DAYS - 2, max: 1 }).map((d) => startOfDay(NOW, d)),
 );
 const ranges = fc.record({ start: fc.option(moment, { freq: 4 }), end: fc.option(moment, { freq: 4 }) });
 
@@ -113,6 +126,7 @@ describe('daily totals answer as the plain queries', () => {
       expect(refundTotal(db, shopId, range)).toBe(plain.refunds(db, shopId, range));
       expect(customerCount(db, shopId, range)).toBe(plain.customers(db, shopId, range));
       expect(doorOpenings(db, shopId, range)).toBe(plain.doors(db, shopId, range));
+      expect(visitCount(db, shopId, range)).toBe(plain.visits(db, shopId, range));
     }), { numRuns: 150 });
   });
 
@@ -137,6 +151,60 @@ describe('daily totals answer as the plain queries', () => {
       const got = db.prepare(`SELECT COUNT(*) AS n, COALESCE(SUM(amount), 0) AS amount FROM order_shelves WHERE shelf_id = ? AND status = 2${r.sql}`).get(shelves[i], ...r.args);
       expect(got).toEqual(plain.shelfOrders(db, shopId, shelves[i], range));
     }), { numRuns: 60 });
+  });
+
+  it('for the order list of a shelf, in one state or any', () => {
+    fc.assert(fc.property(ranges, fc.constantFrom(0, 1, 2), fc.constantFrom(null, 1, 2, 4), (range, i, status) => {
+      expect(shelfOrderTotals(db, shelves[i], status, range)).toEqual(plain.shelfTotals(db, shopId, shelves[i], status, range));
+    }), { numRuns: 80 });
+  });
+});
+
+describe('splitDays', () => {
+  it.each([
+    ['open on both sides', { from: null, to: null }, { months: { from: null, to: null }, days: [] }],
+    ['whole months', { from: 20250401, to: 20250601 }, { months: { from: 202504, to: 202506 }, days: [] }],
+    ['loose days on both sides', { from: 20250329, to: 20250603 }, {
+      months: { from: 202504, to: 202506 }, days: [{ from: 20250329, to: 20250401 }, { from: 20250601, to: 20250603 }],
+    }],
+    ['over the year end', { from: 20241215, to: 20250201 }, { months: { from: 202501, to: 202502 }, days: [{ from: 20241215, to: 20250101 }] }],
+    ['open start, loose end', { from: null, to: 20250618 }, { months: { from: null, to: 202506 }, days: [{ from: 20250601, to: 20250618 }] }],
+    ['open end, loose start', { from: 20250617, to: null }, { months: { from: 202507, to: null }, days: [{ from: 20250617, to: 20250701 }] }],
+    ['within one month', { from: 20250603, to: 20250618 }, { months: null, days: [{ from: 20250603, to: 20250618 }] }],
+    ['across one month end, no whole month', { from: 20250520, to: 20250610 }, { months: null, days: [{ from: 20250520, to: 20250610 }] }],
+    ['empty', { from: 20250610, to: 20250610 }, { months: null, days: [] }],
+  ])('%s', (_name, days, expected) => {
+    expect(splitDays(days)).toEqual(expected);
+  });
+});
+
+describe('a database from before the monthly totals', () => {
+  it('gets them filled from their sources when opened', () => {
+    const copyDir = fs.mkdtempSync(path.join(os.tmpdir(), 'moyou-upgrade-'));
+    try {
+      db.prepare('VACUUM INTO ?').run(path.join(copyDir, 'moyou.sqlite'));
+      const snapshot = (d: Db) => ['product_months', 'visit_days', 'shelf_days'].map((t) =>
+        d.prepare(`SELECT * FROM ${t} WHERE NOT (${t === 'product_months' ? 'lines = 0 AND count = 0 AND amount = 0' : 'n = 0'})`).all());
+      const expected = snapshot(db);
+      const old = openDatabase(copyDir).db;
+      for (const t of old.prepare("SELECT name FROM sqlite_master WHERE type = 'trigger' AND tbl_name IN ('product_days', 'access_sessions', 'order_shelves') AND name NOT LIKE '%agg%'").all() as { name: string }[]) {
+        old.exec(`DROP TRIGGER ${t.name}`);
+      }
+      old.exec("DROP TABLE product_months; DROP TABLE visit_days; DROP TABLE shelf_days; DROP INDEX order_shelves_page; DROP INDEX order_shelves_page_any; UPDATE meta SET value = '4' WHERE key = 'schema_version'");
+      old.close();
+      const upgraded = openDatabase(copyDir).db;
+      try {
+        expect(snapshot(upgraded)).toEqual(expected);
+        // And the triggers follow later writes again.
+        upgraded.prepare('INSERT INTO access_sessions (shop_id, first_entry_time, status, order_count, open_count, order_amount, ctime, utime) VALUES (?, ?, 1, 0, 1, 0, ?, ?)')
+          .run(shopId, NOW - 10, NOW, NOW);
+        expect(visitCount(upgraded, shopId, { start: null, end: null })).toBe(plain.visits(upgraded, shopId, { start: null, end: null }));
+      } finally {
+        upgraded.close();
+      }
+    } finally {
+      fs.rmSync(copyDir, { recursive: true, force: true });
+    }
   });
 });
 

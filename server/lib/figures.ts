@@ -2,7 +2,7 @@
 // of the partial days at the range's edges. Every function answers exactly what
 // the plain query over the orders would.
 import type { Db } from '../db/schema.ts';
-import { prep } from '../db/prepared.ts';
+import { all, prep, rows } from '../db/prepared.ts';
 import { rangeSql, type TimeRange } from './dateRange.ts';
 import { dayKey, startOfDay } from './time.ts';
 
@@ -129,21 +129,36 @@ export function dailyTotals(db: Db, shopId: number, range: TimeRange): Map<numbe
   const day = (key: number): DayTotals => {
     let d = days.get(key);
     if (!d) {
-      d = { ...ZERO, refund: 0, refunds: 0 };
+      d = { n: 0, amount: 0, fee: 0, wechat: 0, wechatFee: 0, alipay: 0, pieces: 0, refund: 0, refunds: 0 };
       days.set(key, d);
     }
     return d;
   };
-  const addSales = (key: number, s: SalesTotals) => Object.assign(day(key), add(day(key), s));
+  // In place: a list of all history adds a few hundred rows, and copies of them cost more than the queries.
+  const addSales = (key: number, s: SalesTotals) => {
+    const d = day(key);
+    d.n += s.n;
+    d.amount += s.amount;
+    d.fee += s.fee;
+    d.wechat += s.wechat;
+    d.wechatFee += s.wechatFee;
+    d.alipay += s.alipay;
+    d.pieces += s.pieces;
+  };
+  const addRefunds = (key: number, n: number, amount: number) => {
+    const d = day(key);
+    d.refund += amount;
+    d.refunds += n;
+  };
   const split = splitRange(range);
   if (split.days) {
     const d = daySql(split.days);
-    const rows = prep(db, `SELECT day, SUM(n) AS n, SUM(amount) AS amount, SUM(fee) AS fee, SUM(wechat) AS wechat, SUM(wechat_fee) AS wechatFee,
+    const rows = all<SalesTotals & { day: number }>(db, `SELECT day, SUM(n) AS n, SUM(amount) AS amount, SUM(fee) AS fee, SUM(wechat) AS wechat, SUM(wechat_fee) AS wechatFee,
         SUM(alipay) AS alipay, SUM(pieces) AS pieces
-       FROM order_days WHERE shop_id = ? AND status IN (2, 4)${d.sql} GROUP BY day HAVING SUM(n) > 0`).all(shopId, ...d.args) as (SalesTotals & { day: number })[];
+       FROM order_days WHERE shop_id = ? AND status IN (2, 4)${d.sql} GROUP BY day HAVING SUM(n) > 0`, shopId, ...d.args);
     for (const r of rows) addSales(r.day, r);
-    const refunds = prep(db, `SELECT day, n, amount FROM refund_days WHERE shop_id = ? AND n > 0${d.sql}`).all(shopId, ...d.args) as { day: number; n: number; amount: number }[];
-    for (const r of refunds) Object.assign(day(r.day), { refund: day(r.day).refund + r.amount, refunds: day(r.day).refunds + r.n });
+    const refunds = all<{ day: number; n: number; amount: number }>(db, `SELECT day, n, amount FROM refund_days WHERE shop_id = ? AND n > 0${d.sql}`, shopId, ...d.args);
+    for (const r of refunds) addRefunds(r.day, r.n, r.amount);
   }
   for (const edge of split.edges) {
     const r = rangeSql('ctime', edge);
@@ -156,7 +171,7 @@ export function dailyTotals(db: Db, shopId: number, range: TimeRange): Map<numbe
     const rr = rangeSql('refund_time', edge);
     const refunds = prep(db, `SELECT rday AS day, COUNT(*) AS n, SUM(refund_amount) AS amount FROM orders
        WHERE shop_id = ? AND refund_time IS NOT NULL${rr.sql} GROUP BY rday`).all(shopId, ...rr.args) as { day: number; n: number; amount: number }[];
-    for (const x of refunds) Object.assign(day(x.day), { refund: day(x.day).refund + x.amount, refunds: day(x.day).refunds + x.n });
+    for (const x of refunds) addRefunds(x.day, x.n, x.amount);
   }
   return days;
 }
@@ -167,33 +182,116 @@ export interface ProductTotal {
   total_amount: number;
 }
 
-/** Pieces and amount sold per product in paid and refunded orders of the range; with a shelf, only the products on it now. */
+/** Whole days [from, to) (yyyymmdd, null unbounded) cut into whole months [from, to) (yyyymm) and the days left over. */
+export function splitDays(days: { from: number | null; to: number | null }): {
+  months: { from: number | null; to: number | null } | null;
+  days: { from: number; to: number }[];
+} {
+  const nextMonth = (m: number) => (m % 100 === 12 ? (Math.floor(m / 100) + 1) * 100 + 1 : m + 1);
+  const firstMonth = days.from === null ? null : days.from % 100 === 1 ? Math.floor(days.from / 100) : nextMonth(Math.floor(days.from / 100));
+  const endMonth = days.to === null ? null : Math.floor(days.to / 100);
+  if (days.from !== null && days.to !== null && days.from >= days.to) return { months: null, days: [] };
+  if (firstMonth !== null && endMonth !== null && firstMonth >= endMonth) {
+    // No whole month: the days themselves (from and to are both set here).
+    return { months: null, days: [{ from: days.from as number, to: days.to as number }] };
+  }
+  const left: { from: number; to: number }[] = [];
+  if (days.from !== null && firstMonth !== null && days.from % 100 !== 1) left.push({ from: days.from, to: firstMonth * 100 + 1 });
+  if (days.to !== null && endMonth !== null && days.to % 100 !== 1) left.push({ from: endMonth * 100 + 1, to: days.to });
+  return { months: { from: firstMonth, to: endMonth }, days: left };
+}
+
+/**
+ * Pieces and amount sold per product in paid and refunded orders of the range;
+ * with a shelf, only the products on it now. Whole months come from the monthly
+ * totals, the other whole days from the daily ones, partial days from the orders.
+ */
 export function productTotals(db: Db, shopId: number, range: TimeRange, shelfId: number | null): ProductTotal[] {
-  const byProduct = new Map<number, ProductTotal>();
-  const take = (rows: ProductTotal[]) => {
-    for (const r of rows) {
-      const t = byProduct.get(r.product_id);
+  // product id -> [lines, pieces, amount]; a product is listed when the range holds one of its lines.
+  const byProduct = new Map<number, [number, number, number]>();
+  const take = (list: unknown[][]) => {
+    for (const r of list) {
+      const id = r[0] as number;
+      const t = byProduct.get(id);
       if (t) {
-        t.total_count += r.total_count;
-        t.total_amount += r.total_amount;
-      } else byProduct.set(r.product_id, { ...r });
+        t[0] += r[1] as number;
+        t[1] += r[2] as number;
+        t[2] += r[3] as number;
+      } else byProduct.set(id, [r[1] as number, r[2] as number, r[3] as number]);
     }
   };
   const shelfJoin = shelfId === null ? '' : ' JOIN products fp ON fp.id = {col} AND fp.shelf_id = ?';
   const shelfArgs = shelfId === null ? [] : [shelfId];
   const split = splitRange(range);
   if (split.days) {
-    const d = daySql(split.days);
-    take(prep(db, `SELECT pd.product_id, SUM(pd.count) AS total_count, SUM(pd.amount) AS total_amount
-        FROM product_days pd${shelfJoin.replace('{col}', 'pd.product_id')}
-       WHERE pd.shop_id = ?${d.sql.replace(/day/g, 'pd.day')} GROUP BY pd.product_id HAVING SUM(pd.lines) > 0`)
-      .all(...shelfArgs, shopId, ...d.args) as ProductTotal[]);
+    const { months, days } = splitDays(split.days);
+    if (months) {
+      const m = rangeSql('pm.month', { start: months.from, end: months.to });
+      take(rows(db, `SELECT pm.product_id, SUM(pm.lines), SUM(pm.count), SUM(pm.amount)
+          FROM product_months pm${shelfJoin.replace('{col}', 'pm.product_id')}
+         WHERE pm.shop_id = ?${m.sql} GROUP BY pm.product_id`, ...shelfArgs, shopId, ...m.args));
+    }
+    // Loose days are added up here: grouping them in SQL sorts every row first.
+    for (const piece of days) {
+      take(rows(db, `SELECT pd.product_id, pd.lines, pd.count, pd.amount
+          FROM product_days pd${shelfJoin.replace('{col}', 'pd.product_id')}
+         WHERE pd.shop_id = ? AND pd.day >= ? AND pd.day < ?`, ...shelfArgs, shopId, piece.from, piece.to));
+    }
   }
   for (const edge of split.edges) {
     const r = rangeSql('o.ctime', edge);
-    take(prep(db, `SELECT oi.product_id, SUM(oi.count) AS total_count, SUM(oi.amount) AS total_amount
+    take(rows(db, `SELECT oi.product_id, COUNT(*), SUM(oi.count), SUM(oi.amount)
         FROM orders o JOIN order_items oi ON oi.order_id = o.id${shelfJoin.replace('{col}', 'oi.product_id')}
-       WHERE o.shop_id = ? AND o.status IN (2, 4)${r.sql} GROUP BY oi.product_id`).all(...shelfArgs, shopId, ...r.args) as ProductTotal[]);
+       WHERE o.shop_id = ? AND o.status IN (2, 4)${r.sql} GROUP BY oi.product_id`, ...shelfArgs, shopId, ...r.args));
   }
-  return [...byProduct.values()];
+  const out: ProductTotal[] = [];
+  for (const [id, t] of byProduct) if (t[0] > 0) out.push({ product_id: id, total_count: t[1], total_amount: t[2] });
+  return out;
+}
+
+/** Door-access visits that began in the range. */
+export function visitCount(db: Db, shopId: number, range: TimeRange): number {
+  const split = splitRange(range);
+  let total = 0;
+  if (split.days) {
+    const d = daySql(split.days);
+    total += (prep(db, `SELECT COALESCE(SUM(n), 0) AS n FROM visit_days WHERE shop_id = ?${d.sql}`).get(shopId, ...d.args) as { n: number }).n;
+  }
+  for (const edge of split.edges) {
+    const v = rangeSql('first_entry_time', edge);
+    total += (prep(db, `SELECT COUNT(*) AS n FROM access_sessions WHERE shop_id = ?${v.sql}`).get(shopId, ...v.args) as { n: number }).n;
+  }
+  return total;
+}
+
+export interface ShelfOrderTotals {
+  n: number;
+  amount: number;
+  pieces: number;
+}
+
+/** Orders in the state given (null: any) created in the range that hold a line of a product now on the shelf. */
+export function shelfOrderTotals(db: Db, shelfId: number, status: number | null, range: TimeRange): ShelfOrderTotals {
+  const st = status === null ? [] : [status];
+  const split = splitRange(range);
+  let n = 0;
+  let amount = 0;
+  let pieces = 0;
+  if (split.days) {
+    const d = daySql(split.days);
+    const row = prep(db, `SELECT COALESCE(SUM(n), 0) AS n, COALESCE(SUM(amount), 0) AS amount, COALESCE(SUM(pieces), 0) AS pieces
+       FROM shelf_days WHERE shelf_id = ?${status === null ? '' : ' AND status = ?'}${d.sql}`).get(shelfId, ...st, ...d.args) as ShelfOrderTotals;
+    n += row.n;
+    amount += row.amount;
+    pieces += row.pieces;
+  }
+  for (const edge of split.edges) {
+    const r = rangeSql('ctime', edge);
+    const row = prep(db, `SELECT COUNT(*) AS n, COALESCE(SUM(amount), 0) AS amount, COALESCE(SUM(item_count), 0) AS pieces
+       FROM order_shelves WHERE shelf_id = ?${status === null ? '' : ' AND status = ?'}${r.sql}`).get(shelfId, ...st, ...r.args) as ShelfOrderTotals;
+    n += row.n;
+    amount += row.amount;
+    pieces += row.pieces;
+  }
+  return { n, amount, pieces };
 }

@@ -2,7 +2,7 @@ import type { Db } from '../db/schema.ts';
 import { listAnswer, makePager, objectAnswer } from '../lib/envelope.ts';
 import { readPaging } from '../lib/paging.ts';
 import { STANDARD_DATE_TYPES, rangeSql, readRange, type TimeRange } from '../lib/dateRange.ts';
-import { salesTotals } from '../lib/figures.ts';
+import { salesTotals, shelfOrderTotals } from '../lib/figures.ts';
 import {
   ORDER_COLUMNS, SESSION_COLUMNS, itemJson, orderJson, sessionJson,
   type AccessSessionRow, type OrderItemRow, type OrderRow, type ShelfRow, type ShopRow,
@@ -87,11 +87,7 @@ function orderCounts(db: Db, f: OrderFilter): OrderCounts {
     return prep(db, `SELECT COUNT(*) AS n, COALESCE(SUM(o.amount), 0) AS amount, COALESCE(SUM(o.item_count), 0) AS pieces FROM orders o WHERE ${f.where}`)
       .get(...f.args) as OrderCounts;
   }
-  if (f.shelfId !== undefined) {
-    const q = shelfOrders({ ...f, shelfId: f.shelfId });
-    return prep(db, `SELECT COUNT(*) AS n, COALESCE(SUM(os.amount), 0) AS amount, COALESCE(SUM(os.item_count), 0) AS pieces FROM order_shelves os WHERE ${q.where}`)
-      .get(...q.args) as OrderCounts;
-  }
+  if (f.shelfId !== undefined) return shelfOrderTotals(db, f.shelfId, f.status ?? null, f.range);
   const t = salesTotals(db, f.shop.id, f.status === undefined ? null : [f.status], f.range);
   return { n: t.n, amount: t.amount, pieces: t.pieces };
 }
@@ -99,10 +95,12 @@ function orderCounts(db: Db, f: OrderFilter): OrderCounts {
 function orderPage(db: Db, f: OrderFilter, pagesize: number, offset: number): OrderRow[] {
   if (f.shelfId !== undefined && f.sessionId === undefined) {
     const q = shelfOrders({ ...f, shelfId: f.shelfId });
+    // The page is found in the shelf's index alone; only its own rows are read from the orders.
     return all<OrderRow>(
       db,
-      `SELECT ${ORDER_COLUMNS} FROM order_shelves os JOIN orders o ON o.id = os.order_id
-        WHERE ${q.where} ORDER BY os.ctime DESC, os.order_id DESC LIMIT ? OFFSET ?`,
+      `SELECT ${ORDER_COLUMNS} FROM (SELECT os.order_id, os.ctime FROM order_shelves os
+        WHERE ${q.where} ORDER BY os.ctime DESC, os.order_id DESC LIMIT ? OFFSET ?) pg
+        JOIN orders o ON o.id = pg.order_id ORDER BY pg.ctime DESC, pg.order_id DESC`,
       ...q.args, pagesize, offset,
     );
   }

@@ -4,7 +4,8 @@ import { STANDARD_DATE_TYPES, rangeSql, readRange } from '../lib/dateRange.ts';
 import { SESSION_COLUMNS, sessionJson, type AccessSessionRow } from '../lib/records.ts';
 import { requestShop } from './access.ts';
 import type { RouteContext } from './RouteContext.ts';
-import { all, prep } from '../db/prepared.ts';
+import { all } from '../db/prepared.ts';
+import { visitCount } from '../lib/figures.ts';
 import { Endpoint } from '../../src/protocol/index.ts';
 
 export function registerSessionRoutes({ router, db, clock }: RouteContext): void {
@@ -16,7 +17,7 @@ export function registerSessionRoutes({ router, db, clock }: RouteContext): void
     const r = rangeSql('a.first_entry_time', range);
     const where = `a.shop_id = ?${r.sql}`;
     const args = [shop.id, ...r.args];
-    const total = (prep(db, `SELECT COUNT(*) AS n FROM access_sessions a WHERE ${where}`).get(...args) as { n: number }).n;
+    const total = visitCount(db, shop.id, range);
     const rows = all<AccessSessionRow>(
       db,
       `SELECT ${SESSION_COLUMNS} FROM access_sessions a WHERE ${where} ORDER BY a.first_entry_time DESC, a.id DESC LIMIT ? OFFSET ?`,
