@@ -183,11 +183,13 @@ export interface ProductTotal {
 }
 
 /** Whole days [from, to) (yyyymmdd, null unbounded) cut into whole months [from, to) (yyyymm) and the days left over. */
+const nextMonth = (m: number) => (m % 100 === 12 ? (Math.floor(m / 100) + 1) * 100 + 1 : m + 1);
+const daysInMonth = (m: number) => new Date(Date.UTC(Math.floor(m / 100), m % 100, 0)).getUTCDate();
+
 export function splitDays(days: { from: number | null; to: number | null }): {
   months: { from: number | null; to: number | null } | null;
   days: { from: number; to: number }[];
 } {
-  const nextMonth = (m: number) => (m % 100 === 12 ? (Math.floor(m / 100) + 1) * 100 + 1 : m + 1);
   const firstMonth = days.from === null ? null : days.from % 100 === 1 ? Math.floor(days.from / 100) : nextMonth(Math.floor(days.from / 100));
   const endMonth = days.to === null ? null : Math.floor(days.to / 100);
   if (days.from !== null && days.to !== null && days.from >= days.to) return { months: null, days: [] };
@@ -209,15 +211,15 @@ export function splitDays(days: { from: number | null; to: number | null }): {
 export function productTotals(db: Db, shopId: number, range: TimeRange, shelfId: number | null): ProductTotal[] {
   // product id -> [lines, pieces, amount]; a product is listed when the range holds one of its lines.
   const byProduct = new Map<number, [number, number, number]>();
-  const take = (list: unknown[][]) => {
+  const take = (list: unknown[][], sign: 1 | -1 = 1) => {
     for (const r of list) {
       const id = r[0] as number;
       const t = byProduct.get(id);
       if (t) {
-        t[0] += r[1] as number;
-        t[1] += r[2] as number;
-        t[2] += r[3] as number;
-      } else byProduct.set(id, [r[1] as number, r[2] as number, r[3] as number]);
+        t[0] += sign * (r[1] as number);
+        t[1] += sign * (r[2] as number);
+        t[2] += sign * (r[3] as number);
+      } else byProduct.set(id, [sign * (r[1] as number), sign * (r[2] as number), sign * (r[3] as number)]);
     }
   };
   const shelfJoin = shelfId === null ? '' : ' JOIN products fp ON fp.id = {col} AND fp.shelf_id = ?';
@@ -225,17 +227,34 @@ export function productTotals(db: Db, shopId: number, range: TimeRange, shelfId:
   const split = splitRange(range);
   if (split.days) {
     const { months, days } = splitDays(split.days);
+    const monthSql = `SELECT pm.product_id, SUM(pm.lines), SUM(pm.count), SUM(pm.amount)
+          FROM product_months pm${shelfJoin.replace('{col}', 'pm.product_id')} WHERE pm.shop_id = ?`;
     if (months) {
       const m = rangeSql('pm.month', { start: months.from, end: months.to });
-      take(rows(db, `SELECT pm.product_id, SUM(pm.lines), SUM(pm.count), SUM(pm.amount)
-          FROM product_months pm${shelfJoin.replace('{col}', 'pm.product_id')}
-         WHERE pm.shop_id = ?${m.sql} GROUP BY pm.product_id`, ...shelfArgs, shopId, ...m.args));
+      take(rows(db, `${monthSql}${m.sql} GROUP BY pm.product_id`, ...shelfArgs, shopId, ...m.args));
     }
     // Loose days are added up here: grouping them in SQL sorts every row first.
+    const looseDays = (from: number, to: number, sign: 1 | -1) => {
+      if (from < to) {
+        take(rows(db, `SELECT pd.product_id, pd.lines, pd.count, pd.amount
+            FROM product_days pd${shelfJoin.replace('{col}', 'pd.product_id')}
+           WHERE pd.shop_id = ? AND pd.day >= ? AND pd.day < ?`, ...shelfArgs, shopId, from, to), sign);
+      }
+    };
     for (const piece of days) {
-      take(rows(db, `SELECT pd.product_id, pd.lines, pd.count, pd.amount
-          FROM product_days pd${shelfJoin.replace('{col}', 'pd.product_id')}
-         WHERE pd.shop_id = ? AND pd.day >= ? AND pd.day < ?`, ...shelfArgs, shopId, piece.from, piece.to));
+      for (let from = piece.from; from < piece.to;) {
+        const month = Math.floor(from / 100);
+        const monthStart = month * 100 + 1;
+        const nextStart = nextMonth(month) * 100 + 1;
+        const to = Math.min(piece.to, nextStart);
+        // Most of a month is cheaper as the month less the days outside the piece (the days to come hold no rows).
+        if (2 * (to - from) > daysInMonth(month)) {
+          take(rows(db, `${monthSql} AND pm.month = ? GROUP BY pm.product_id`, ...shelfArgs, shopId, month));
+          looseDays(monthStart, from, -1);
+          looseDays(to, nextStart, -1);
+        } else looseDays(from, to, 1);
+        from = to;
+      }
     }
   }
   for (const edge of split.edges) {
