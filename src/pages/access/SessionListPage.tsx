@@ -123,7 +123,7 @@ export const SessionListPage = observer(function SessionListPage() {
       rows={shops.sessionList}
       rowKey={rowKey}
       renderRow={renderRow}
-      estimateRowHeight={190}
+      estimateRowHeight={185}
       empty={<Empty message="暂无出入记录" />}
       onPullDown={() => {
         Log.d('onPullDown');

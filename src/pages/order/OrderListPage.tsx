@@ -189,7 +189,7 @@ export const OrderListPage = observer(function OrderListPage() {
       rows={orders.orderList}
       rowKey={rowKey}
       renderRow={renderRow}
-      estimateRowHeight={150}
+      estimateRowHeight={180}
       empty={<Empty message="暂无订单" />}
       onPullDown={reload}
       onReachBottom={() => {

@@ -1,0 +1,234 @@
+// The order list with thousands of orders, on a phone-sized Chromium with the CPU slowed 4x:
+// 5 000 orders appended page by page (14 a page, answered by a fixture in place of the
+// backend), then a scripted scroll from top to bottom. Prints the frame times of the scroll,
+// the cards mounted at most, the JS heap before and after, and the time from a page's answer
+// to its rows being committed.
+//   npx tsx bench/order-list.ts                 (builds the app into a temporary folder)
+//   MOYOU_DIST_DIR=/tmp/dist npx tsx bench/order-list.ts
+//   ORDERS=2000 SCROLL_SPEED=6000 npx tsx bench/order-list.ts
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
+import { cpus, tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { CDPSession, Page, Route } from 'playwright-core';
+import { startServer } from './lib/benchServer';
+import { launch, phoneContext, quantile, throttle } from './lib/phone';
+
+const CPU = 4;
+const ORDERS = Number(process.env.ORDERS ?? 5000);
+const PAGE_SIZE = 14;
+/** A brisk scroll: each gesture drags the list FLING_PX at SCROLL_SPEED px/s. */
+const SCROLL_SPEED = Number(process.env.SCROLL_SPEED ?? 6000);
+const FLING_PX = 600;
+const CAPTCHA = 'e2e1';
+
+function distDir(): string {
+  if (process.env.MOYOU_DIST_DIR) return process.env.MOYOU_DIST_DIR;
+  const out = mkdtempSync(join(tmpdir(), 'moyou-bench-dist-'));
+  execFileSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' });
+  return out;
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const at = (sec: number) => {
+  const d = new Date(sec * 1000);
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+};
+
+const NAMES = ['农夫山泉 550ml', '可口可乐 330ml', '乐事薯片 70g', '康师傅红烧牛肉面', '旺旺雪饼 84g', '蒙牛纯牛奶 250ml', '德芙巧克力 43g', '绿箭口香糖'];
+const START = Math.floor(Date.UTC(2025, 5, 18, 7, 0, 0) / 1000);
+
+/** Order n of the fixture, newest first: 1 to 4 lines, most with a visit, a few without. */
+function order(n: number): Record<string, unknown> {
+  const ctime = START - n * 97;
+  const lines = 1 + (n % 4);
+  const items = Array.from({ length: lines }, (_, i) => {
+    const price = 250 + ((n * 7 + i * 13) % 40) * 50;
+    const count = 1 + ((n + i) % 3);
+    const name = NAMES[(n + i) % NAMES.length];
+    const line: Record<string, unknown> = { id: `${n}-${i}`, product_id: String(i + 1), price, count, amount: price * count, status: 2, order_id: String(n), description: `商品订单:${name} ¥${(price / 100).toFixed(2)} * ${count} = ¥${((price * count) / 100).toFixed(2)}` };
+    // Every ninth order has a line whose product was deleted: only the text names it.
+    if (n % 9 !== 0 || i > 0) line.product = { id: String(i + 1), name, price };
+    return line;
+  });
+  const amount = items.reduce((s, i) => s + (i.amount as number), 0);
+  const o: Record<string, unknown> = {
+    ptime: n % 50 === 7 ? null : at(ctime + 20), ctime: at(ctime), id: String(100000 + n), company_id: '1001', shop_id: '1', user_id: 'U' + (n % 400),
+    amount, code: 'MY' + n, status: 2, description: '', type_id: 1, pay_method_type_id: 1 + (n % 2), cashier_id: null, service_fee: Math.round(amount * 0.006),
+    items, guard_type_id: 1 + (Math.floor(n / 30) % 2),
+  };
+  if (n % 11 !== 0) o.session = { id: String(50000 + n), first_entry_time: at(ctime - 60), last_exit_time: at(ctime + 60), open_count: '1', exit_count: '1', order_count: '1', order_amount: String(amount) };
+  return o;
+}
+
+const envelope = (data: unknown, page: number, rows: number) =>
+  JSON.stringify({ msg: '', state: 0, status: 'success', result: { data, pager: { page, pagesize: PAGE_SIZE, rowcount: ORDERS, pagecount: Math.ceil(ORDERS / PAGE_SIZE) }, type: 'order', row: rows } });
+
+async function answerOrders(route: Route) {
+  const url = new URL(route.request().url());
+  if (url.pathname.endsWith('/summary')) {
+    const body = JSON.stringify({ msg: '', state: 0, status: 'success', result: { data: { order_count: ORDERS, total_amount: ORDERS * 1234, product_count: ORDERS * 2 }, pager: { page: 0, pagesize: 1, rowcount: 1, pagecount: 1 }, type: 'order_summary', row: 1 } });
+    return route.fulfill({ status: 200, contentType: 'application/json', body });
+  }
+  const page = Number(url.searchParams.get('page') ?? 0);
+  const from = page * PAGE_SIZE;
+  const rows = [];
+  for (let n = from; n < Math.min(ORDERS, from + PAGE_SIZE); n++) rows.push(order(n));
+  return route.fulfill({ status: 200, contentType: 'application/json', body: envelope(rows, page, rows.length) });
+}
+
+// In-page code is passed as text: tsx would wrap named functions in a helper the page lacks.
+// The moment each list answer arrives at the app.
+const WATCH = `(() => {
+  const w = window;
+  w.__arrivals = [];
+  const orig = w.fetch.bind(w);
+  w.fetch = async (...a) => {
+    const r = await orig(...a);
+    const u = String(a[0] && a[0].url ? a[0].url : a[0]);
+    if (u.includes('/order/list?')) w.__arrivals.push(performance.now());
+    return r;
+  };
+})()`;
+
+// Appends pages 1 .. last by scrolling to the bottom; for each, the time from its answer's
+// arrival to the commit that draws its first order (just below the viewport, in the overscan).
+const APPEND_ALL = `(async ({ pages, size, firstId }) => {
+  const w = window;
+  const screen = [...document.querySelectorAll('.mo-screen:not(.mo-screen-leaving)')].pop();
+  const scroll = screen.querySelector('[data-testid="list-scroll"]');
+  const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+  const times = [];
+  for (let p = 1; p < pages; p++) {
+    const id = String(firstId + p * size);
+    const drawn = new Promise((resolve) => {
+      const mo = new MutationObserver(() => {
+        if (!screen.querySelector('[data-order-id="' + id + '"]')) return;
+        mo.disconnect();
+        resolve(performance.now());
+      });
+      mo.observe(screen, { childList: true, subtree: true });
+    });
+    const arrivals = w.__arrivals.length;
+    // Rows measured on the way down can grow the list past the first scroll's end: scroll on
+    // until the request goes out, as a finger would.
+    for (let i = 0; w.__arrivals.length === arrivals && i < 300; i++) {
+      scroll.scrollTo({ top: scroll.scrollHeight });
+      await sleep(50);
+    }
+    const committed = await Promise.race([drawn, sleep(15000).then(() => { throw new Error('page ' + p + ' not drawn'); })]);
+    times.push(committed - w.__arrivals[arrivals]);
+    while (document.querySelector('[data-testid="loading-overlay"]')) await sleep(5);
+  }
+  return times;
+})`;
+
+// Frame stamps and the most order cards mounted, recorded until stopped.
+const RECORD = `(() => {
+  const w = window;
+  const screen = [...document.querySelectorAll('.mo-screen:not(.mo-screen-leaving)')].pop();
+  w.__rec = { stamps: [], mounted: 0, on: true };
+  const tick = (t) => {
+    const r = w.__rec;
+    r.stamps.push(t);
+    r.mounted = Math.max(r.mounted, screen.querySelectorAll('[data-testid="order-card"]').length);
+    if (r.on) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})()`;
+
+const SCROLL_STATE = `(() => {
+  const s = [...document.querySelectorAll('.mo-screen:not(.mo-screen-leaving)')].pop().querySelector('[data-testid="list-scroll"]');
+  return { top: s.scrollTop, max: s.scrollHeight - s.clientHeight };
+})()`;
+
+/** Finger flings from the top of the list to its bottom, at SCROLL_SPEED px/s, as the compositor scrolls them. */
+async function scrollThrough(page: Page, cdp: CDPSession, maxFlings = 2000): Promise<{ deltas: number[]; mounted: number; height: number }> {
+  await page.evaluate(`[...document.querySelectorAll('.mo-screen:not(.mo-screen-leaving)')].pop().querySelector('[data-testid="list-scroll"]').scrollTo({ top: 0 })`);
+  await page.waitForTimeout(300);
+  await page.evaluate(RECORD);
+  for (let i = 0; i < maxFlings; i++) {
+    const { top, max } = (await page.evaluate(SCROLL_STATE)) as { top: number; max: number };
+    if (top >= max - 1) break;
+    await cdp.send('Input.synthesizeScrollGesture', { x: 195, y: 600, yDistance: -FLING_PX, speed: SCROLL_SPEED, gestureSourceType: 'mouse', preventFling: true });
+  }
+  const rec = (await page.evaluate(`(() => { window.__rec.on = false; return window.__rec; })()`)) as { stamps: number[]; mounted: number };
+  const { max } = (await page.evaluate(SCROLL_STATE)) as { max: number };
+  return { deltas: rec.stamps.slice(1).map((t, i) => t - rec.stamps[i]), mounted: rec.mounted, height: max };
+}
+
+async function heapMB(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return usedSize / 1024 / 1024;
+}
+
+async function openOrders(page: Page, baseURL: string) {
+  await page.goto(baseURL + '/');
+  const consent = page.getByRole('dialog').filter({ hasText: '服务协议与隐私政策' });
+  await consent.getByText('同意', { exact: true }).click();
+  await page.getByPlaceholder('用户名').fill('manager');
+  await page.getByPlaceholder('密码').fill('moyou123');
+  await page.getByPlaceholder('验证码').fill(CAPTCHA);
+  await page.getByText('登 录').click();
+  await page.locator('.mo-shop-item').first().click();
+  const top = page.locator('.mo-screen:not(.mo-screen-leaving)').last();
+  await top.getByText('订单管理', { exact: true }).click();
+  await page.waitForFunction(`[...document.querySelectorAll('.mo-screen:not(.mo-screen-leaving)')].pop()?.getAttribute('data-route') === '/order/list'`);
+  await top.getByTestId('order-card').first().waitFor();
+  await page.waitForFunction(`!document.querySelector('[data-testid="loading-overlay"]')`);
+}
+
+// The same flings over a plain page of fixed rows: what this machine's Chromium does without the app.
+const STATIC_PAGE = `<!doctype html><meta name="viewport" content="width=device-width"><body style="margin:0">
+<div class="mo-screen"><div data-testid="list-scroll" style="height:100vh;overflow:auto">
+${Array.from({ length: 400 }, (_, i) => `<div data-testid="order-card" style="height:170px;margin:8px;background:#fff;border:1px solid #ddd">订单 ${i}</div>`).join('')}
+</div></div></body>`;
+
+const ms = (n: number) => n.toFixed(1).padStart(6) + ' ms';
+
+async function main() {
+  const dist = distDir();
+  const server = await startServer(dist, { MOYOU_TEST_CAPTCHA: CAPTCHA });
+  const browser = await launch();
+  try {
+    const staticCtx = await phoneContext(browser);
+    const staticPage = await staticCtx.newPage();
+    await staticPage.setContent(STATIC_PAGE);
+    const staticRun = await scrollThrough(staticPage, await throttle(staticPage, CPU), 40);
+    await staticCtx.close();
+
+    const ctx = await phoneContext(browser);
+    const page = await ctx.newPage();
+    await page.addInitScript(WATCH);
+    await page.route('**/api/v1/order/list*', answerOrders);
+    await openOrders(page, server.baseURL);
+    const cdp = await throttle(page, CPU);
+    await cdp.send('HeapProfiler.enable');
+    const heapBefore = await heapMB(cdp);
+    const appendStart = Date.now();
+    const pages = Math.ceil(ORDERS / PAGE_SIZE);
+    const commits = (await page.evaluate(`${APPEND_ALL}(${JSON.stringify({ pages, size: PAGE_SIZE, firstId: 100000 })})`)) as number[];
+    const appendSeconds = (Date.now() - appendStart) / 1000;
+    const heapAppended = await heapMB(cdp);
+
+    const run = await scrollThrough(page, cdp);
+    const heapAfter = await heapMB(cdp);
+    const deltas = [...run.deltas].sort((a, b) => a - b);
+    const sortedCommits = [...commits].sort((a, b) => a - b);
+
+    console.log(`Order list, ${ORDERS} orders in pages of ${PAGE_SIZE}, Chromium 390 x 844, ${CPU}x CPU slowdown, ${cpus().length} cores visible`);
+    console.log(`appended ${commits.length} pages in ${appendSeconds.toFixed(1)} s`);
+    console.log(`answer to commit of an appended page: p50 ${ms(quantile(sortedCommits, 0.5))}  p95 ${ms(quantile(sortedCommits, 0.95))}  max ${ms(sortedCommits[sortedCommits.length - 1])}`);
+    console.log(`scroll top to bottom (${run.height} px at ${SCROLL_SPEED} px/s): ${deltas.length} frames  p50 ${ms(quantile(deltas, 0.5))}  p95 ${ms(quantile(deltas, 0.95))}  p99 ${ms(quantile(deltas, 0.99))}  max ${ms(deltas[deltas.length - 1])}  over 18 ms ${deltas.filter((d) => d > 18).length}`);
+    const staticDeltas = [...staticRun.deltas].sort((a, b) => a - b);
+    console.log(`the same flings over a static page of 400 rows: ${staticDeltas.length} frames  p50 ${ms(quantile(staticDeltas, 0.5))}  p95 ${ms(quantile(staticDeltas, 0.95))}  p99 ${ms(quantile(staticDeltas, 0.99))}  over 18 ms ${staticDeltas.filter((d) => d > 18).length}`);
+    console.log(`order cards mounted at most while scrolling: ${run.mounted}`);
+    console.log(`JS heap after GC: first page ${heapBefore.toFixed(1)} MB, ${ORDERS} appended ${heapAppended.toFixed(1)} MB, after the scroll ${heapAfter.toFixed(1)} MB`);
+  } finally {
+    await browser.close();
+    server.stop();
+  }
+}
+
+await main();
