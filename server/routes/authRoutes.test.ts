@@ -240,6 +240,24 @@ describe('sign-out, registration and disabling', () => {
     expect(server.db.prepare('SELECT COUNT(*) AS n FROM managers').get()).toEqual(before);
   });
 
+  it('shares the sign-in lock: 5 registrations of a taken name lock it, for sign-in too', async () => {
+    const c = server.client();
+    const register = async (username: string) => {
+      await c.raw('/api/v1/captcha/code');
+      return c.post('/manager/register/mock', { username, password: 'pass-word-1', captcha: TEST_CAPTCHA });
+    };
+    for (let i = 0; i < 5; i++) expect((await register('demouser')).msg).toContain('已被注册');
+    const locked = await register('demouser');
+    expect(locked).toMatchObject({ cmd: 'alert' });
+    expect(locked.msg).toMatch(/失败次数过多.*\d+分钟后再试/);
+    await c.raw('/api/v1/captcha/code');
+    expect((await c.post('/manager/login', { username: 'demouser', password: DEMO_PASSWORD, captcha: TEST_CAPTCHA })).msg).toMatch(/失败次数过多/);
+    // A free name from the same address still registers.
+    expect((await register('fresh_owner')).state).toBe(0);
+    server.advance(15 * 60);
+    expect((await server.signedIn('demouser')).cookie).toBeDefined();
+  });
+
   it('checks the captcha at registration', async () => {
     const c = server.client();
     await c.raw('/api/v1/captcha/code');

@@ -52,6 +52,15 @@ export function registerAuthRoutes({ router, db, sessions, throttle, clock, conf
     if (result === 'wrong') throw alert('验证码错误', State.invalid, 'captcha_wrong');
   }
 
+  /** Sign-in and registration share the lock: each attempt is reserved before any password or name is looked at. */
+  function reserveAttempt(call: ApiCall, username: string): { id: number } {
+    const attempt = throttle.reserve(username, call.request.ip);
+    if (!attempt.ok) {
+      throw alert(`登录失败次数过多，账号已暂时锁定，请${Math.ceil(attempt.wait / 60)}分钟后再试`, State.locked, 'locked');
+    }
+    return attempt;
+  }
+
   function signIn(call: ApiCall, managerId: number): void {
     const rawId = sessions.signIn(call.session, managerId);
     setSessionCookie(call.request, call.reply, rawId, SIGNED_IN_MAX);
@@ -68,10 +77,7 @@ export function registerAuthRoutes({ router, db, sessions, throttle, clock, conf
   router.open('POST', Endpoint.doAppLogin, async (call) => {
     const { username, password, captcha } = readCredentials(call.params);
     checkCaptcha(call, captcha);
-    const attempt = throttle.reserve(username, call.request.ip);
-    if (!attempt.ok) {
-      throw alert(`登录失败次数过多，账号已暂时锁定，请${Math.ceil(attempt.wait / 60)}分钟后再试`, State.locked, 'locked');
-    }
+    const attempt = reserveAttempt(call, username);
     const row = prep(db, 'SELECT id, username, password_hash, company_id, disabled FROM managers WHERE username = ?').get(username) as
       | { id: number; username: string; password_hash: string; company_id: number; disabled: number }
       | undefined;
@@ -90,6 +96,8 @@ export function registerAuthRoutes({ router, db, sessions, throttle, clock, conf
     if (!USERNAME.test(username)) throw ApiError.invalid('用户名须为3到32位字母、数字或下划线');
     if (password.length < 6) throw ApiError.invalid('密码至少需要6位');
     checkCaptcha(call, captcha);
+    // A taken name keeps the reservation as a failure: asking name after name is guessing too.
+    const attempt = reserveAttempt(call, username);
     if (prep(db, 'SELECT 1 FROM managers WHERE username = ?').get(username)) throw alert('该用户名已被注册');
     const hash = await hashPassword(password);
     const now = clock();
@@ -108,6 +116,7 @@ export function registerAuthRoutes({ router, db, sessions, throttle, clock, conf
       if (err instanceof SqliteError && err.code === 'SQLITE_CONSTRAINT_UNIQUE') throw alert('该用户名已被注册');
       throw err;
     }
+    throttle.succeeded(attempt, username, call.request.ip);
     signIn(call, managerId);
     return objectAnswer('manager', { id: String(managerId), username }, { msg: '注册成功' });
   });
