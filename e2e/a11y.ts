@@ -75,7 +75,8 @@ export async function checkA11y(page: Page, options: A11yOptions | readonly Fixe
   const opts: A11yOptions = Array.isArray(options) ? { allowContrastOf: options as readonly FixedColour[] } : (options as A11yOptions);
   const allow = opts.allowContrastOf ?? [];
   const hasAxe = await page.evaluate(() => typeof (window as { axe?: unknown }).axe === 'object');
-  if (!hasAxe) await page.addScriptTag({ content: axeSource });
+  // Evaluated rather than added as a script tag: the app's content policy refuses inline scripts.
+  if (!hasAxe) await page.evaluate(axeSource);
   const results = (await page.evaluate(
     async ({ include, disable }) => {
       const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
