@@ -1,11 +1,9 @@
 import type { Page } from 'playwright-core';
-import { checkA11y } from './a11y';
+import { checkA11y, DESIGN_FIXED_COLOURS } from './a11y';
 import { baseURL, openPhone, useBrowser, type PhonePage } from './browser';
 import { agreeConsent, confirmDialog, fillLogin, signIn, top, waitTop } from './flows';
 
 const browser = useBrowser();
-// The title bar's white on green is the app's fixed look.
-const FIXED = [{ fg: '#ffffff', bg: '#58a399', why: 'title bar' }];
 const SHOTS = process.env.MOYOU_SHOTS;
 
 async function shot(page: Page, name: string) {
@@ -47,7 +45,7 @@ describe('account screens', () => {
     const username = newName();
     await openRoute(page, '/reg');
     await shot(page, 'reg');
-    await checkA11y(page, FIXED);
+    await checkA11y(page, DESIGN_FIXED_COLOURS);
     await register(page, username, 'pass-word-1');
     // The new account has no shop chosen yet.
     await waitTop(page, '/shop/list');
@@ -77,7 +75,7 @@ describe('account screens', () => {
     await waitTop(page, '/about');
     await top(page).getByText('1.0.0-1').waitFor();
     await shot(page, 'about');
-    await checkA11y(page, FIXED);
+    await checkA11y(page, DESIGN_FIXED_COLOURS);
     await top(page).getByText('注销用户').click();
     await confirmDialog(page, '确定要注销用户吗？注销后将无法使用本软件', '注销');
     await page.getByText('注销成功').waitFor();
@@ -120,7 +118,7 @@ describe('account screens', () => {
     await expect.poll(() => top(page).getByTestId('pay-amount').textContent()).toBe('12.50');
     await expect.poll(() => page.evaluate(() => (window as unknown as { __spoken: string[] }).__spoken)).toEqual(['支付成功']);
     await shot(page, 'pay-result');
-    await checkA11y(page, FIXED);
+    await checkA11y(page, DESIGN_FIXED_COLOURS);
     await top(page).getByText('开门离开').click();
     await waitTop(page, '/main');
     expect(requests.filter((r) => r.path === '/shop/door/open').at(-1)?.params).toMatchObject({ shop_id: '' });
@@ -136,7 +134,7 @@ describe('account screens', () => {
     await top(page).getByRole('switch', { name: '本地环境' }).click();
     await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.protocol'))).toContain('http"');
     await shot(page, 'test-config');
-    await checkA11y(page, FIXED);
+    await checkA11y(page, DESIGN_FIXED_COLOURS);
     await openRoute(page, '/test');
     expect(await top(page).getByTestId('screen-width').textContent()).toBe('390.0');
     await context.close();
