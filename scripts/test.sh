@@ -23,3 +23,17 @@ npm run typecheck
 npm run lint
 npx vitest run
 npm run test:e2e
+
+# The Android project stays as committed after a sync of the native build (Capacitor's CLI runs
+# on a Node 22 from npm).
+npm run android:sync
+git diff --exit-code -- android/
+if [ -n "$(git status --porcelain --untracked-files=all -- android/)" ]; then
+  git status --short --untracked-files=all -- android/
+  echo "cap sync left files in android/ that are not committed" >&2
+  exit 1
+fi
+
+# The JavaScript that "/" loads before the first screen stays within its budget and holds no
+# code of the lazily loaded screens.
+npm run check:bundle

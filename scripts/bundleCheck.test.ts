@@ -1,0 +1,57 @@
+import type { Rolldown } from 'vite';
+import { startChunks, startReport } from './bundleCheck.ts';
+
+type Chunk = Rolldown.OutputChunk;
+
+/** Just the fields the check reads. */
+function chunk(fileName: string, parts: { entry?: boolean; imports?: string[]; dynamic?: string[]; modules?: string[]; code?: string }): Chunk {
+  return {
+    type: 'chunk',
+    fileName,
+    isEntry: parts.entry ?? false,
+    imports: parts.imports ?? [],
+    dynamicImports: parts.dynamic ?? [],
+    moduleIds: parts.modules ?? [],
+    code: parts.code ?? 'export {};',
+  } as unknown as Chunk;
+}
+
+const root = '/app';
+const build = [
+  chunk('index.js', { entry: true, imports: ['runtime.js', 'shared.js'], dynamic: ['Report.js', 'Player.js'], modules: ['/app/src/main.tsx'] }),
+  chunk('runtime.js', {}),
+  // Shared by start-up and a lazy screen, so start-up waits for it too.
+  chunk('shared.js', { imports: ['runtime.js'], modules: ['/app/src/libs/Kit.ts'] }),
+  chunk('Report.js', { imports: ['shared.js', 'echarts.js'], modules: ['/app/src/pages/report/SalesReportPage.tsx'] }),
+  chunk('echarts.js', { modules: ['/app/node_modules/echarts/lib/core.js', '/app/node_modules/zrender/lib/zrender.js'] }),
+  chunk('Player.js', { modules: ['/app/src/pages/player/Player.tsx'] }),
+];
+
+describe('start-up chunks', () => {
+  it('are the entry and what it imports statically, transitively; lazily imported chunks stay out', () => {
+    expect(startChunks(build).map((c) => c.fileName).sort()).toEqual(['index.js', 'runtime.js', 'shared.js']);
+  });
+
+  it.each([
+    ['nothing lazy-only', [], []],
+    ['the chart library', ['/app/node_modules/echarts/lib/core.js'], ['the chart library (echarts)']],
+    ['the barcode renderer', ['/app/node_modules/bwip-js/dist/bwip-js.mjs'], ['the barcode renderer (bwip-js)']],
+    ['the barcode decoder', ['/app/node_modules/@zxing/library/esm/index.js'], ['the barcode decoder (zxing)']],
+    ['the video player', ['/app/src/pages/player/PlayerController.ts'], ['the video player']],
+    ['the plugin simulator', ['/app/src/platform/device/DeviceSimulator.ts'], ['the video plugin simulator']],
+    ['the plugin bridge, which start-up may hold', ['/app/src/platform/device/DeviceSettings.ts'], []],
+  ])('report %s found in start-up', (_name, modules, found) => {
+    const withModules = build.map((c) => (c.fileName === 'shared.js' ? { ...c, moduleIds: [...c.moduleIds, ...modules] } : c));
+    const report = startReport(withModules, root);
+    expect(report.misplaced.map((m) => m.what)).toEqual(found);
+    for (const m of report.misplaced) expect(m).toMatchObject({ chunk: 'shared.js', module: expect.stringMatching(/^(node_modules|src)\//) });
+  });
+
+  it('sums the gzip sizes of the start-up chunks only', () => {
+    const big = Array.from({ length: 5000 }, (_, i) => (i * 7919).toString(36)).join(';');
+    const report = startReport([...build.filter((c) => c.fileName !== 'Report.js'), { ...build[3], code: big }], root);
+    expect(report.chunks.map((c) => c.file).sort()).toEqual(['index.js', 'runtime.js', 'shared.js']);
+    expect(report.gzip).toBe(report.chunks.reduce((s, c) => s + c.gzip, 0));
+    expect(report.gzip).toBeLessThan(200);
+  });
+});

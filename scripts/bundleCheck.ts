@@ -1,0 +1,111 @@
+// The start-up bundle check: builds the app into a temporary folder and fails when the
+// JavaScript that "/" loads before the first screen (the entry chunk and everything it imports
+// statically) is over its gzip budget, or holds code that only lazily loaded screens need.
+//   npx tsx scripts/bundleCheck.ts           the check, with the start-up chunks' largest modules
+//   npx tsx scripts/bundleCheck.ts --all     the same for every chunk of the build
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { build, type Rolldown } from 'vite';
+
+/** kB here are 1024 bytes of gzip at level 9, as the build's own .gz files. */
+export const START_BUDGET_GZIP = 160 * 1024;
+
+/** Code that must stay out of start-up: it comes with the screens that use it. */
+export const LAZY_ONLY: ReadonlyArray<{ what: string; pattern: RegExp }> = [
+  { what: 'the chart library (echarts)', pattern: /node_modules\/(echarts|zrender)\// },
+  { what: 'the barcode renderer (bwip-js)', pattern: /node_modules\/bwip-js\// },
+  { what: 'the barcode decoder (zxing)', pattern: /node_modules\/@zxing\// },
+  { what: 'the video player', pattern: /\/src\/pages\/player\// },
+  { what: 'the video plugin simulator', pattern: /\/src\/platform\/device\/(DeviceSimulator|SimulatorPicture|SimClock)\b/ },
+];
+
+type Chunk = Rolldown.OutputChunk;
+
+export interface StartReport {
+  chunks: Array<{ file: string; gzip: number }>;
+  gzip: number;
+  /** Lazy-only code found in the start-up chunks. */
+  misplaced: Array<{ what: string; module: string; chunk: string }>;
+}
+
+const gz = (code: string) => gzipSync(code, { level: 9 }).length;
+
+/** The entry chunk and the chunks it imports statically, transitively: what "/" waits for. */
+export function startChunks(chunks: readonly Chunk[]): Chunk[] {
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+  const seen = new Map<string, Chunk>();
+  const visit = (c: Chunk | undefined) => {
+    if (!c || seen.has(c.fileName)) return;
+    seen.set(c.fileName, c);
+    for (const f of c.imports) visit(byFile.get(f));
+  };
+  for (const c of chunks) if (c.isEntry) visit(c);
+  return [...seen.values()];
+}
+
+export function startReport(chunks: readonly Chunk[], root: string): StartReport {
+  const start = startChunks(chunks);
+  const misplaced: StartReport['misplaced'] = [];
+  for (const c of start) {
+    for (const id of c.moduleIds) {
+      const hit = LAZY_ONLY.find((l) => l.pattern.test(id.replace(/\\/g, '/')));
+      if (hit) misplaced.push({ what: hit.what, module: relative(root, id), chunk: c.fileName });
+    }
+  }
+  const sized = start.map((c) => ({ file: c.fileName, gzip: gz(c.code) }));
+  return { chunks: sized, gzip: sized.reduce((s, c) => s + c.gzip, 0), misplaced };
+}
+
+const kB = (n: number) => (n / 1024).toFixed(1) + ' kB';
+
+/** A chunk's largest parts (by their size before minifying), grouped by package. */
+function largest(c: Chunk, root: string, count = 12): string[] {
+  const groups = new Map<string, number>();
+  for (const [id, m] of Object.entries(c.modules)) {
+    const path = relative(root, id).replace(/\\/g, '/');
+    const pkg = /node_modules\/((@[^/]+\/)?[^/]+)/.exec(path)?.[1];
+    const key = pkg ? pkg : path;
+    groups.set(key, (groups.get(key) ?? 0) + m.renderedLength);
+  }
+  return [...groups.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, count)
+    .map(([k, n]) => `    ${kB(n).padStart(9)}  ${k}`);
+}
+
+async function main(): Promise<number> {
+  const root = process.cwd();
+  const all = process.argv.includes('--all');
+  const outDir = mkdtempSync(join(tmpdir(), 'moyou-bundle-'));
+  try {
+    const result = await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+    const outputs = (Array.isArray(result) ? result : [result]) as Rolldown.RolldownOutput[];
+    const chunks = outputs.flatMap((o) => o.output.filter((x: Rolldown.OutputChunk | Rolldown.OutputAsset): x is Chunk => x.type === 'chunk'));
+    const report = startReport(chunks, root);
+    const start = new Set(report.chunks.map((c) => c.file));
+    console.log(`Start-up JavaScript on "/": ${kB(report.gzip)} gzip (budget ${kB(START_BUDGET_GZIP)})`);
+    for (const c of [...chunks].sort((a, b) => b.code.length - a.code.length)) {
+      if (!all && !start.has(c.fileName)) continue;
+      console.log(`  ${start.has(c.fileName) ? 'start' : 'lazy '}  ${c.fileName}  ${kB(c.code.length)} min, ${kB(gz(c.code))} gzip`);
+      console.log(largest(c, root).join('\n'));
+    }
+    let failed = false;
+    if (report.gzip > START_BUDGET_GZIP) {
+      console.error(`FAIL: the start-up JavaScript is ${kB(report.gzip - START_BUDGET_GZIP)} over its budget`);
+      failed = true;
+    }
+    for (const m of report.misplaced) {
+      console.error(`FAIL: ${m.what} is in the start-up chunk ${m.chunk} (${m.module})`);
+      failed = true;
+    }
+    return failed ? 1 : 0;
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+if (process.argv[1] && import.meta.url.endsWith(process.argv[1].split('/').pop()!)) {
+  process.exit(await main());
+}
