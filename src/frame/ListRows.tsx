@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { createContext, type ReactNode, useContext, useEffect, useMemo, useState } from 'react';
-import { prefetchAlong } from './lazyScreen';
+import { loadWithScreens } from './lazyScreen';
 
 /** The scroll element of the list frame around a `ListRows`; null until it is mounted. */
 export const ListScrollContext = createContext<HTMLElement | null>(null);
@@ -66,7 +66,8 @@ let loadingVirtual: Promise<VirtualModule> | null = null;
 
 /**
  * The virtualiser is not needed for the first screen, so it stays out of the start-up code and
- * arrives with the screen chunks fetched after start-up (or on the first list, whichever is first).
+ * arrives with the screen chunks (every lazy screen waits for it); a list drawn before it is
+ * there shows its first rows in flow.
  */
 function loadVirtual(): Promise<VirtualModule> {
   loadingVirtual ??= import('./VirtualRows').then(
@@ -78,7 +79,7 @@ function loadVirtual(): Promise<VirtualModule> {
   );
   return loadingVirtual;
 }
-prefetchAlong(() => loadVirtual().then(() => undefined));
+loadWithScreens(() => loadVirtual().then(() => undefined));
 
 /**
  * The rows of a list, virtualised on the list frame's scroll element: only the rows near the

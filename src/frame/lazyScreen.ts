@@ -13,8 +13,15 @@ export type LazyScreen = (() => ReactElement) & {
 
 const registered: Array<Pick<LazyScreen, 'prefetch'>> = [];
 
-/** Code that no first screen needs, fetched along with the screen chunks after start-up. */
-export function prefetchAlong(load: () => Promise<void>): void {
+const withScreens: Array<() => Promise<void>> = [];
+
+/**
+ * Code that no first screen needs but lazy screens draw with (the list virtualiser): fetched
+ * along with the screen chunks after start-up, and awaited by every lazy screen before it
+ * draws, so its rows never switch from one way of drawing to another under the finger.
+ */
+export function loadWithScreens(load: () => Promise<void>): void {
+  withScreens.push(load);
   registered.push({ prefetch: () => load().catch((e: unknown) => Log.d('prefetch failed: ' + String(e))) });
 }
 
@@ -25,7 +32,7 @@ export function prefetchAlong(load: () => Promise<void>): void {
  */
 export function lazyScreen(load: Loader, exportName: string): LazyScreen {
   const toDefault = () =>
-    load().then((m) => {
+    Promise.all([load(), ...withScreens.map((f) => f())]).then(([m]) => {
       const comp = m[exportName];
       if (comp == null || (typeof comp !== 'function' && typeof comp !== 'object')) throw new Error('screen module has no ' + exportName);
       return { default: comp as ComponentType };
