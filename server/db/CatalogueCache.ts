@@ -1,6 +1,7 @@
 import type { Db } from './schema.ts';
 import { all } from './prepared.ts';
-import { PRODUCT_COLUMNS, PRODUCT_FROM, productJson, type ProductRow, type ShopRow } from '../lib/records.ts';
+import { PRODUCT_COLUMNS, PRODUCT_FROM, productJson, type ProductRow } from '../lib/records/product.ts';
+import type { ShopRow } from '../lib/records/shop.ts';
 
 export interface CachedProduct {
   json: Record<string, unknown>;

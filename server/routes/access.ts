@@ -1,6 +1,6 @@
 import type { Db } from '../db/schema.ts';
 import { ApiError } from '../lib/ApiError.ts';
-import type { ShopRow } from '../lib/records.ts';
+import type { ShopRow } from '../lib/records/shop.ts';
 import type { ManagerCall } from './ApiRouter.ts';
 import { all, prep } from '../db/prepared.ts';
 

@@ -1,6 +1,6 @@
 import { listAnswer, makePager } from '../lib/envelope.ts';
 import { readPaging } from '../lib/paging.ts';
-import { channelJson, deviceJson, type ChannelRow, type DeviceRow } from '../lib/records.ts';
+import { channelJson, deviceJson, type ChannelRow, type DeviceRow } from '../lib/records/device.ts';
 import { requestShop } from './access.ts';
 import type { RouteContext } from './RouteContext.ts';
 import { prep } from '../db/prepared.ts';

@@ -3,10 +3,10 @@ import { listAnswer, makePager, objectAnswer } from '../lib/envelope.ts';
 import { readPaging } from '../lib/paging.ts';
 import { STANDARD_DATE_TYPES, rangeSql, readRange, type TimeRange } from '../lib/dateRange.ts';
 import { salesTotals, shelfOrderTotals } from '../lib/figures.ts';
-import {
-  ORDER_COLUMNS, SESSION_COLUMNS, itemJson, orderJson, sessionJson,
-  type AccessSessionRow, type OrderItemRow, type OrderRow, type ShelfRow, type ShopRow,
-} from '../lib/records.ts';
+import { ORDER_COLUMNS, itemJson, orderJson, type OrderItemRow, type OrderRow } from '../lib/records/order.ts';
+import { SESSION_COLUMNS, sessionJson, type AccessSessionRow } from '../lib/records/session.ts';
+import type { ShelfRow } from '../lib/records/shelf.ts';
+import type { ShopRow } from '../lib/records/shop.ts';
 import { ownedRecord, requestShop } from './access.ts';
 import type { ManagerCall } from './ApiRouter.ts';
 import type { RouteContext } from './RouteContext.ts';

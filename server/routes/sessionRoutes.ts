@@ -1,7 +1,7 @@
 import { listAnswer, makePager } from '../lib/envelope.ts';
 import { readPaging } from '../lib/paging.ts';
 import { STANDARD_DATE_TYPES, rangeSql, readRange } from '../lib/dateRange.ts';
-import { SESSION_COLUMNS, sessionJson, type AccessSessionRow } from '../lib/records.ts';
+import { SESSION_COLUMNS, sessionJson, type AccessSessionRow } from '../lib/records/session.ts';
 import { requestShop } from './access.ts';
 import type { RouteContext } from './RouteContext.ts';
 import { all } from '../db/prepared.ts';

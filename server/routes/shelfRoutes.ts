@@ -1,7 +1,7 @@
 import { ApiError } from '../lib/ApiError.ts';
 import { doneAnswer, listAnswer, makePager, objectAnswer } from '../lib/envelope.ts';
 import { readPaging } from '../lib/paging.ts';
-import { shelfJson, type ShelfRow } from '../lib/records.ts';
+import { shelfJson, type ShelfRow } from '../lib/records/shelf.ts';
 import { ownedRecord, requestShop } from './access.ts';
 import type { RouteContext } from './RouteContext.ts';
 import { prep } from '../db/prepared.ts';

@@ -2,7 +2,7 @@ import { ApiError } from '../lib/ApiError.ts';
 import { doneAnswer, listAnswer, makePager, objectAnswer } from '../lib/envelope.ts';
 import { containsPattern } from '../lib/Params.ts';
 import { readPaging } from '../lib/paging.ts';
-import { shopJson, type ShopRow } from '../lib/records.ts';
+import { shopJson, type ShopRow } from '../lib/records/shop.ts';
 import { ownedShop, requestShop } from './access.ts';
 import type { RouteContext } from './RouteContext.ts';
 import { prep } from '../db/prepared.ts';

@@ -4,7 +4,7 @@ import { STANDARD_DATE_TYPES, readRange } from '../lib/dateRange.ts';
 import { customerCount, doorOpenings, productTotals, refundTotal, salesTotals } from '../lib/figures.ts';
 
 const PAID_OR_REFUNDED = [2, 4] as const;
-import type { ShelfRow } from '../lib/records.ts';
+import type { ShelfRow } from '../lib/records/shelf.ts';
 import { ownedRecord, requestShop } from './access.ts';
 import type { RouteContext } from './RouteContext.ts';
 import { prep } from '../db/prepared.ts';
