@@ -28,6 +28,7 @@ const LONG_PRESS_MS = 500;
 const QUIET_MS = 250;
 const ZOOM_REPEAT_DELAY = 350;
 const ZOOM_REPEAT_MS = 30;
+const ARIA_MS = 150;
 
 interface Press {
   id: number;
@@ -37,6 +38,13 @@ interface Press {
   at: number;
   moved: boolean;
   samples: Array<[number, number]>;
+}
+
+declare global {
+  interface Window {
+    /** Set by the timeline benchmark: one entry per painted frame. */
+    moyouTimelineStats?: Array<{ draws: number; ms: number; scrollX: number }>;
+  }
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -81,8 +89,8 @@ export function PlayerTimeLine(props: PlayerTimeLineProps) {
     pinching: false,
     fling: 0,
     quiet: undefined as ReturnType<typeof setTimeout> | undefined,
-    /** Draw calls of the last frame, for the benchmark. */
     draws: 0,
+    ariaTimer: undefined as ReturnType<typeof setTimeout> | undefined,
   });
 
   const maxScroll = () => {
@@ -98,19 +106,27 @@ export function PlayerTimeLine(props: PlayerTimeLineProps) {
     const { range: r, tracks: t, foundation: f, w: width } = live.current;
     if (ctx) {
       const dpr = window.devicePixelRatio || 1;
+      const t0 = performance.now();
       ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
       v.draws = paintTimeline(ctx, { w: width, scrollX: v.scrollX, range: r, f, tracks: t, ruler: v.ruler, dpr });
+      // The benchmark hands in a list to learn what each frame cost.
+      window.moyouTimelineStats?.push({ draws: v.draws, ms: performance.now() - t0, scrollX: v.scrollX });
     }
-    const s = strip.current;
-    if (s) {
-      const offset = TimelineGeometry.secondsAt(v.scrollX, f.secondPerPt);
-      s.setAttribute('aria-valuenow', String(offset));
-      s.setAttribute('aria-valuemax', String(Math.max(0, r.maxEnd - r.minStart)));
-      s.setAttribute('aria-valuetext', r.maxEnd > r.minStart ? clock(r.minStart + offset) : '没有录像');
-      s.dataset.scrollX = String(Math.round(v.scrollX * 100) / 100);
-      s.dataset.draws = String(v.draws);
-    }
+    // The slider's value is told a few times a second, not every frame: each change restyles.
+    if (!v.ariaTimer) v.ariaTimer = setTimeout(tellValue, ARIA_MS);
   }, []);
+
+  const tellValue = () => {
+    const v = view.current;
+    v.ariaTimer = undefined;
+    const s = strip.current;
+    if (!s) return;
+    const { range: r, foundation: f } = live.current;
+    const offset = TimelineGeometry.secondsAt(v.scrollX, f.secondPerPt);
+    s.setAttribute('aria-valuenow', String(offset));
+    s.setAttribute('aria-valuemax', String(Math.max(0, r.maxEnd - r.minStart)));
+    s.setAttribute('aria-valuetext', r.maxEnd > r.minStart ? clock(r.minStart + offset) : '没有录像');
+  };
 
   const schedule = useCallback(() => {
     const v = view.current;
@@ -379,6 +395,7 @@ export function PlayerTimeLine(props: PlayerTimeLineProps) {
       if (v.frame) cancelAnimationFrame(v.frame);
       stopFling();
       clearTimeout(v.quiet);
+      clearTimeout(v.ariaTimer);
       zoomRelease();
     },
     [],
