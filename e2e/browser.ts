@@ -138,8 +138,11 @@ export async function openSignedIn(browser: Browser, username = 'manager', shopI
     state.catch(() => signedIn.delete(key));
   }
   const phone = await openPhone(browser, await state);
+  // The home screen's start: the shop record, then the figures; a test starts after both.
+  const figures = phone.page.waitForResponse((r) => new URL(r.url()).pathname === '/api/v1/stat/shop/data');
   await phone.page.goto(baseURL() + '/');
   const { waitTop } = await import('./flows');
   await waitTop(phone.page, '/main');
+  await figures;
   return phone;
 }
