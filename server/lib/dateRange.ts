@@ -44,14 +44,30 @@ export function hostingPeriods(db: Db, shopId: number, now: number, count: numbe
   return periods.slice(0, count);
 }
 
-/** Reads "date_type_id" (absent = 0) with "stime"/"etime" into a time range for the shop. */
-export function readRange(db: Db, p: Params, shopId: number, now: number, allowed: readonly number[]): TimeRange {
+/** A period as the request names it: "date_type_id" (absent = 0) with "stime"/"etime" for the custom one. */
+export interface Period {
+  type: number;
+  /** Seconds, both set for the custom type. */
+  start: number | undefined;
+  end: number | undefined;
+}
+
+export function readPeriod(p: Params, allowed: readonly number[]): Period {
   const type = p.code('date_type_id', allowed, '不支持的时间类型') ?? DateTypeId.ALL;
-  // Both limits are checked whenever sent, though only the custom type uses them.
-  const stime = p.dateTime('stime', '开始时间');
-  const etime = p.dateTime('etime', '结束时间');
+  // Both limits are checked whenever sent (the app sends "" with the other types), though only the custom type uses them.
+  const start = p.dateTime('stime', '开始时间');
+  const end = p.dateTime('etime', '结束时间');
+  if (type === DateTypeId.CUSTOM) {
+    if (start === undefined || end === undefined) throw ApiError.invalid('请选择开始时间和结束时间');
+    if (end < start) throw ApiError.invalid('结束时间不能早于开始时间');
+  }
+  return { type, start, end };
+}
+
+/** The time range of a period for the shop, now. */
+export function periodRange(db: Db, period: Period, shopId: number, now: number): TimeRange {
   const today = startOfDay(now);
-  switch (type) {
+  switch (period.type) {
     case DateTypeId.TODAY:
       return { start: today, end: startOfDay(now, 1) };
     case DateTypeId.YESTERDAY:
@@ -63,17 +79,20 @@ export function readRange(db: Db, p: Params, shopId: number, now: number, allowe
     case DateTypeId.LAST_30_DAYS:
       return { start: startOfDay(now, -29), end: startOfDay(now, 1) };
     case DateTypeId.CUSTOM:
-      if (stime === undefined || etime === undefined) throw ApiError.invalid('请选择开始时间和结束时间');
-      if (etime < stime) throw ApiError.invalid('结束时间不能早于开始时间');
-      return { start: stime, end: etime + 1 };
+      return { start: period.start as number, end: (period.end as number) + 1 };
     case DateTypeId.THIS_HOSTING:
     case DateTypeId.LAST_HOSTING: {
       const periods = hostingPeriods(db, shopId, now, 2);
-      return periods[type === DateTypeId.THIS_HOSTING ? 0 : 1] ?? EMPTY;
+      return periods[period.type === DateTypeId.THIS_HOSTING ? 0 : 1] ?? EMPTY;
     }
     default:
       return { start: null, end: null };
   }
+}
+
+/** Reads the period of a request into a time range for the shop. */
+export function readRange(db: Db, p: Params, shopId: number, now: number, allowed: readonly number[]): TimeRange {
+  return periodRange(db, readPeriod(p, allowed), shopId, now);
 }
 
 /** SQL conditions for a column within the range, with their values. */

@@ -69,6 +69,27 @@ describe('parameters', () => {
     expect(post.state).toBe(0);
   });
 
+  // What the app's screens send: "" for an unset period or shelf, 0 before a shop is chosen, its own extra keys.
+  const app = { isAppending: false, model: 'Pixel 7', noloading: true, pagesize: 14 };
+  it.each<[string, Query]>([
+    ['/stat/shop/data', { shop_id: 1, date_type_id: 0, stime: '', etime: '', ...app }],
+    ['/stat/shop/data', { shop_id: 0, date_type_id: 1, stime: '', etime: '' }],
+    ['/stat/product/ranking', { shop_id: '', by_type_id: 2, shelf_id: '', date_type_id: 0, stime: '', etime: '', ...app }],
+    ['/stat/product/ranking', { shop_id: 1, by_type_id: 1, shelf_id: 0, date_type_id: 10, stime: '2025-06-01 00:00:00', etime: '2025-06-18 23:59:59' }],
+    ['/order/list', { shop_id: 0, status: 2, shelf_id: '', session_id: '', date_type_id: 0, stime: '', etime: '', with_session: true, ...app, isAppending: true, page: 1 }],
+    ['/order/list/summary', { shop_id: 1, status: '', shelf_id: 0, session_id: 0, stime: '', etime: '', with_session: false, ...app }],
+    ['/session/list', { shop_id: '', date_type_id: 21, stime: '', etime: '', ...app }],
+    ['/accounting/day/income/list', { shop_id: 1, date_type_id: 0, stime: '', etime: '', ...app, pagesize: 40 }],
+    ['/shelf/list', {}],
+    ['/shelf/list', { shop_id: 0, ...app }],
+    ['/product/list', { shop_id: 0, kw: '', ...app }],
+    ['/device/list', { shop_id: 1, with_channel: true, ...app }],
+    ['/shop/list', { kw: '', ...app, pagesize: 100 }],
+  ])('accepts %s %o as the app sends it', async (path, query) => {
+    const env = await c.get(path, query);
+    expect(env).toMatchObject({ state: 0, status: 'success' });
+  });
+
   const bad: Array<[string, string, Query]> = [
     ['/stat/shop/data', '不支持的时间类型', { shop_id: 1, date_type_id: 99 }],
     ['/stat/shop/data', '不支持的时间类型', { shop_id: 1, date_type_id: 'abc' }],

@@ -1,7 +1,8 @@
 import type { Db } from '../db/schema.ts';
 import { ApiError } from '../lib/ApiError.ts';
 import type { ShopRow } from '../lib/records/shop.ts';
-import type { ManagerCall } from './ApiRouter.ts';
+import type { Manager, ManagerCall } from './ApiRouter.ts';
+import type { Params } from '../lib/Params.ts';
 import { all, prep } from '../db/prepared.ts';
 
 /** The shop if it belongs to the manager; any other id (foreign or unknown) is refused alike. */
@@ -11,18 +12,27 @@ export function ownedShop(db: Db, managerId: number, shopId: number): ShopRow {
   return row;
 }
 
+/** "shop_id" as sent: undefined when left out, "" or 0 (the app sends 0 before a shop is chosen). */
+export function readShopId(p: Params, key = 'shop_id'): number | undefined {
+  const id = p.id(key, '门店编号');
+  return id === 0 ? undefined : id;
+}
+
 /**
- * The shop a request names in "shop_id". Reads may leave it out (or send 0, as
- * the app does before a shop is chosen) and then get the manager's current
- * shop; commands must name it.
+ * The shop a request names. Reads may leave it out and then get the manager's
+ * current shop; commands must name it.
  */
-export function requestShop(db: Db, call: ManagerCall, mode: 'read' | 'command', key = 'shop_id'): ShopRow {
-  const id = call.params.id(key, '门店编号');
-  if (id === undefined || id === 0) {
-    if (mode === 'read' && call.manager.currentShopId !== null) return ownedShop(db, call.manager.id, call.manager.currentShopId);
+export function shopOf(db: Db, manager: Manager, shopId: number | undefined, mode: 'read' | 'command'): ShopRow {
+  if (shopId === undefined) {
+    if (mode === 'read' && manager.currentShopId !== null) return ownedShop(db, manager.id, manager.currentShopId);
     throw ApiError.invalid('请先选择门店');
   }
-  return ownedShop(db, call.manager.id, id);
+  return ownedShop(db, manager.id, shopId);
+}
+
+/** The shop named in the request's "shop_id" (see `shopOf`). */
+export function requestShop(db: Db, call: ManagerCall, mode: 'read' | 'command', key = 'shop_id'): ShopRow {
+  return shopOf(db, call.manager, readShopId(call.params, key), mode);
 }
 
 /** A record of some shop table, checked to lie in one of the manager's shops (and in `shop` when given). */

@@ -1,20 +1,32 @@
 import { listAnswer, makePager } from '../lib/envelope.ts';
-import { readPaging } from '../lib/paging.ts';
-import { ACCOUNTING_DATE_TYPES, readRange } from '../lib/dateRange.ts';
+import type { Params } from '../lib/Params.ts';
+import { readPaging, type Paging } from '../lib/paging.ts';
+import { ACCOUNTING_DATE_TYPES, periodRange, readPeriod, type Period } from '../lib/dateRange.ts';
 import { dailyTotals, type DayTotals } from '../lib/figures.ts';
 
 // WeChat Pay settles the same day, Alipay the next; fees follow their orders.
 import { dayKeyText } from '../lib/time.ts';
-import { requestShop } from './access.ts';
+import { readShopId, shopOf } from './access.ts';
 import type { RouteContext } from './RouteContext.ts';
 import { Endpoint } from '../../src/protocol/index.ts';
+
+/** "/accounting/day/income/list": the shop (left out, "" or 0: the current one), one of the accounting periods and the page. */
+interface DayAccountingQuery {
+  shopId: number | undefined;
+  period: Period;
+  paging: Paging;
+}
+
+function readDayAccounting(p: Params): DayAccountingQuery {
+  return { shopId: readShopId(p), period: readPeriod(p, ACCOUNTING_DATE_TYPES), paging: readPaging(p) };
+}
 
 export function registerAccountingRoutes({ router, db, clock }: RouteContext): void {
   /** One row per business day with sales or refunds, newest first. */
   router.get(Endpoint.getDayAccountingIncomeList, (call) => {
-    const shop = requestShop(db, call, 'read');
-    const range = readRange(db, call.params, shop.id, clock(), ACCOUNTING_DATE_TYPES);
-    const paging = readPaging(call.params);
+    const { shopId, period, paging } = readDayAccounting(call.params);
+    const shop = shopOf(db, call.manager, shopId, 'read');
+    const range = periodRange(db, period, shop.id, clock());
     const days = dailyTotals(db, shop.id, range);
     const keys = [...days.keys()].sort((a, b) => b - a);
     const data = keys.slice(paging.offset, paging.offset + paging.pagesize).map((key) => {

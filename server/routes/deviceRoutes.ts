@@ -1,16 +1,27 @@
 import { listAnswer, makePager } from '../lib/envelope.ts';
-import { readPaging } from '../lib/paging.ts';
+import type { Params } from '../lib/Params.ts';
+import { readPaging, type Paging } from '../lib/paging.ts';
 import { channelJson, deviceJson, type ChannelRow, type DeviceRow } from '../lib/records/device.ts';
-import { requestShop } from './access.ts';
+import { readShopId, shopOf } from './access.ts';
 import type { RouteContext } from './RouteContext.ts';
 import { prep } from '../db/prepared.ts';
 import { Endpoint } from '../../src/protocol/index.ts';
 
+/** "/device/list": the shop (left out, "" or 0: the current one), whether each device carries its channels, and the page. */
+interface DeviceListQuery {
+  shopId: number | undefined;
+  withChannel: boolean;
+  paging: Paging;
+}
+
+function readDeviceList(p: Params): DeviceListQuery {
+  return { shopId: readShopId(p), withChannel: p.bool('with_channel', '是否附带通道') ?? false, paging: readPaging(p) };
+}
+
 export function registerDeviceRoutes({ router, db }: RouteContext): void {
   router.get(Endpoint.getDeviceList, (call) => {
-    const shop = requestShop(db, call, 'read');
-    const withChannel = call.params.bool('with_channel', '是否附带通道') ?? false;
-    const paging = readPaging(call.params);
+    const { shopId, withChannel, paging } = readDeviceList(call.params);
+    const shop = shopOf(db, call.manager, shopId, 'read');
     const total = (prep(db, 'SELECT COUNT(*) AS n FROM devices WHERE shop_id = ?').get(shop.id) as { n: number }).n;
     const rows = prep(db, 
         `SELECT d.*, s.company_id,

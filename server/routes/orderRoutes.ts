@@ -1,13 +1,14 @@
 import type { Db } from '../db/schema.ts';
 import { listAnswer, makePager, objectAnswer } from '../lib/envelope.ts';
-import { readPaging } from '../lib/paging.ts';
-import { STANDARD_DATE_TYPES, rangeSql, readRange, type TimeRange } from '../lib/dateRange.ts';
+import { readPaging, type Paging } from '../lib/paging.ts';
+import type { Params } from '../lib/Params.ts';
+import { STANDARD_DATE_TYPES, periodRange, rangeSql, readPeriod, type Period, type TimeRange } from '../lib/dateRange.ts';
 import { salesTotals, shelfOrderTotals } from '../lib/figures.ts';
 import { ORDER_COLUMNS, itemJson, orderJson, type OrderItemRow, type OrderRow } from '../lib/records/order.ts';
 import { SESSION_COLUMNS, sessionJson, type AccessSessionRow } from '../lib/records/session.ts';
 import type { ShelfRow } from '../lib/records/shelf.ts';
 import type { ShopRow } from '../lib/records/shop.ts';
-import { ownedRecord, requestShop } from './access.ts';
+import { ownedRecord, readShopId, shopOf } from './access.ts';
 import type { ManagerCall } from './ApiRouter.ts';
 import type { RouteContext } from './RouteContext.ts';
 import { all, prep } from '../db/prepared.ts';
@@ -15,6 +16,37 @@ import type { CatalogueCache } from '../db/CatalogueCache.ts';
 import { Endpoint } from '../../src/protocol/index.ts';
 
 export const ORDER_STATUSES = [1, 2, 3, 4, 5, 20] as const;
+
+/**
+ * "/order/list" and "/order/list/summary": the shop (left out, "" or 0: the
+ * current one), a state, a visit and a shelf ("" or 0: any), the period, the
+ * page and whether each order carries its visit (the summary accepts the list's
+ * paging and nesting and ignores them).
+ */
+interface OrderQuery {
+  shopId: number | undefined;
+  status: number | undefined;
+  sessionId: number | undefined;
+  shelfId: number | undefined;
+  period: Period;
+  paging: Paging;
+  withSession: boolean;
+}
+
+function readOrderQuery(p: Params): OrderQuery {
+  const status = p.code('status', ORDER_STATUSES, '订单状态不正确');
+  const sessionId = p.id('session_id', '出入记录编号');
+  const shelfId = p.id('shelf_id', '货架编号');
+  return {
+    shopId: readShopId(p),
+    status,
+    sessionId: sessionId === 0 ? undefined : sessionId,
+    shelfId: shelfId === 0 ? undefined : shelfId,
+    period: readPeriod(p, STANDARD_DATE_TYPES),
+    paging: readPaging(p),
+    withSession: p.bool('with_session', '是否附带出入记录') ?? false,
+  };
+}
 
 interface OrderFilter {
   shop: ShopRow;
@@ -27,16 +59,12 @@ interface OrderFilter {
   args: unknown[];
 }
 
-/** The filters shared by the order list and its summary: shop, state, session, shelf and period. */
-function readOrderFilter(db: Db, call: ManagerCall, now: number): OrderFilter {
-  const { params, manager } = call;
-  const shop = requestShop(db, call, 'read');
-  const status = params.code('status', ORDER_STATUSES, '订单状态不正确');
-  const rawSession = params.id('session_id', '出入记录编号');
-  const rawShelf = params.id('shelf_id', '货架编号');
-  const range = readRange(db, params, shop.id, now, STANDARD_DATE_TYPES);
-  const sessionId = rawSession === 0 ? undefined : rawSession;
-  const shelfId = rawShelf === 0 ? undefined : rawShelf;
+/** The filters shared by the order list and its summary, checked against the manager's records. */
+function orderFilter(db: Db, call: ManagerCall, q: OrderQuery, now: number): OrderFilter {
+  const { manager } = call;
+  const shop = shopOf(db, manager, q.shopId, 'read');
+  const { status, sessionId, shelfId } = q;
+  const range = periodRange(db, q.period, shop.id, now);
   let where = 'o.shop_id = ?';
   const args: unknown[] = [shop.id];
   if (status !== undefined) {
@@ -144,19 +172,16 @@ function nestOrders(db: Db, catalogue: CatalogueCache, shop: ShopRow, orders: Or
 
 export function registerOrderRoutes({ router, db, clock, catalogue }: RouteContext): void {
   router.get(Endpoint.getOrderList, (call) => {
-    const filter = readOrderFilter(db, call, clock());
-    const withSession = call.params.bool('with_session', '是否附带出入记录') ?? false;
-    const paging = readPaging(call.params);
+    const q = readOrderQuery(call.params);
+    const filter = orderFilter(db, call, q, clock());
+    const { paging } = q;
     const total = orderCounts(db, filter).n;
     const rows = orderPage(db, filter, paging.pagesize, paging.offset);
-    return listAnswer('order', nestOrders(db, catalogue, filter.shop, rows, withSession), makePager(paging.page, paging.pagesize, total));
+    return listAnswer('order', nestOrders(db, catalogue, filter.shop, rows, q.withSession), makePager(paging.page, paging.pagesize, total));
   });
 
   router.get(Endpoint.getOrderListSummary, (call) => {
-    const filter = readOrderFilter(db, call, clock());
-    // The paging and nesting parameters of the list request it follows are accepted and have no effect here.
-    readPaging(call.params);
-    call.params.bool('with_session', '是否附带出入记录');
+    const filter = orderFilter(db, call, readOrderQuery(call.params), clock());
     const row = orderCounts(db, filter);
     return objectAnswer('order_summary', { order_count: row.n, total_amount: row.amount, product_count: row.pieces });
   });

@@ -3,10 +3,10 @@ import type { Db } from '../db/schema.ts';
 import { ApiError } from '../lib/ApiError.ts';
 import { doneAnswer, listAnswer, makePager, objectAnswer, type Answer } from '../lib/envelope.ts';
 import { containsPattern, type Params } from '../lib/Params.ts';
-import { readPaging } from '../lib/paging.ts';
+import { readPaging, type Paging } from '../lib/paging.ts';
 import { PRODUCT_COLUMNS, PRODUCT_FROM, pbaseJson, productJson, type PBaseRow, type ProductRow } from '../lib/records/product.ts';
 import type { ShelfRow } from '../lib/records/shelf.ts';
-import { ownedRecord, requestShop } from './access.ts';
+import { ownedRecord, readShopId, shopOf } from './access.ts';
 import type { RouteContext } from './RouteContext.ts';
 import { all, prep } from '../db/prepared.ts';
 import { Endpoint } from '../../src/protocol/index.ts';
@@ -24,6 +24,65 @@ function readCode(p: Params, required: boolean): string | undefined {
   return code;
 }
 
+/** "/product/list": the shop (left out, "" or 0: the current one), a search word in name or code, and the page. */
+interface ProductListQuery {
+  shopId: number | undefined;
+  kw: string | undefined;
+  paging: Paging;
+}
+
+function readProductList(p: Params): ProductListQuery {
+  return { shopId: readShopId(p), kw: p.text('kw', '搜索关键字', 30), paging: readPaging(p) };
+}
+
+/** "/product/info": the shop and a code. */
+function readProductInfo(p: Params): { shopId: number | undefined; code: string } {
+  return { shopId: readShopId(p), code: readCode(p, true) as string };
+}
+
+/** "/pbase/info": a code. */
+function readPbaseInfo(p: Params): { code: string } {
+  return { code: readCode(p, true) as string };
+}
+
+/** "/product/save": the shop, the product ("" or 0: a new one) and its fields; prices in cents, "shelf_id" "" or 0 for none. */
+interface ProductSave {
+  shopId: number | undefined;
+  id: number;
+  name: string;
+  code: string | null;
+  sku: string | null;
+  price: number;
+  cost: number;
+  description: string | null;
+  pictures: string;
+  shelfId: number | null;
+}
+
+function readProductSave(p: Params): ProductSave {
+  const shopId = readShopId(p);
+  const id = p.id('id', '商品编号') ?? 0;
+  const name = p.text('name', '商品名称', 60);
+  if (name === undefined || name.trim() === '') throw ApiError.invalid('请填写商品名称');
+  return {
+    shopId,
+    id,
+    name,
+    code: readCode(p, false) ?? null,
+    sku: p.text('sku', '商品规格', 60) ?? null,
+    price: p.int('price', '商品单价（分）', { min: 0, max: MAX_CENTS }) ?? 0,
+    cost: p.int('cost_price', '商品进价（分）', { min: 0, max: MAX_CENTS }) ?? 0,
+    description: p.text('description', '商品说明', 200) ?? null,
+    pictures: JSON.stringify(p.textList('picture_urls', '商品图片', 9, 500) ?? []),
+    shelfId: p.id('shelf_id', '货架编号') || null,
+  };
+}
+
+/** "/product/delete": the shop and the product. */
+function readProductDelete(p: Params): { shopId: number | undefined; id: number } {
+  return { shopId: readShopId(p), id: p.requireId('id', '商品编号', '请选择要删除的商品') };
+}
+
 function productById(db: Db, id: number): (ProductRow & { deleted: number }) | undefined {
   return prep(db, `SELECT ${PRODUCT_COLUMNS}, p.deleted FROM ${PRODUCT_FROM} WHERE p.id = ?`).get(id) as (ProductRow & { deleted: number }) | undefined;
 }
@@ -35,9 +94,8 @@ function nothingFound(type: string): Answer {
 
 export function registerProductRoutes({ router, db, clock }: RouteContext): void {
   router.get(Endpoint.getProductList, (call) => {
-    const shop = requestShop(db, call, 'read');
-    const kw = call.params.text('kw', '搜索关键字', 30);
-    const paging = readPaging(call.params);
+    const { shopId, kw, paging } = readProductList(call.params);
+    const shop = shopOf(db, call.manager, shopId, 'read');
     let where = 'p.shop_id = ? AND p.deleted = 0';
     const args: unknown[] = [shop.id];
     if (kw !== undefined) {
@@ -51,8 +109,8 @@ export function registerProductRoutes({ router, db, clock }: RouteContext): void
 
   /** The shop's product with this code; null data when the shop has none. */
   router.get(Endpoint.getProductInfo, (call) => {
-    const shop = requestShop(db, call, 'read');
-    const code = readCode(call.params, true);
+    const { shopId, code } = readProductInfo(call.params);
+    const shop = shopOf(db, call.manager, shopId, 'read');
     const row = prep(db, `SELECT ${PRODUCT_COLUMNS} FROM ${PRODUCT_FROM} WHERE p.shop_id = ? AND p.code = ? AND p.deleted = 0`).get(shop.id, code) as
       | ProductRow
       | undefined;
@@ -61,24 +119,15 @@ export function registerProductRoutes({ router, db, clock }: RouteContext): void
 
   /** The shared product base; null data for an unknown code, so the editor keeps what was typed. */
   router.get(Endpoint.getPbase, ({ params }) => {
-    const code = readCode(params, true);
+    const { code } = readPbaseInfo(params);
     const row = prep(db, 'SELECT * FROM pbase WHERE code = ?').get(code) as PBaseRow | undefined;
     return row ? objectAnswer('pbase', pbaseJson(row)) : nothingFound('pbase');
   });
 
   router.post(Endpoint.saveProduct, (call) => {
-    const { params, manager } = call;
-    const shop = requestShop(db, call, 'command');
-    const id = params.id('id', '商品编号') ?? 0;
-    const name = params.text('name', '商品名称', 60);
-    if (name === undefined || name.trim() === '') throw ApiError.invalid('请填写商品名称');
-    const code = readCode(params, false) ?? null;
-    const sku = params.text('sku', '商品规格', 60) ?? null;
-    const price = params.int('price', '商品单价（分）', { min: 0, max: MAX_CENTS }) ?? 0;
-    const cost = params.int('cost_price', '商品进价（分）', { min: 0, max: MAX_CENTS }) ?? 0;
-    const description = params.text('description', '商品说明', 200) ?? null;
-    const pictures = JSON.stringify(params.textList('picture_urls', '商品图片', 9, 500) ?? []);
-    const shelfId = params.id('shelf_id', '货架编号') || null;
+    const { manager } = call;
+    const { shopId, id, name, code, sku, price, cost, description, pictures, shelfId } = readProductSave(call.params);
+    const shop = shopOf(db, manager, shopId, 'command');
     const now = clock();
     try {
       const savedId = db.transaction(() => {
@@ -119,8 +168,8 @@ export function registerProductRoutes({ router, db, clock }: RouteContext): void
   });
 
   router.post(Endpoint.deleteProduct, (call) => {
-    const shop = requestShop(db, call, 'command');
-    const id = call.params.requireId('id', '商品编号', '请选择要删除的商品');
+    const { shopId, id } = readProductDelete(call.params);
+    const shop = shopOf(db, call.manager, shopId, 'command');
     const product = ownedRecord(db, call.manager.id, productById(db, id), shop, { missing: '商品不存在', elsewhere: '该商品不属于当前门店' });
     if (product.deleted) throw ApiError.notFound('商品已被删除');
     // Kept as deleted: past order lines still point at it, and they then show their own text.
