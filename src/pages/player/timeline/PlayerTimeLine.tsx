@@ -278,9 +278,11 @@ export function PlayerTimeLine(props: PlayerTimeLineProps) {
       if (!cancelled) tapAt(e.clientY);
       return;
     }
-    const [t0, x0] = p.samples[0];
+    // The speed of the last 100 ms: a finger that came to rest before lifting does not fling.
+    const recent = p.samples.filter(([t]) => e.timeStamp - t <= 100);
+    const [t0, x0] = recent[0] ?? [e.timeStamp, e.clientX];
     const dt = e.timeStamp - t0;
-    fling(cancelled || dt <= 0 ? 0 : (e.clientX - x0) / dt);
+    fling(cancelled || recent.length < 2 || dt <= 0 ? 0 : (e.clientX - x0) / dt);
   };
 
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {

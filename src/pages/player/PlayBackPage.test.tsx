@@ -1,0 +1,154 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { XBinding } from '../../bindings/XBinding';
+import { ScreenStack, type RouteTable } from '../../frame/ScreenStack';
+import { Kit } from '../../libs/Kit';
+import { Storage } from '../../libs/Storage';
+import { Hud } from '../../platform/Hud';
+import { DeviceSimulator, defaultScenario } from '../../platform/device/DeviceSimulator';
+import { Plugindevicelook } from '../../platform/device/Plugindevicelook';
+import { realClock } from '../../platform/device/SimClock';
+import { ROUTE_NAMES } from '../../routes';
+import { NavigationService } from '../../services/NavigationService';
+import { backendHarness } from '../../test/backendHarness';
+import { FakeTransport } from '../../test/FakeTransport';
+import { PlayBackPage, playbackRangeOf } from './PlayBackPage';
+import { installFakePointerEvent } from './timeline/fakePointerEvent';
+
+beforeAll(installFakePointerEvent);
+
+describe('playback arguments', () => {
+  const today = '2024-05-03';
+  it.each<[string, Record<string, unknown> | undefined, [string, string, string]]>([
+    ['none: today', undefined, ['2024-05-03 00:00:00', '2024-05-03 23:59:59', '2024-05-03 00:00:00']],
+    [
+      'an order with a visit: its span, 15 s before paying',
+      { stime: '2024-05-01 10:00:00', etime: '2024-05-01 10:20:00', ptime: '2024-05-01 10:05:45' },
+      ['2024-05-01 10:00:00', '2024-05-01 10:20:00', '2024-05-01 10:05:45'],
+    ],
+    ['a visit: from its start', { stime: '2024-05-01 10:00:00', etime: '2024-05-01 10:20:00', ptime: '2024-05-01 10:00:00' }, ['2024-05-01 10:00:00', '2024-05-01 10:20:00', '2024-05-01 10:00:00']],
+    ['an order without a visit: the day of its pay time', { ptime: '2024-04-28 21:14:45' }, ['2024-04-28 00:00:00', '2024-04-28 23:59:59', '2024-04-28 21:14:45']],
+    ['a visit not yet left: today ends the range', { stime: '2024-05-03 09:00:00', ptime: '2024-05-03 09:00:00' }, ['2024-05-03 09:00:00', '2024-05-03 23:59:59', '2024-05-03 09:00:00']],
+    ['times that are no times count as absent', { stime: 5, etime: '昨天', ptime: '2024-05-01' }, ['2024-05-03 00:00:00', '2024-05-03 23:59:59', '2024-05-03 00:00:00']],
+  ])('%s', (_n, args, [stime, etime, ptime]) => {
+    expect(playbackRangeOf(args as never, today)).toEqual({ stime, etime, ptime });
+  });
+});
+
+const table = Object.fromEntries(ROUTE_NAMES.map((r) => [r, () => <div>{r}</div>])) as unknown as RouteTable;
+table['/playback'] = PlayBackPage;
+
+const nvr = (serial: string, names: string[]) => ({
+  id: serial,
+  serial_uid: serial,
+  type_id: 2,
+  channels: names.map((name, i) => ({ id: `${serial}-${i + 1}`, channel_id: i + 1, name, username: 'admin', password: 'pw' })),
+});
+
+let sim: DeviceSimulator;
+let h: Awaited<ReturnType<typeof backendHarness>>;
+let toasts: string[];
+const ts = (t: string) => Kit.datetimeStringToTimestamp(t);
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+  vi.setSystemTime(new Date(2024, 4, 3, 12, 0, 0));
+  h = await backendHarness();
+  XBinding.resetForTests();
+  NavigationService.navigatorKey.reset();
+  sim = new DeviceSimulator(realClock, { ...defaultScenario(), stepMs: 40 });
+  // Each channel recorded 09:00 to 11:00 of any day asked for.
+  sim.searchAnswer = (uuid, from) =>
+    JSON.stringify({ errCode: 0, id: 'q', data: { uuid, list: [{ s: ts(from.slice(0, 10) + ' 09:00:00'), e: ts(from.slice(0, 10) + ' 11:00:00'), t: 0 }] } });
+  sim.recordings = (_uuid, dayMs) => {
+    const d = Kit.formatDateTime(new Date(dayMs)).slice(0, 10);
+    return [{ s: ts(d + ' 09:00:00'), e: ts(d + ' 11:00:00'), t: 0 }];
+  };
+  Plugindevicelook.usePlugin(sim);
+  toasts = [];
+  vi.spyOn(Hud, 'toast').mockImplementation((m) => void toasts.push(m));
+  await Storage.set('keyShopId', '7');
+  await Storage.set('keyShop', { id: '7', name: '墨柚测试店' });
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+const run = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+async function open(args?: Record<string, string>) {
+  h.fake.on('GET', '/device/list', FakeTransport.ok([nvr('SN1', ['门口', '收银台'])]));
+  render(<ScreenStack table={table} />);
+  await act(async () => {
+    void NavigationService.navigatorKey.push('/main');
+    void NavigationService.navigatorKey.push('/playback', args);
+  });
+  await run(2000);
+}
+
+const searched = () => sim.commands.filter((c) => c.method === 'searchfile').map((c) => c.arg);
+const backplays = () => sim.commands.filter((c) => c.method === 'backplay').map((c) => (c.arg as { timestart: string }).timestart);
+const strip = () => screen.getByRole('slider', { name: '回放时间轴' });
+const shown = () => Number(strip().getAttribute('aria-valuenow'));
+const playTime = async (t: string) => {
+  act(() => sim.emit('searchfile', 'playTime', ts(t)));
+  // The strip paints on the next animation frame and tells its value shortly after.
+  await act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
+  await run(200);
+};
+
+describe('playback screen', () => {
+  it('searches every channel over the visit and plays the first from the start time', async () => {
+    await open({ stime: '2024-05-01 10:00:00', etime: '2024-05-01 10:20:00', ptime: '2024-05-01 10:00:00' });
+    expect(screen.getByRole('heading')).toHaveTextContent('墨柚测试店');
+    expect(searched()).toEqual([
+      { timestart: '2024-05-01 10:00:00', timeend: '2024-05-01 10:20:00', record_type: 255 },
+      { timestart: '2024-05-01 10:00:00', timeend: '2024-05-01 10:20:00', record_type: 255 },
+    ]);
+    expect(backplays()).toEqual(['2024-05-01 10:00:00']);
+    expect(screen.getAllByRole('button', { pressed: false }).map((b) => b.textContent)).toEqual(expect.arrayContaining(['门口']));
+    expect((document.querySelector('.mo-player') as HTMLElement).dataset.status).toBe('3');
+  });
+
+  it('follows the playing time, not while a press is down, and again once a press ends as a tap', async () => {
+    await open();
+    expect(searched()[0]).toMatchObject({ timestart: '2024-05-03 00:00:00', timeend: '2024-05-03 23:59:59' });
+    await playTime('2024-05-03 09:10:00');
+    expect(shown()).toBe(600);
+    fireEvent.pointerDown(strip(), { clientX: 100, clientY: 10, pointerId: 1, button: 0 });
+    await playTime('2024-05-03 09:20:00');
+    expect(shown()).toBe(600);
+    // On the ruler: a tap that plays nothing but ends the press.
+    fireEvent.pointerUp(strip(), { clientX: 100, clientY: 10, pointerId: 1 });
+    await playTime('2024-05-03 09:30:00');
+    expect(shown()).toBe(1800);
+  });
+
+  it('plays a tapped track from the start time', async () => {
+    await open();
+    sim.clearLog();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '门口' })));
+    expect(backplays()).toEqual(['2024-05-03 00:00:00']);
+    expect(sim.commands.find((c) => c.method === 'incamera')?.arg).toMatchObject({ uuid: 'SN1_001' });
+    expect(screen.getByRole('button', { name: '门口' }).getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it('shows a download 10 %, 55 %, then "下载完成"; the system back leaves the dialog open', async () => {
+    await open();
+    const progress = async (percent: number) => {
+      act(() => sim.emit('downloadrecording', 'download', JSON.stringify({ state: 0, percent, path: '/a.mp4' })));
+      await run(0);
+    };
+    await progress(10);
+    const dialog = screen.getByRole('alertdialog', { name: '正在下载' });
+    expect(dialog).toHaveTextContent('正在下载...10%');
+    act(() => NavigationService.navigatorKey.systemBack());
+    await run(300);
+    expect(screen.getByRole('alertdialog')).toBeInTheDocument();
+    expect(screen.getByRole('heading')).toHaveTextContent('墨柚测试店');
+    await progress(55);
+    expect(screen.getByRole('alertdialog')).toHaveTextContent('55%');
+    await progress(100);
+    expect([screen.queryByRole('alertdialog'), toasts]).toEqual([null, ['下载完成']]);
+  });
+});
