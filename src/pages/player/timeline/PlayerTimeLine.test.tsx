@@ -31,16 +31,15 @@ const tracks = () => [
   record('A', 1, []),
 ];
 
-function setUp(overrides: Partial<PlayerTimeLineProps> = {}) {
+function setUp(accept = true) {
   const controller = new PlayerController();
   const props = {
     controller,
-    onTrackTap: vi.fn(async () => true),
+    onTrackTap: vi.fn(async (_r: FileSearchDataModel) => accept),
     onTimeLineDragStart: vi.fn(),
-    onTimeLineDragEnd: vi.fn(),
+    onTimeLineDragEnd: vi.fn((_s: string, _e: string, _o: number) => {}),
     onTimeLineDragCancel: vi.fn(),
-    ...overrides,
-  };
+  } satisfies PlayerTimeLineProps;
   render(<PlayerTimeLine {...props} />);
   const strip = screen.getByRole('slider', { name: '回放时间轴' });
   const value = () => Number(strip.getAttribute('aria-valuenow'));
@@ -127,7 +126,7 @@ describe('timeline presses', () => {
   });
 
   it('a tap the player refuses leaves every label as it was', async () => {
-    const { controller, strip } = setUp({ onTrackTap: vi.fn(async () => false) });
+    const { controller, strip } = setUp(false);
     act(() => controller.makeTrack?.(tracks()));
     press(strip, 100, 100);
     await act(async () => lift(strip, 100, 100));
