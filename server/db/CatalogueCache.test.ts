@@ -1,12 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TestServer } from '../test/TestServer.ts';
 import type { ApiClient, Query } from '../test/ApiClient.ts';
-
-interface Line {
-  product_id: string;
-  description: string;
-  product?: { name: string; price: number; shelf: { name: string } | null };
-}
+import type { OrderItemJson } from '../../src/protocol/index.ts';
 
 // Two server processes on one database, as the cluster runs them.
 let a: TestServer;
@@ -26,13 +21,13 @@ afterAll(async () => {
   await a.close();
 });
 
-const lines = async (c: ApiClient, productId: string): Promise<Line[]> =>
-  (await c.data<Array<{ items: Line[] }>>('/order/list', orders)).flatMap((o) => o.items).filter((i) => i.product_id === productId);
+const lines = async (c: ApiClient, productId: string): Promise<OrderItemJson[]> =>
+  (await c.data<Array<{ items: OrderItemJson[] }>>('/order/list', orders)).flatMap((o) => o.items).filter((i) => i.product_id === productId);
 
 describe('products nested in orders and rankings', () => {
   it('follow product and shelf changes made through either process', async () => {
-    const all = (await viaB.data<Array<{ items: Line[] }>>('/order/list', orders)).flatMap((o) => o.items);
-    const productId = (all.find((l) => l.product?.shelf) as Line).product_id;
+    const all = (await viaB.data<Array<{ items: OrderItemJson[] }>>('/order/list', orders)).flatMap((o) => o.items);
+    const productId = (all.find((l) => l.product?.shelf) as OrderItemJson).product_id;
     const rank = async () =>
       (await viaB.data<Array<{ product: { id: string; name: string } }>>('/stat/product/ranking', { shop_id: 1, pagesize: 100 })).find((r) => r.product.id === productId);
 

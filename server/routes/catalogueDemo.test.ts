@@ -1,26 +1,19 @@
 import { NEW_PBASE_ITEMS } from '../db/DemoSeeder.ts';
 import type { ApiClient } from '../test/ApiClient.ts';
 import { useTestServer } from '../test/TestServer.ts';
+import type { ProductJson, ShelfJson } from '../../src/protocol/index.ts';
 
 // The demo data holds every state the product and shelf screens can show.
 const server = useTestServer();
 let c: ApiClient;
 let shops: Array<{ id: string; name: string }>;
 
-interface Product {
-  id: string;
-  name: string | null;
-  code: string | null;
-  price: number | null;
-  shelf: { name: string } | null;
-}
-
 beforeAll(async () => {
   c = await server().signedIn();
   shops = await c.data('/shop/list', { pagesize: 100 });
 });
 
-const products = (shopId: string) => c.data<Product[]>('/product/list', { shop_id: shopId, isAppending: false, pagesize: 100 });
+const products = (shopId: string) => c.data<ProductJson[]>('/product/list', { shop_id: shopId, isAppending: false, pagesize: 100 });
 
 describe('catalogue demo data', () => {
   it('the seaside shop has a product without name, one without code and shelf, one without price, and a shelf without description', async () => {
@@ -29,7 +22,7 @@ describe('catalogue demo data', () => {
     expect(list.find((p) => p.name === null)).toMatchObject({ code: '6970000000017', price: 500 });
     expect(list.find((p) => p.code === null)).toMatchObject({ name: '散装鸡蛋（称重）', shelf: null });
     expect(list.find((p) => p.price === null)).toMatchObject({ name: '试吃装饼干' });
-    const shelves = await c.data<Array<{ name: string; description: unknown }>>('/shelf/list', { shop_id: shop.id });
+    const shelves = await c.data<ShelfJson[]>('/shelf/list', { shop_id: shop.id });
     expect(shelves.find((s) => s.description === null)).toMatchObject({ name: '临时货架' });
   });
 

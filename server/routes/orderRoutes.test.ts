@@ -3,23 +3,7 @@ import { TestServer } from '../test/TestServer.ts';
 import type { ApiClient, Query } from '../test/ApiClient.ts';
 import { formatDateTime, parseDateTime, startOfDay } from '../lib/time.ts';
 import { TEST_NOW } from '../test/testConstants.ts';
-
-interface Item {
-  product_id: string;
-  count: number;
-  amount: number;
-  description: string;
-  product?: { id: string; name: string; shelf_id: string | null };
-}
-interface Order {
-  id: string;
-  ctime: string;
-  status: number;
-  amount: number;
-  guard_type_id: number;
-  items: Item[];
-  session?: { id: string; first_entry_time: string };
-}
+import type { OrderJson } from '../../src/protocol/index.ts';
 
 let server: TestServer;
 let c: ApiClient;
@@ -32,10 +16,10 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-async function allPages(query: Query): Promise<Order[]> {
-  const out: Order[] = [];
+async function allPages(query: Query): Promise<OrderJson[]> {
+  const out: OrderJson[] = [];
   for (let page = 0; ; page++) {
-    const rows = await c.data<Order[]>('/order/list', { ...query, pagesize: 100, page });
+    const rows = await c.data<OrderJson[]>('/order/list', { ...query, pagesize: 100, page });
     out.push(...rows);
     if (rows.length < 100) return out;
   }
@@ -43,7 +27,7 @@ async function allPages(query: Query): Promise<Order[]> {
 
 describe('order list', () => {
   it('lists paid orders newest first, each with its items, products and door session', async () => {
-    const orders = await c.data<Order[]>('/order/list', { ...base, date_type_id: 21 });
+    const orders = await c.data<OrderJson[]>('/order/list', { ...base, date_type_id: 21 });
     expect(orders).toHaveLength(14);
     const times = orders.map((o) => o.ctime);
     expect([...times].sort().reverse()).toEqual(times);
@@ -60,7 +44,7 @@ describe('order list', () => {
   });
 
   it('leaves sessions out unless asked', async () => {
-    const orders = await c.data<Order[]>('/order/list', { ...base, with_session: false, date_type_id: 1 });
+    const orders = await c.data<OrderJson[]>('/order/list', { ...base, with_session: false, date_type_id: 1 });
     expect(orders.some((o) => 'session' in o)).toBe(false);
   });
 
@@ -71,7 +55,7 @@ describe('order list', () => {
           WHERE o.shop_id = 1 AND o.status = 2 AND p.deleted = 1 AND o.session_id IS NOT NULL LIMIT 1`,
       )
       .get() as { sid: number };
-    const orders = await c.data<Order[]>('/order/list', { ...base, session_id: String(row.sid) });
+    const orders = await c.data<OrderJson[]>('/order/list', { ...base, session_id: String(row.sid) });
     const line = orders.flatMap((o) => o.items).find((i) => !('product' in i));
     expect(line?.description).toMatch(/^商品订单:.+ ¥\d+\.\d\d \* \d+ = ¥\d+\.\d\d$/);
   });
@@ -79,7 +63,7 @@ describe('order list', () => {
   it('lists the orders of one door session', async () => {
     const sid = (server.db.prepare('SELECT session_id FROM orders WHERE shop_id = 1 AND status = 2 AND session_id IS NOT NULL ORDER BY id DESC LIMIT 1').get() as { session_id: number }).session_id;
     const expected = (server.db.prepare('SELECT id FROM orders WHERE session_id = ? AND status = 2 ORDER BY ctime DESC, id DESC').all(sid) as { id: number }[]).map((r) => String(r.id));
-    const orders = await c.data<Order[]>('/order/list', { ...base, session_id: String(sid) });
+    const orders = await c.data<OrderJson[]>('/order/list', { ...base, session_id: String(sid) });
     expect(orders.map((o) => o.id)).toEqual(expected);
     expect(orders.every((o) => o.session?.id === String(sid))).toBe(true);
   });
@@ -170,7 +154,7 @@ describe('door session list', () => {
     expect(b.map((v) => v.id).filter((id) => a.some((x) => x.id === id))).toEqual([]);
     expect(a[a.length - 1].first_entry_time >= b[0].first_entry_time).toBe(true);
     for (const v of a.slice(0, 5)) {
-      const orders = await c.data<Order[]>('/order/list', { ...base, session_id: v.id });
+      const orders = await c.data<OrderJson[]>('/order/list', { ...base, session_id: v.id });
       const sold = server.db.prepare('SELECT COUNT(*) AS n, COALESCE(SUM(amount), 0) AS s FROM orders WHERE session_id = ? AND status IN (2, 4)').get(Number(v.id)) as { n: number; s: number };
       expect(v.order_count).toBe(String(sold.n));
       expect(v.order_amount).toBe(String(sold.s));

@@ -2,17 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TestServer } from '../test/TestServer.ts';
 import { ShopFixture } from '../test/ShopFixture.ts';
 import type { ApiClient } from '../test/ApiClient.ts';
-
-interface Product {
-  id: string;
-  shop_id: string;
-  shelf_id: string | null;
-  name: string;
-  code: string | null;
-  price: number;
-  cost_price: number;
-  shelf: { id: string; name: string } | null;
-}
+import type { ProductJson, ShelfJson } from '../../src/protocol/index.ts';
 
 let server: TestServer;
 let shop: ShopFixture;
@@ -27,7 +17,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const list = (kw?: string) => c.data<Product[]>('/product/list', { shop_id: sid, isAppending: false, kw, pagesize: 100 });
+const list = (kw?: string) => c.data<ProductJson[]>('/product/list', { shop_id: sid, isAppending: false, kw, pagesize: 100 });
 
 /** The body the product editor sends: the record's full JSON form. */
 const editorBody = (fields: Partial<Record<string, unknown>>) => ({
@@ -70,10 +60,10 @@ describe('product list and lookups', () => {
 
 describe('product save and delete', () => {
   it('creates a product from the editor\'s body (id 0) and then changes it by its id', async () => {
-    const [shelf] = await c.data<Array<{ id: string; name: string }>>('/shelf/list', { shop_id: sid });
+    const [shelf] = await c.data<ShelfJson[]>('/shelf/list', { shop_id: sid });
     const created = await c.post('/product/save', editorBody({ name: '测试汽水 330ml', code: '6901234567892', price: 350, cost_price: 200, shelf_id: shelf.id }));
     expect(created).toMatchObject({ state: 0, cmd: 'toast' });
-    const saved = created.result?.data as Product;
+    const saved = created.result?.data as ProductJson;
     expect(saved).toMatchObject({ name: '测试汽水 330ml', code: '6901234567892', price: 350, cost_price: 200, shelf: { id: shelf.id, name: shelf.name } });
     expect((await list('测试汽水')).map((p) => p.id)).toEqual([saved.id]);
 

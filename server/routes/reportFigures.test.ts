@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TestServer } from '../test/TestServer.ts';
 import type { ApiClient, Query } from '../test/ApiClient.ts';
+import type { DayAccountingJson, ShopJson, ShopStatJson, TopProductJson } from '../../src/protocol/index.ts';
 
 // The ranking and the day accounting are read next to the home figures: for the same
 // shop and whole days they must tell the same sales, to the cent. Only HTTP is used,
@@ -12,25 +13,9 @@ let shopIds: string[];
 beforeAll(async () => {
   server = await TestServer.start();
   client = await server.signedIn();
-  shopIds = (await client.data<Array<{ id: string }>>('/shop/list')).map((s) => s.id);
+  shopIds = (await client.data<ShopJson[]>('/shop/list')).map((s) => s.id);
 });
 afterAll(() => server.close());
-
-interface Ranked {
-  total_count: string;
-  total_amount: string;
-}
-interface Day {
-  bill_date: string;
-  total_amount: number;
-  refund_amount: number;
-  order_count: number;
-}
-interface Figures {
-  sold_amount: number;
-  refound_amount: number;
-  order_count: number;
-}
 
 /** Every page of a list, asked the way the server pages it (from page 0). */
 async function allPages<T>(path: string, query: Query): Promise<T[]> {
@@ -57,10 +42,10 @@ describe('report figures agree with the shop figures', () => {
 
   it.each(ranges)('ranking amounts summed over all pages equal the sales (%s)', async (_name, r) => {
     for (const shop_id of shopIds) {
-      const figures = await client.data<Figures>('/stat/shop/data', { shop_id, ...r });
+      const figures = await client.data<ShopStatJson>('/stat/shop/data', { shop_id, ...r });
       expect(figures.sold_amount).toBeGreaterThan(0);
       for (const by_type_id of [1, 2]) {
-        const ranked = await allPages<Ranked>('/stat/product/ranking', { shop_id, by_type_id, ...r });
+        const ranked = await allPages<TopProductJson>('/stat/product/ranking', { shop_id, by_type_id, ...r });
         const sum = ranked.reduce((s, x) => s + Number(x.total_amount), 0);
         expect({ shop_id, by_type_id, sum }).toEqual({ shop_id, by_type_id, sum: figures.sold_amount });
       }
@@ -69,8 +54,8 @@ describe('report figures agree with the shop figures', () => {
 
   it.each(ranges)('day rows add up to sales, refunds and order count (%s)', async (_name, r) => {
     for (const shop_id of shopIds) {
-      const figures = await client.data<Figures>('/stat/shop/data', { shop_id, ...r });
-      const days = await allPages<Day>('/accounting/day/income/list', { shop_id, ...r });
+      const figures = await client.data<ShopStatJson>('/stat/shop/data', { shop_id, ...r });
+      const days = await allPages<DayAccountingJson>('/accounting/day/income/list', { shop_id, ...r });
       const dates = days.map((d) => d.bill_date);
       expect(new Set(dates).size).toBe(dates.length);
       for (const d of dates) expect(d >= r.stime.slice(0, 10) && d <= r.etime.slice(0, 10)).toBe(true);

@@ -1,27 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TestServer } from '../test/TestServer.ts';
 import type { ApiClient } from '../test/ApiClient.ts';
-
-interface Shop {
-  id: string;
-  name: string;
-  status: number;
-}
-interface Channel {
-  channel_id: number;
-  device_id: string;
-  name: string;
-  username: string;
-  password: string;
-}
-interface Device {
-  id: string;
-  type_id: number;
-  serial_uid: string;
-  enabled: string;
-  channel_count: number;
-  channels?: Channel[];
-}
+import type { DeviceJson, ShelfJson, ShopJson } from '../../src/protocol/index.ts';
 
 let server: TestServer;
 let c: ApiClient;
@@ -40,25 +20,25 @@ describe('shops', () => {
     ['%', 0],
     ['体验店', 0],
   ])('lists the manager\'s shops matching %s', async (kw, n) => {
-    const shops = await c.data<Shop[]>('/shop/list', { pagesize: 100, kw });
+    const shops = await c.data<ShopJson[]>('/shop/list', { pagesize: 100, kw });
     expect(shops).toHaveLength(n);
     if (kw) expect(shops.every((s) => s.name.includes(kw))).toBe(true);
   });
 
   it('gives one shop with its hosting state', async () => {
-    const shop = await c.data<Shop>('/shop/info', { id: '2' });
+    const shop = await c.data<ShopJson>('/shop/info', { id: '2' });
     expect(shop).toMatchObject({ id: '2', name: '墨柚便利店（大学城店）', status: 1 });
   });
 
   it('remembers the switched shop for reads that name none', async () => {
     expect((await c.get('/shop/switch', { shop_id: '3' })).state).toBe(0);
-    const shelves = await c.data<Array<{ shop_id: string }>>('/shelf/list');
+    const shelves = await c.data<ShelfJson[]>('/shelf/list');
     expect(new Set(shelves.map((s) => s.shop_id))).toEqual(new Set(['3']));
-    const devices = await c.data<Array<{ shop_id: string }>>('/device/list', { shop_id: 0, with_channel: true, pagesize: 40 });
+    const devices = await c.data<DeviceJson[]>('/device/list', { shop_id: 0, with_channel: true, pagesize: 40 });
     expect(devices.every((d) => d.shop_id === '3')).toBe(true);
     // Also in a new session of the same manager.
     const later = await server.signedIn();
-    expect((await later.data<Array<{ shop_id: string }>>('/shelf/list'))[0].shop_id).toBe('3');
+    expect((await later.data<ShelfJson[]>('/shelf/list'))[0].shop_id).toBe('3');
     await c.get('/shop/switch', { shop_id: '1' });
   });
 
@@ -82,13 +62,13 @@ describe('shops', () => {
     [1, '已取消托管'],
   ])('switches hosting to %i with "%s"', async (status, msg) => {
     expect(await c.post('/shop/status/change', { shop_id: '2', status })).toMatchObject({ state: 0, msg });
-    expect((await c.data<Shop>('/shop/info', { id: 2 })).status).toBe(status);
+    expect((await c.data<ShopJson>('/shop/info', { id: 2 })).status).toBe(status);
   });
 });
 
 describe('devices', () => {
   it('lists the devices with their channels 0…n', async () => {
-    const devices = await c.data<Device[]>('/device/list', { shop_id: '1', with_channel: true, pagesize: 40 });
+    const devices = await c.data<DeviceJson[]>('/device/list', { shop_id: '1', with_channel: true, pagesize: 40 });
     expect(devices.filter((d) => d.type_id === 2).length).toBeGreaterThanOrEqual(1);
     expect(devices.filter((d) => d.type_id === 1)).toHaveLength(1);
     for (const d of devices) {
@@ -101,7 +81,7 @@ describe('devices', () => {
   });
 
   it('leaves the channels out unless asked', async () => {
-    const devices = await c.data<Device[]>('/device/list', { shop_id: '1' });
+    const devices = await c.data<DeviceJson[]>('/device/list', { shop_id: '1' });
     expect(devices.length).toBeGreaterThan(0);
     expect(devices.some((d) => 'channels' in d)).toBe(false);
   });

@@ -84,6 +84,7 @@ export interface SessionJson {
   status: number;
   order_count: string;
   open_count: string;
+  exit_count: string;
   order_amount: string;
 }
 
