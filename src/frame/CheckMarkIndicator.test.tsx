@@ -1,4 +1,5 @@
 import { act, fireEvent, render } from '@testing-library/react';
+import { Profiler } from 'react';
 import { CheckMarkIndicator } from './CheckMarkIndicator';
 
 function pull(el: Element, dy: number) {
@@ -42,6 +43,29 @@ describe('CheckMarkIndicator', () => {
     act(() => void vi.advanceTimersByTime(100));
     expect(root.getAttribute('data-phase')).toBe('idle');
     expect(root.getAttribute('data-drag')).toBe('DragEnd');
+  });
+
+  it('follows the finger by moving the list, drawing nothing anew while the phase stays', () => {
+    const commits = vi.fn();
+    const { container } = render(
+      <Profiler id="pull" onRender={commits}>
+        <CheckMarkIndicator onRefresh={vi.fn()}>list</CheckMarkIndicator>
+      </Profiler>,
+    );
+    const root = container.querySelector('.mo-pull')!;
+    const body = container.querySelector<HTMLElement>('.mo-pull-body')!;
+    act(() => {
+      fireEvent.pointerDown(root, { pointerType: 'mouse', button: 0, clientY: 100 });
+      fireEvent.pointerMove(window, { pointerType: 'mouse', clientY: 110 });
+    });
+    expect(root.getAttribute('data-phase')).toBe('pulling');
+    commits.mockClear();
+    for (const y of [115, 120, 130, 140]) act(() => void fireEvent.pointerMove(window, { pointerType: 'mouse', clientY: y }));
+    expect(body.style.transform).toBe('translateY(40px)');
+    expect(commits).not.toHaveBeenCalled();
+    act(() => void fireEvent.pointerMove(window, { pointerType: 'mouse', clientY: 160 }));
+    expect(root.getAttribute('data-phase')).toBe('armed');
+    act(() => void fireEvent.pointerUp(window, { pointerType: 'mouse', clientY: 160 }));
   });
 
   it('cancels a pull when the finger turns back up', () => {
