@@ -223,13 +223,16 @@ describe('playback and seeking', () => {
     expect(backplays()).toEqual(['A_002@' + Kit.formatDateTime(new Date(last! * 1000))]);
   });
 
-  it('a new day searches the same channels over the whole day and plays from its start', async () => {
+  it('a new day searches the same channels over the whole day, plays the first from its start and marks it', async () => {
     const { zu, tracks } = await playing();
+    B2.selected = true;
+    A2.selected = false;
     await zu.onDatePicked(new Date(2024, 3, 29));
     await run(1000);
     expect(sim.commands.filter((c) => c.method === 'searchfile').map((c) => (c.arg as { timestart: string }).timestart)).toEqual(['2024-04-29 00:00:00', '2024-04-29 00:00:00']);
     expect(tracks).toHaveLength(2);
     expect(backplays()).toEqual(['A_002@2024-04-29 00:00:00']);
+    expect(tracks[1].map((r) => r.channel?.selected)).toEqual([true, false]);
   });
 });
 

@@ -146,9 +146,11 @@ export class PlaybackZuRoruvorov extends ZuRoruvorov {
     Log.d('searchNextChannel: allSearch = ' + !next + ', searched count = ' + searched);
     if (next) return;
     Log.d('all searched');
+    const first = this.channelModelList?.[0];
+    // The first channel is about to play: its label is the marked one, whatever was tapped before.
+    if (first) for (const r of list) if (r.channel) r.channel.selected = r.sameChannel({ serial: first.deviceSerial ?? '', channelNo: first.channel_id ?? 0 });
     this.controller.makeTrack?.(list);
     Log.d('fetch track list');
-    const first = this.channelModelList?.[0];
     if (first) await this.playback(first);
   }
 
