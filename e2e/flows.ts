@@ -22,7 +22,7 @@ export async function waitTop(page: Page, route: string): Promise<void> {
   });
 }
 
-/** Waits until `target` is shown and has stopped moving (a popup's spring has come to rest). */
+/** Waits until `target` is shown and has stopped moving or fading (a popup's spring has come to rest). */
 export async function waitStill(target: Locator): Promise<void> {
   await target.waitFor();
   await target.evaluate(
@@ -32,7 +32,10 @@ export async function waitStill(target: Locator): Promise<void> {
         let same = 0;
         const step = () => {
           const r = el.getBoundingClientRect();
-          const key = [r.x, r.y, r.width, r.height, getComputedStyle(el).opacity].join();
+          // A fading popup animates the opacity of a wrapper, not of what it shows.
+          let opacity = 1;
+          for (let n: Element | null = el; n; n = n.parentElement) opacity *= Number(getComputedStyle(n).opacity);
+          const key = [r.x, r.y, r.width, r.height, opacity].join();
           same = key === last ? same + 1 : 0;
           last = key;
           if (same >= 2) resolve();

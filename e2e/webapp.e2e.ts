@@ -5,7 +5,7 @@ import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { checkA11y, DESIGN_FIXED_COLOURS } from './a11y';
 import { baseURL, openPhone, useBrowser, type PhonePage } from './browser';
-import { signIn, top, waitTop } from './flows';
+import { signIn, top, waitStill, waitTop } from './flows';
 
 // This file's server serves a copy of the build, so that a second build can be put in its place.
 const built = resolve(process.env.MOYOU_DIST_DIR ?? 'dist');
@@ -101,7 +101,8 @@ describe('installable web app', () => {
     expect(await page.title()).toBe('MoYou');
     // Signed in, the home screen stays; a fresh profile has no shop yet and may move on to ask for one.
     if (signedIn) await waitTop(page, '/main');
-    await page.getByText(NETWORK_FAILURE).first().waitFor();
+    // Checked once the message has faded in: half-way its colours are not its own.
+    await waitStill(page.getByText(NETWORK_FAILURE).first());
     await checkA11y(page, DESIGN_FIXED_COLOURS);
     await context.close();
   });
