@@ -138,6 +138,14 @@ describe('playback', () => {
     await expect.poll(() => offset(page), { timeout: 5_000 }).not.toBe(before);
     await checkA11y(page, FIXED);
 
+    // Full screen hides the timeline; it comes back as it was.
+    await player(page).getByRole('button', { name: '全屏' }).click();
+    await timeline(page).waitFor({ state: 'hidden' });
+    await page.screenshot({ path: '/tmp/playback-fullscreen.png' });
+    await player(page).getByRole('button', { name: '退出全屏' }).click();
+    await timeline(page).waitFor();
+    expect(await timeline(page).getAttribute('data-rows')).toBe('7');
+
     // Another day: every channel searched again over that whole day.
     await sim(page, (x) => x.clearLog());
     await player(page).getByRole('button', { name: '选择日期' }).click();

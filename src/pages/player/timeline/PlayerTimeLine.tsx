@@ -74,6 +74,9 @@ export function PlayerTimeLine(props: PlayerTimeLineProps) {
   const tracks = useMemo(() => queList.map((r) => new TrackIndex(r.list)), [queList]);
   const rows = queList.length;
   const height = foundation.rulerHeight + foundation.trackHeight * rows;
+  useEffect(() => {
+    Log.d('scrollContentHeight = ' + height + ', screenWidth = ' + w + ', screenHeight = ' + window.innerHeight + ', queList.length = ' + rows);
+  }, [height, w, rows]);
 
   const cb = useRef(props);
   cb.current = props;
