@@ -92,6 +92,8 @@ function CalendarPicker({ open, value, onClose, onPick }: { open: boolean; value
       max={startOfDay(today, 1)}
       value={value < EARLIEST_DAY ? EARLIEST_DAY : value > startOfDay(today, 1) ? today : value}
       renderLabel={dayLabel}
+      cancelText="取消"
+      confirmText="确定"
       title={
         <div className="mo-playback-quick" role="group" aria-label="快捷日期">
           <button type="button" onClick={() => pick(startOfDay(today, -1))}>
