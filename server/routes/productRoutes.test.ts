@@ -30,7 +30,7 @@ describe('product list and lookups', () => {
   it('searches by name and by code, taking % and _ literally', async () => {
     const all = await list();
     const sample = all[3];
-    expect((await list(sample.name.slice(0, 4))).map((p) => p.id)).toContain(sample.id);
+    expect((await list((sample.name ?? '').slice(0, 4))).map((p) => p.id)).toContain(sample.id);
     expect((await list(sample.code?.slice(5, 11))).map((p) => p.id)).toEqual([sample.id]);
     expect(await list('%')).toEqual([]);
     expect(await list('_')).toEqual([]);

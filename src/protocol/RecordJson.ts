@@ -48,10 +48,11 @@ export interface ProductJson {
   company_id: string;
   shop_id: string;
   shelf_id: string | null;
-  name: string;
+  /** Absent on products saved without one. */
+  name: string | null;
   code: string | null;
   sku: string | null;
-  price: number;
+  price: number | null;
   cost_price: number;
   sold_count: number;
   picture_urls: unknown[];
