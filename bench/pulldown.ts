@@ -81,14 +81,14 @@ const BLANK = `<!doctype html><meta name="viewport" content="width=device-width"
   addEventListener('touchmove', (e) => { e.preventDefault(); c.style.transform = 'translateY(' + (e.touches[0].clientY - y0) + 'px)'; }, { passive: false });
 </script>`;
 
-const TOP_IS = `(r) => {
-  const s = [...document.querySelectorAll('.mo-screen:not(.mo-screen-leaving)')];
-  return s[s.length - 1]?.getAttribute('data-route') === r;
-}`;
-
 /** Waits for `route` on top of the stack and its slide to end. */
 async function waitTop(page: Page, route: string) {
-  await page.waitForFunction(`(${TOP_IS})(${JSON.stringify(route)})`);
+  // A function, not a text: the app's content policy forbids evaluating texts.
+  await page.waitForFunction((r) => {
+    const s = [...document.querySelectorAll('.mo-screen:not(.mo-screen-leaving)')];
+    return s[s.length - 1]?.getAttribute('data-route') === r && document.querySelectorAll('.mo-screen-leaving').length === 0;
+  }, route);
+  // A bench, not a test: let the slide and the screen's own start-up requests end before measuring.
   await page.waitForTimeout(400);
 }
 
