@@ -8,7 +8,7 @@
 //   ORDERS=2000 SCROLL_SPEED=6000 npx tsx bench/order-list.ts
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
-import { cpus, tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { CDPSession, Page, Route } from 'playwright-core';
 import { startServer } from './lib/benchServer';
@@ -217,7 +217,7 @@ async function main() {
     const deltas = [...run.deltas].sort((a, b) => a - b);
     const sortedCommits = [...commits].sort((a, b) => a - b);
 
-    console.log(`Order list, ${ORDERS} orders in pages of ${PAGE_SIZE}, Chromium 390 x 844, ${CPU}x CPU slowdown, ${cpus().length} cores visible`);
+    console.log(`Order list, ${ORDERS} orders in pages of ${PAGE_SIZE}, Chromium 390 x 844, ${CPU}x CPU slowdown, ${availableParallelism()} cores available`);
     console.log(`appended ${commits.length} pages in ${appendSeconds.toFixed(1)} s`);
     console.log(`answer to commit of an appended page: p50 ${ms(quantile(sortedCommits, 0.5))}  p95 ${ms(quantile(sortedCommits, 0.95))}  max ${ms(sortedCommits[sortedCommits.length - 1])}`);
     console.log(`scroll top to bottom (${run.height} px at ${SCROLL_SPEED} px/s): ${deltas.length} frames  p50 ${ms(quantile(deltas, 0.5))}  p95 ${ms(quantile(deltas, 0.95))}  p99 ${ms(quantile(deltas, 0.99))}  max ${ms(deltas[deltas.length - 1])}  over 18 ms ${deltas.filter((d) => d > 18).length}`);
