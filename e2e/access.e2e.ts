@@ -59,7 +59,7 @@ describe('access records', () => {
     const card = sessionCard(page, inside!.id);
     await card.waitFor();
     await expect.poll(() => card.textContent()).toMatch(
-      new RegExp(`^首次进门:${inside!.first_entry_time}最后出门:进门次数:${inside!.open_count}出门次数:${inside!.exit_count}订单数量:1交易金额:\\d+\\.\\d\\d元录像回放订单列表$`),
+      new RegExp(`^首次进门:${inside!.first_entry_time}最后出门:进门次数:${inside!.open_count}出门次数:${inside!.exit_count}订单数量:${inside!.order_count}交易金额:\\d+\\.\\d\\d元录像回放订单列表$`),
     );
     // A visit still inside has no recording span yet.
     expect(await card.getByRole('button', { name: '录像回放' }).isDisabled()).toBe(true);
