@@ -12,6 +12,10 @@ export default defineConfig({
           globals: true,
           include: ['src/**/*.test.{ts,tsx}'],
           setupFiles: ['src/test/setup.ts'],
+          // Files run side by side on every core: a screen test that types and taps through
+          // several dialogs can take a few times its quiet-machine time.
+          testTimeout: 15000,
+          hookTimeout: 15000,
         },
       },
       {
@@ -21,6 +25,9 @@ export default defineConfig({
           globals: true,
           include: ['server/**/*.test.ts', 'scripts/**/*.test.ts'],
           testTimeout: 20000,
+          // A file's server (migrations and the demo seed on a fresh database) starts in
+          // beforeAll, which under a full parallel run takes several times its usual second.
+          hookTimeout: 60000,
         },
       },
     ],

@@ -1,4 +1,5 @@
-import { act, render } from '@testing-library/react';
+import { act, render, waitFor } from '@testing-library/react';
+import { expect, vi } from 'vitest';
 import { disablePrefetch } from '../frame/lazyScreen';
 import { ScreenStack, type RouteTable } from '../frame/ScreenStack';
 import { routeTable } from '../RouteTable';
@@ -17,7 +18,8 @@ export interface RenderScreenOptions {
 
 /**
  * Opens the real screen of `route` with `args` in the real navigator and screen stack (the
- * stack starts empty). `result` settles with what the screen hands back when it closes.
+ * stack starts empty), and returns once the screen has drawn. `result` settles with what the
+ * screen hands back when it closes.
  */
 export async function renderScreen<R extends RouteName>(route: R, args?: RouteArgsOf<R>, opts: RenderScreenOptions = {}) {
   disablePrefetch();
@@ -30,5 +32,8 @@ export async function renderScreen<R extends RouteName>(route: R, args?: RouteAr
     for (const r of opts.below ?? []) void nav.push(r);
     result = NavigationService.navigateToNamed(route, args);
   });
+  // A lazy screen draws once its code has come, which a busy machine can take a while to load
+  // (under fake timers the test moves time itself and waits in its own way).
+  if (!vi.isFakeTimers()) await waitFor(() => expect(document.querySelector('.mo-screen-loading')).toBeNull());
   return { ...view, nav, result };
 }

@@ -1,4 +1,5 @@
 import '@testing-library/jest-dom/vitest';
+import { configure } from '@testing-library/react';
 import 'fake-indexeddb/auto';
 import { reduceMotion } from 'antd-mobile';
 import { installReactRender } from '../platform/ReactRender';
@@ -6,6 +7,9 @@ import { installReactRender } from '../platform/ReactRender';
 installReactRender();
 // Popups, pickers and sheets open and close at once: no test depends on how fast springs run.
 reduceMotion();
+// waitFor and findBy* wait for a condition, not a time: with every core busy a screen can take
+// well over the default second to get there.
+configure({ asyncUtilTimeout: 5000 });
 
 // Developer log lines would drown the test output; tests that read them spy on console.log.
 beforeEach(() => {

@@ -6,12 +6,18 @@ import { XAlert } from './XAlert';
 
 const nav = NavigationService.navigatorKey;
 
-// Taps only land once the opening animation has made the box interactive.
+// Taps only land once the opening animation has made the box interactive and the mask (drawn a
+// frame after the box, once its own spring starts) is there to take a tap outside.
 async function openedDialogs(count = 1): Promise<HTMLElement[]> {
   await waitFor(() => {
     const dialogs = screen.queryAllByRole('dialog');
     expect(dialogs).toHaveLength(count);
-    for (const d of dialogs) expect((d.firstElementChild as HTMLElement).style.pointerEvents).not.toBe('none');
+    for (const d of dialogs) {
+      expect((d.firstElementChild as HTMLElement).style.pointerEvents).not.toBe('none');
+      const mask = d.parentElement?.querySelector<HTMLElement>('.adm-mask');
+      expect(mask).toBeTruthy();
+      expect(mask!.style.display).not.toBe('none');
+    }
   });
   return screen.getAllByRole('dialog');
 }

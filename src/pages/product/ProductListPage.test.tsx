@@ -152,11 +152,16 @@ describe('product list', () => {
         scroller.dispatchEvent(new Event('scrollend'));
         await waitFor(() => expect(bottomEvents()).toBeGreaterThan(seen));
       };
+      // The request goes out a few steps after the bottom event: answer it once it has come.
+      const answerRequest = async (n: number) => {
+        await waitFor(() => expect(listRequests()).toBe(n));
+        await act(async () => answer());
+      };
       await bottom();
       await bottom();
-      await act(async () => answer());
+      await answerRequest(2);
       await bottom();
-      await act(async () => answer());
+      await answerRequest(3);
       expect(t.queries('/product/list').slice(1).map((q) => [q.isAppending, q.page])).toEqual([
         ['true', '1'],
         ['true', '2'],
