@@ -19,6 +19,9 @@ export const LAZY_ONLY: ReadonlyArray<{ what: string; pattern: RegExp }> = [
   { what: 'the barcode decoder (zxing)', pattern: /node_modules\/@zxing\// },
   { what: 'the video player', pattern: /\/src\/pages\/player\// },
   { what: 'the video plugin simulator', pattern: /\/src\/platform\/device\/(DeviceSimulator|SimulatorPicture|SimClock)\b/ },
+  { what: 'the request signing hashes (@noble/hashes)', pattern: /node_modules\/@noble\/hashes\// },
+  { what: 'the range picker', pattern: /\/src\/widgets\/DateTimeRangePicker\b|node_modules\/dayjs\// },
+  { what: 'the sign-in screen', pattern: /\/src\/pages\/auth\/LoginPage\b/ },
 ];
 
 type Chunk = Rolldown.OutputChunk;

@@ -3,16 +3,21 @@ import enUS from 'antd-mobile/es/locales/en-US';
 import { useEffect } from 'react';
 import { appDisplay } from './AppDisplay';
 import { XBinding } from './bindings/XBinding';
+import { prefetchWithScreens } from './frame/lazyScreen';
 import { ScreenStack, type RouteTable } from './frame/ScreenStack';
 import { Http } from './libs/Http';
 import { LoadingOverlay } from './platform/LoadingOverlay';
 import { installSystemBack } from './platform/SystemBack';
 import { installDebugHooks } from './services/DebugHooks';
 import { NavigationService } from './services/NavigationService';
+import { Selector } from './widgets/Selector';
 import { routeTable } from './RouteTable';
 import './MoApp.css';
 
 export const APP_TITLE = 'MoYou';
+
+// The home screen's period sheet opens on a tap only; its code comes once start-up has settled.
+prefetchWithScreens(() => Selector.preload());
 
 let started = false;
 

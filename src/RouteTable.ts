@@ -1,17 +1,16 @@
 import type { RouteTable } from './frame/ScreenStack';
 import { lazyScreen } from './frame/lazyScreen';
-import { LoginPage } from './pages/auth/LoginPage';
 import { HomePage } from './pages/home/HomePage';
-import { ShopListPage } from './pages/shop/ShopListPage';
 
 /** Which screen each route builds; a new screen object every time a route is opened. */
 export const routeTable: RouteTable = {
-  '/login': LoginPage,
+  // A signed-out start opens it after the first answer: fetched right after the first draw.
+  '/login': lazyScreen(() => import('./pages/auth/LoginPage'), 'LoginPage', { early: true }),
   '/main': HomePage,
   '/order/list': lazyScreen(() => import('./pages/order/OrderListPage'), 'OrderListPage'),
   '/realplay': lazyScreen(() => import('./pages/player/RealPlayerPage'), 'RealPlayerPage'),
   '/playback': lazyScreen(() => import('./pages/player/PlayBackPage'), 'PlayBackPage'),
-  '/shop/list': ShopListPage,
+  '/shop/list': lazyScreen(() => import('./pages/shop/ShopListPage'), 'ShopListPage'),
   '/shelf/list': lazyScreen(() => import('./pages/shelf/ShelfListPage'), 'ShelfListPage'),
   '/shelf/edit': lazyScreen(() => import('./pages/shelf/ShelfEditPage'), 'ShelfEditPage'),
   '/access/list': lazyScreen(() => import('./pages/access/SessionListPage'), 'SessionListPage'),

@@ -13,6 +13,18 @@ export type LazyScreen = (() => ReactElement) & {
 
 const registered: Array<Pick<LazyScreen, 'prefetch'>> = [];
 
+/** Screens that start-up itself may open: fetched as soon as the first screen has drawn. */
+const early: Array<Pick<LazyScreen, 'prefetch'>> = [];
+
+export interface LazyScreenOptions {
+  /**
+   * A screen that start-up may open (the sign-in screen after the first answer): its chunk is
+   * fetched right after the first draw, not once the link is quiet, and it waits for no list
+   * code, which it does not draw with.
+   */
+  early?: boolean;
+}
+
 const withScreens: Array<() => Promise<void>> = [];
 
 /**
@@ -25,30 +37,39 @@ export function loadWithScreens(load: () => Promise<void>): void {
   registered.push({ prefetch: () => load().catch((e: unknown) => Log.d('prefetch failed: ' + String(e))) });
 }
 
+/** Code that start-up does not draw with but a first tap may need: fetched with the screen chunks. */
+export function prefetchWithScreens(load: () => Promise<void>): void {
+  registered.push({ prefetch: () => load().catch((e: unknown) => Log.d('prefetch failed: ' + String(e))) });
+}
+
 /**
  * `lazyScreen(() => import('./pages/order/OrderListPage'), 'OrderListPage')`: the screen
  * module is loaded on demand and its named export drawn. The route table stays the one
  * place a screen is registered.
  */
-export function lazyScreen(load: Loader, exportName: string): LazyScreen {
+export function lazyScreen(load: Loader, exportName: string, options: LazyScreenOptions = {}): LazyScreen {
+  let ready: { default: ComponentType } | null = null;
   const toDefault = () =>
-    Promise.all([load(), ...withScreens.map((f) => f())]).then(([m]) => {
+    Promise.all([load(), ...(options.early ? [] : withScreens.map((f) => f()))]).then(([m]) => {
       const comp = m[exportName];
       if (comp == null || (typeof comp !== 'function' && typeof comp !== 'object')) throw new Error('screen module has no ' + exportName);
-      return { default: comp as ComponentType };
+      return (ready = { default: comp as ComponentType });
     });
-  let current: LazyExoticComponent<ComponentType> = lazy(toDefault);
+  // Code already here is handed over at once (React takes a thenable that has settled in
+  // `then`), so a prefetched screen draws in its first frame instead of after a fallback.
+  const settled = () => (ready ? ({ then: (done: (m: { default: ComponentType }) => void) => done(ready!) } as unknown as Promise<{ default: ComponentType }>) : toDefault());
+  let current: LazyExoticComponent<ComponentType> = lazy(settled);
   const Screen = (() => createElement(current)) as unknown as LazyScreen;
   Object.defineProperty(Screen, 'name', { value: 'Lazy' + exportName });
   Screen.prefetch = () =>
-    load().then(
+    toDefault().then(
       () => undefined,
       (e: unknown) => Log.d('prefetch of ' + exportName + ' failed: ' + String(e)),
     );
   Screen.retry = () => {
-    current = lazy(toDefault);
+    current = lazy(settled);
   };
-  registered.push(Screen);
+  (options.early ? early : registered).push(Screen);
   return Screen;
 }
 
@@ -105,11 +126,12 @@ export function disablePrefetch(): void {
 /**
  * Fetches every lazy screen's chunk once, after the first screen has drawn and its start-up
  * requests are answered: on a slow link a flood of chunks would otherwise hold back the first
- * screen's own requests.
+ * screen's own requests. Early screens are fetched at once.
  */
 export function prefetchScreens(): void {
   if (prefetched) return;
   prefetched = true;
+  for (const s of early) void s.prefetch();
   const queue = [...registered];
   const worker = async () => {
     for (let s = queue.shift(); s; s = queue.shift()) await s.prefetch();

@@ -6,7 +6,7 @@ import { Hud } from '../platform/Hud';
 import type { HttpTransport, TransportRequest, TransportResponse } from '../platform/HttpTransport';
 import { NativeTransport } from '../platform/NativeTransport';
 import { TransportError } from '../platform/TransportError';
-import { CryptoService } from '../services/CryptoService';
+import type { CryptoService } from '../services/CryptoService';
 import { API_PREFIX, SESSION_COOKIE } from '../protocol';
 import { ApiOrigin } from './ApiOrigin';
 import { loggedInstructions, type DisplayInstructions } from './DisplayInstructions';
@@ -28,6 +28,21 @@ export const BEFORE_CONSENT = 'BEFORE_PRIVACY_POLICY_READ';
 const COOKIE_NAME = SESSION_COOKIE;
 
 let instance: Http | null = null;
+
+let signing: Promise<CryptoService> | null = null;
+
+/** The hashing code is needed for signed POSTs only (sign-in and the like), not at start-up. */
+function signer(): Promise<CryptoService> {
+  signing ??= import('../services/CryptoService').then(
+    (m) => m.CryptoService.shared(),
+    (e: unknown) => {
+      // Offline, or a new build replaced the chunk: the next signed request tries again.
+      signing = null;
+      throw e;
+    },
+  );
+  return signing;
+}
 
 function text(v: unknown): string {
   return typeof v === 'string' ? v : '';
@@ -183,7 +198,12 @@ export class Http {
     Log.d('POST ' + this.baseUrl + '/' + path + ' : ' + Mask.params(body));
     if (body.s !== undefined && body.s !== null) {
       delete body.s;
-      CryptoService.shared().sign(body);
+      try {
+        (await signer()).sign(body);
+      } catch (e) {
+        Log.d('doPost Error ' + String(e instanceof Error ? e.message : e));
+        return this.failed(e);
+      }
     }
     const loading = params.noloading !== true;
     if (loading) Hud.showLoading();

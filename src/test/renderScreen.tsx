@@ -1,6 +1,6 @@
 import { act, render, waitFor } from '@testing-library/react';
 import { expect, vi } from 'vitest';
-import { disablePrefetch } from '../frame/lazyScreen';
+import { disablePrefetch, isLazyScreen } from '../frame/lazyScreen';
 import { ScreenStack, type RouteTable } from '../frame/ScreenStack';
 import { routeTable } from '../RouteTable';
 import { ROUTE_NAMES, type RouteArgsOf, type RouteName } from '../routes';
@@ -18,14 +18,16 @@ export interface RenderScreenOptions {
 
 /**
  * Opens the real screen of `route` with `args` in the real navigator and screen stack (the
- * stack starts empty), and returns once the screen has drawn. `result` settles with what the
- * screen hands back when it closes.
+ * stack starts empty), and returns once every screen opened has drawn. `result` settles with what the screen hands back when it closes.
  */
 export async function renderScreen<R extends RouteName>(route: R, args?: RouteArgsOf<R>, opts: RenderScreenOptions = {}) {
   disablePrefetch();
   const nav = NavigationService.navigatorKey;
   nav.reset();
   const table: RouteTable = { ...placeholderScreens, [route]: routeTable[route], ...opts.screens };
+  // A lazily loaded screen is drawn at once, as it is in the app once its chunk was prefetched.
+  const page = table[route];
+  if (isLazyScreen(page)) await page.prefetch();
   const view = render(<ScreenStack table={table} />);
   let result!: Promise<unknown>;
   await act(async () => {

@@ -1,11 +1,13 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { Popup, SafeArea } from 'antd-mobile';
+import { NETWORK_FAILURE_MSG } from '../beans/ApiData';
+import { Log } from '../libs/Log';
+import { Hud } from '../platform/Hud';
 import { NavigationService } from '../services/NavigationService';
 import { useOptionalScreen } from '../services/ScreenContext';
-import 'antd-mobile/es/components/action-sheet/action-sheet.css';
 import './Selector.css';
 import { mountInScreen, type ScreenModal } from './screenModal';
 import { Glyph } from './Glyph';
+import type { SheetView as SheetViewType } from './SelectorSheet';
 
 export type SelectorOption = string | null | undefined;
 
@@ -31,52 +33,20 @@ interface OpenSheet {
   close: () => void;
 }
 
-interface SheetViewProps {
-  options: readonly SelectorOption[];
-  title: string;
-  visible: boolean;
-  onPick: (position: number | undefined) => void;
-  afterClose: () => void;
-}
+// The sheet's popup (with its drag handling) is not needed to draw a selector, only to open one.
+let SheetView: typeof SheetViewType | null = null;
+let loadingSheet: Promise<typeof SheetViewType> | null = null;
 
-/**
- * The option sheet: the toolkit's popup (mask, slide, safe area) with our own list of real
- * buttons, so every option is reachable and named for assistive technology.
- */
-function SheetView({ options, title, visible, onPick, afterClose }: SheetViewProps) {
-  const box = useRef<HTMLDivElement>(null);
-  return (
-    <Popup
-      visible={visible}
-      className="adm-action-sheet-popup"
-      onMaskClick={() => onPick(undefined)}
-      // Keyboard and screen-reader users land in the sheet, not behind it.
-      afterShow={() => box.current?.querySelector('button')?.focus({ preventScroll: true })}
-      afterClose={afterClose}
-      destroyOnClose
-    >
-      <div ref={box} className="adm-action-sheet mo-sheet" role="dialog" aria-modal="true" aria-label={title || '请选择'}>
-        {title ? <div className="adm-action-sheet-extra">{title}</div> : null}
-        <div className="adm-action-sheet-button-list">
-          {options.map((o, i) => (
-            <div className="adm-action-sheet-button-item-wrapper" key={i}>
-              <button type="button" className="adm-action-sheet-button-item" onClick={() => onPick(i)} aria-label={o ? undefined : '空白选项'}>
-                <div className="adm-action-sheet-button-item-name">{o ?? ''}</div>
-              </button>
-            </div>
-          ))}
-        </div>
-        <div className="adm-action-sheet-cancel">
-          <div className="adm-action-sheet-button-item-wrapper">
-            <button type="button" className="adm-action-sheet-button-item" onClick={() => onPick(undefined)}>
-              <div className="adm-action-sheet-button-item-name">取消</div>
-            </button>
-          </div>
-        </div>
-        <SafeArea position="bottom" />
-      </div>
-    </Popup>
+function loadSheet(): Promise<typeof SheetViewType> {
+  loadingSheet ??= import('./SelectorSheet').then(
+    (m) => (SheetView = m.SheetView),
+    (e: unknown) => {
+      // Offline, or a new build replaced the chunk: the next tap tries again.
+      loadingSheet = null;
+      throw e;
+    },
   );
+  return loadingSheet;
 }
 
 /**
@@ -97,11 +67,19 @@ function openSheet(options: readonly SelectorOption[], title = '', owner = Navig
     view?.hide();
   };
   unregister = NavigationService.registerModal({ owner, onBack: () => finish(undefined), onDismiss: () => finish(undefined) });
-  if (!done) {
+  const mount = (Sheet: typeof SheetViewType) => {
+    if (done) return;
     view = mountInScreen(owner, (visible, afterClose) => (
-      <SheetView options={options} title={title} visible={visible} onPick={finish} afterClose={afterClose} />
+      <Sheet options={options} title={title} visible={visible} onPick={finish} afterClose={afterClose} />
     ));
-  }
+  };
+  if (SheetView) mount(SheetView);
+  else
+    loadSheet().then(mount, (e: unknown) => {
+      Log.d('option sheet failed to load: ' + String(e));
+      if (!done) Hud.toast(NETWORK_FAILURE_MSG);
+      finish(undefined);
+    });
   return { result, close: () => finish(undefined) };
 }
 
@@ -157,6 +135,9 @@ export function Selector({
     </span>
   );
 }
+
+/** Fetches the sheet's code ahead of the first tap; failures are left for the tap to report. */
+Selector.preload = (): Promise<void> => loadSheet().then(() => undefined);
 
 /** The option sheet alone: the chosen position, or undefined when cancelled. */
 Selector.show = (options: readonly SelectorOption[], title?: string): Promise<number | undefined> =>

@@ -1,6 +1,7 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AuthController } from '../../controllers/AuthController';
+import { Hud } from '../../platform/Hud';
 import { Lifecycle } from '../../platform/Lifecycle';
 import { Orientation } from '../../platform/Orientation';
 import { SystemBars } from '../../platform/SystemBars';
@@ -92,5 +93,50 @@ describe('home screen system bars and sign-out', () => {
     await showHome('manager');
     await userEvent.click(await screen.findByRole('button', { name: '退出登录' }));
     expect(signOut).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('home screen custom period', () => {
+  beforeAll(() => {
+    // The sheet's and the picker's gestures capture the pointer, which jsdom lacks.
+    Element.prototype.setPointerCapture ??= () => {};
+    Element.prototype.releasePointerCapture ??= () => {};
+  });
+  beforeEach(() => {
+    resetStorage();
+    NavigationService.navigatorKey.reset();
+  });
+  afterEach(() => {
+    vi.doUnmock('../../widgets/DateTimeRangePicker');
+    vi.restoreAllMocks();
+  });
+
+  const chooseCustom = async () => {
+    await showHome('manager');
+    await userEvent.click(screen.getByRole('button', { name: /本次托管/ }));
+    await userEvent.click(await screen.findByRole('button', { name: '自定义' }));
+  };
+
+  it('"自定义" asks for the start moment on the home screen', async () => {
+    const toast = vi.spyOn(Hud, 'toast');
+    await chooseCustom();
+    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('请选择开始时间'));
+    const picker = await vi.waitFor(() => {
+      const p = document.querySelector<HTMLElement>('.adm-picker');
+      expect(p).not.toBeNull();
+      return p!;
+    });
+    expect(within(picker).getByText('确定')).toBeInTheDocument();
+    fireEvent.click(within(picker).getByText('取消'));
+    await vi.waitFor(() => expect(document.querySelector('.adm-picker')).toBeNull());
+  });
+
+  it('tells the manager when the picker cannot be fetched, and asks for nothing', async () => {
+    vi.doMock('../../widgets/DateTimeRangePicker', () => Promise.reject(new Error('offline')));
+    const toast = vi.spyOn(Hud, 'toast');
+    await chooseCustom();
+    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('网络连接失败，请稍后重试'));
+    expect(toast).not.toHaveBeenCalledWith('请选择开始时间');
+    expect(XBinding.find(StatController).fetchShopStatSummary).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,6 +1,7 @@
 import { Switch } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
+import { NETWORK_FAILURE_MSG } from '../../beans/ApiData';
 import { XBinding } from '../../bindings/XBinding';
 import { AuthController } from '../../controllers/AuthController';
 import { ShopController } from '../../controllers/ShopController';
@@ -16,7 +17,6 @@ import { Hud } from '../../platform/Hud';
 import { SoundPlayer } from '../../platform/SoundPlayer';
 import { NavigationService } from '../../services/NavigationService';
 import { Tokens } from '../../styles/Tokens';
-import { DateTimeRangePicker } from '../../widgets/DateTimeRangePicker';
 import { Glyph } from '../../widgets/Glyph';
 import { Selector } from '../../widgets/Selector';
 import { XAlert } from '../../widgets/XAlert';
@@ -118,10 +118,22 @@ export const HomePage = observer(function HomePage() {
     setDateTypeName(dateTypeNames[i]);
     filter.current.dateTypeId = dateTypeIds[i];
     if (filter.current.dateTypeId === DateType.CUSTOM) {
-      DateTimeRangePicker.instance.show((stime, etime) => {
-        filter.current = { dateTypeId: DateType.CUSTOM, stime, etime };
-        void Hud.withLoading(fetchShopStat);
-      });
+      const owner = NavigationService.topScreenId();
+      // The range picker's wheels and dates are not needed until "自定义" is chosen.
+      import('../../widgets/DateTimeRangePicker').then(
+        ({ DateTimeRangePicker }) => {
+          // Gone or covered while the code came: the pick is abandoned, as a closed picker's is.
+          if (!isAlive.current() || NavigationService.topScreenId() !== owner) return;
+          DateTimeRangePicker.instance.show((stime, etime) => {
+            filter.current = { dateTypeId: DateType.CUSTOM, stime, etime };
+            void Hud.withLoading(fetchShopStat);
+          });
+        },
+        (e: unknown) => {
+          Log.d('range picker failed to load: ' + String(e));
+          Hud.toast(NETWORK_FAILURE_MSG);
+        },
+      );
     } else {
       void Hud.withLoading(fetchShopStat);
     }
