@@ -18,7 +18,8 @@ export interface RenderScreenOptions {
 
 /**
  * Opens the real screen of `route` with `args` in the real navigator and screen stack (the
- * stack starts empty), and returns once every screen opened has drawn. `result` settles with what the screen hands back when it closes.
+ * stack starts empty), and returns once the screen has drawn. `result` settles with what the
+ * screen hands back when it closes.
  */
 export async function renderScreen<R extends RouteName>(route: R, args?: RouteArgsOf<R>, opts: RenderScreenOptions = {}) {
   disablePrefetch();
