@@ -153,3 +153,33 @@ describe('Selector with the navigator', () => {
     ]);
   });
 });
+
+describe('Selector whose sheet code cannot be fetched', () => {
+  afterEach(() => {
+    vi.doUnmock('./SelectorSheet');
+    vi.doUnmock('../platform/Hud');
+  });
+
+  it('says so, reports nothing, and the next tap tries again', async () => {
+    vi.resetModules();
+    const toast = vi.fn();
+    vi.doMock('../platform/Hud', () => ({ Hud: { toast } }));
+    let fail = true;
+    vi.doMock('./SelectorSheet', async () => {
+      if (fail) throw new Error('offline');
+      return vi.importActual('./SelectorSheet');
+    });
+    const { Selector: Fresh } = await import('./Selector');
+    const onSelect = vi.fn();
+    render(<Fresh options={options} text="货架" onSelect={onSelect} />);
+    await userEvent.click(screen.getByRole('button', { name: /货架/ }));
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('网络连接失败，请稍后重试'));
+    expect(onSelect).not.toHaveBeenCalled();
+    fail = false;
+    vi.resetModules();
+    await userEvent.click(screen.getByRole('button', { name: /货架/ }));
+    const sheet = await sheetReady();
+    await userEvent.click(sheet.getByText('货架A'));
+    expect(onSelect).toHaveBeenCalledWith(1);
+  });
+});
