@@ -137,6 +137,8 @@ describe('product editor: the form', () => {
     await openEditor(record(COLA));
     const button = screen.getByRole('button', { name: '保存' });
     await userEvent.dblClick(button);
+    // The request goes out a few steps after the tap: answer it once it has come.
+    await waitFor(() => expect(t.fake.to('/product/save')).toHaveLength(1));
     await act(async () => answer(FakeTransport.ok({ id: '5' })));
     expect(t.fake.to('/product/save')).toHaveLength(1);
   });

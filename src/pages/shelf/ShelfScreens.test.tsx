@@ -104,11 +104,14 @@ describe('shelf editor', () => {
   });
 
   it('a refused save keeps the editor open with what was typed; a double tap sends once', async () => {
-    t.fake.on('POST', '/shelf/save', FakeTransport.json({ state: 1, msg: '请填写货架名称' }));
+    // The refusal comes once both taps are in: the second tap lands while the save is under way.
+    let refuse!: () => void;
+    t.fake.on('POST', '/shelf/save', () => new Promise((r) => (refuse = () => r(FakeTransport.json({ state: 1, msg: '请填写货架名称' })))));
     await t.open('/shelf/edit', { shelf: ShelfModel.fromJson(BARE) });
     await userEvent.type(await screen.findByRole('textbox', { name: '货架说明' }), '靠窗');
     await userEvent.dblClick(screen.getByRole('button', { name: '保存' }));
-    await act(async () => {});
+    await waitFor(() => expect(t.fake.to('/shelf/save')).toHaveLength(1));
+    await act(async () => refuse());
     expect(t.bodies('/shelf/save')).toEqual([{ id: '4', shop_id: SHOP_ID, name: null, description: '靠窗' }]);
     expect(nav.top?.route).toBe('/shelf/edit');
     expect(field('货架说明').value).toBe('靠窗');
