@@ -21,7 +21,6 @@ export const LAZY_ONLY: ReadonlyArray<{ what: string; pattern: RegExp }> = [
   { what: 'the video plugin simulator', pattern: /\/src\/platform\/device\/(DeviceSimulator|SimulatorPicture|SimClock)\b/ },
   { what: 'the request signing hashes (@noble/hashes)', pattern: /node_modules\/@noble\/hashes\// },
   { what: 'the range picker', pattern: /\/src\/widgets\/DateTimeRangePicker\b|node_modules\/dayjs\// },
-  { what: 'the sign-in screen', pattern: /\/src\/pages\/auth\/LoginPage\b/ },
 ];
 
 type Chunk = Rolldown.OutputChunk;

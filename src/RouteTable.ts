@@ -1,11 +1,11 @@
 import type { RouteTable } from './frame/ScreenStack';
 import { lazyScreen } from './frame/lazyScreen';
+import { LoginPage } from './pages/auth/LoginPage';
 import { HomePage } from './pages/home/HomePage';
 
 /** Which screen each route builds; a new screen object every time a route is opened. */
 export const routeTable: RouteTable = {
-  // A signed-out start opens it after the first answer: fetched right after the first draw.
-  '/login': lazyScreen(() => import('./pages/auth/LoginPage'), 'LoginPage', { early: true }),
+  '/login': LoginPage,
   '/main': HomePage,
   '/order/list': lazyScreen(() => import('./pages/order/OrderListPage'), 'OrderListPage'),
   '/realplay': lazyScreen(() => import('./pages/player/RealPlayerPage'), 'RealPlayerPage'),

@@ -57,27 +57,17 @@ describe('lazy screens at start-up', () => {
     expect(load).toHaveBeenCalledOnce();
   });
 
-  it('fetches an early screen right after the first draw, busy link or not, without the list code', async () => {
+  it('draws a prefetched screen in the turn it is opened, without a fallback', async () => {
     vi.useFakeTimers();
-    const { lazyScreen, loadWithScreens, ScreenStack, nav } = await fresh();
-    const finished: PerformanceEntry[] = [];
-    vi.spyOn(performance, 'getEntriesByType').mockImplementation(() => finished);
-    const shared = vi.fn(() => new Promise<void>(() => {}));
-    loadWithScreens(shared);
-    const early = vi.fn(() => Promise.resolve({ L: () => <p>login drawn</p> }));
-    const later = vi.fn(() => Promise.resolve({ A: () => null }));
-    const table = tableWith({ '/login': lazyScreen(early, 'L', { early: true }), '/about': lazyScreen(later, 'A') });
-    render(<ScreenStack table={table} />);
-    await act(() => vi.advanceTimersByTimeAsync(1000));
-    expect(early).not.toHaveBeenCalled();
+    const { lazyScreen, ScreenStack, nav } = await fresh();
+    vi.spyOn(performance, 'getEntriesByType').mockImplementation(() => []);
+    const load = vi.fn(() => Promise.resolve({ A: () => <p>about drawn</p> }));
+    render(<ScreenStack table={tableWith({ '/about': lazyScreen(load, 'A') })} />);
     act(() => void nav.push('/main'));
-    await act(() => vi.advanceTimersByTimeAsync(0));
-    expect(early).toHaveBeenCalledOnce();
-    expect(later).not.toHaveBeenCalled();
-    expect(shared).not.toHaveBeenCalled();
-    // The first answer sends the manager to sign in: drawn in the same turn, no fallback.
-    act(() => void nav.replaceTop('/login'));
-    expect(screen.getByText('login drawn')).toBeInTheDocument();
+    await act(() => vi.advanceTimersByTimeAsync(3000));
+    expect(load).toHaveBeenCalledOnce();
+    act(() => void nav.push('/about'));
+    expect(screen.getByText('about drawn')).toBeInTheDocument();
     expect(document.querySelector('.mo-screen-loading')).toBeNull();
   });
 

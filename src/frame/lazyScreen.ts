@@ -13,18 +13,6 @@ export type LazyScreen = (() => ReactElement) & {
 
 const registered: Array<Pick<LazyScreen, 'prefetch'>> = [];
 
-/** Screens that start-up itself may open: fetched as soon as the first screen has drawn. */
-const early: Array<Pick<LazyScreen, 'prefetch'>> = [];
-
-export interface LazyScreenOptions {
-  /**
-   * A screen that start-up may open (the sign-in screen after the first answer): its chunk is
-   * fetched right after the first draw, not once the link is quiet, and it waits for no list
-   * code, which it does not draw with.
-   */
-  early?: boolean;
-}
-
 const withScreens: Array<() => Promise<void>> = [];
 
 /**
@@ -47,10 +35,10 @@ export function prefetchWithScreens(load: () => Promise<void>): void {
  * module is loaded on demand and its named export drawn. The route table stays the one
  * place a screen is registered.
  */
-export function lazyScreen(load: Loader, exportName: string, options: LazyScreenOptions = {}): LazyScreen {
+export function lazyScreen(load: Loader, exportName: string): LazyScreen {
   let ready: { default: ComponentType } | null = null;
   const toDefault = () =>
-    Promise.all([load(), ...(options.early ? [] : withScreens.map((f) => f()))]).then(([m]) => {
+    Promise.all([load(), ...withScreens.map((f) => f())]).then(([m]) => {
       const comp = m[exportName];
       if (comp == null || (typeof comp !== 'function' && typeof comp !== 'object')) throw new Error('screen module has no ' + exportName);
       return (ready = { default: comp as ComponentType });
@@ -69,7 +57,7 @@ export function lazyScreen(load: Loader, exportName: string, options: LazyScreen
   Screen.retry = () => {
     current = lazy(settled);
   };
-  (options.early ? early : registered).push(Screen);
+  registered.push(Screen);
   return Screen;
 }
 
@@ -126,12 +114,11 @@ export function disablePrefetch(): void {
 /**
  * Fetches every lazy screen's chunk once, after the first screen has drawn and its start-up
  * requests are answered: on a slow link a flood of chunks would otherwise hold back the first
- * screen's own requests. Early screens are fetched at once.
+ * screen's own requests.
  */
 export function prefetchScreens(): void {
   if (prefetched) return;
   prefetched = true;
-  for (const s of early) void s.prefetch();
   const queue = [...registered];
   const worker = async () => {
     for (let s = queue.shift(); s; s = queue.shift()) await s.prefetch();
