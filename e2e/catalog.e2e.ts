@@ -290,7 +290,12 @@ describe('barcode scan', () => {
     await signIn(page, baseURL(), 'manager', SEASIDE);
     const list = await nextRequest(phone, '/product/list', () => openFromHome(page, '商品管理', '/product/list'));
     expect(list).toBeDefined();
-    const stocked = (await productCards(page).nth(3).textContent()) ?? '';
+    // A stocked product with a name and a code (the shop also holds rows lacking them, and tests
+    // before this one may have added rows).
+    await productCards(page).nth(3).waitFor();
+    await idle(page);
+    const cards = await productCards(page).allTextContents();
+    const stocked = cards.find((c) => !c.startsWith('-条码') && /条码\d{13}/.test(c)) ?? '';
     const code = /条码(\d{13})/.exec(stocked)?.[1];
     expect(code).toBeDefined();
     await phone.context.close();

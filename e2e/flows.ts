@@ -46,6 +46,38 @@ export async function waitStill(target: Locator): Promise<void> {
   );
 }
 
+/** Confirms the open picker once it has come to rest, and waits until it has gone (before the next one opens). */
+export async function confirmPicker(page: Page): Promise<void> {
+  const body = page.locator('.adm-popup-body:has(.adm-picker):visible').last();
+  await waitStill(body);
+  const shown = await body.elementHandle();
+  await body.getByText('确定', { exact: true }).click();
+  await shown?.waitForElementState('hidden');
+}
+
+/**
+ * Lets the page finish what the last step set going: timers already due, two frames (so effects
+ * run and send their requests) and the round trip that reports those requests. For checks that
+ * something did not happen, after the step's own visible outcome has been awaited.
+ */
+export async function settle(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0)))),
+  );
+}
+
+/**
+ * A finger held at (x, y) for `ms`, then lifted. The hold is timed by a timer of the page set after
+ * the press was handled, so it ends only once the page's own long-press timer (due earlier) has run,
+ * however busy the page is.
+ */
+export async function longPress(page: Page, x: number, y: number, ms = 600): Promise<void> {
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.evaluate((t) => new Promise<void>((resolve) => setTimeout(resolve, t)), ms);
+  await page.mouse.up();
+}
+
 export async function agreeConsent(page: Page): Promise<void> {
   const dialog = page.getByRole('dialog').filter({ hasText: '服务协议与隐私政策' });
   await dialog.waitFor();

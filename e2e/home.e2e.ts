@@ -1,6 +1,5 @@
-import type { Page } from 'playwright-core';
 import { baseURL, openPhone, openSignedIn, useBrowser, type PhonePage } from './browser';
-import { confirmDialog, pickAction, signIn, top, waitStill, waitTop } from './flows';
+import { confirmDialog, confirmPicker, pickAction, settle, signIn, top, waitTop } from './flows';
 
 const browser = useBrowser();
 
@@ -11,15 +10,6 @@ async function waitRequest(phone: PhonePage, path: string, count: number) {
 }
 
 const count = (phone: PhonePage, path: string) => phone.requests.filter((r) => r.path === path).length;
-
-async function confirmPicker(page: Page) {
-  const body = page.locator('.adm-popup-body:has(.adm-picker):visible').last();
-  await waitStill(body);
-  const shown = await body.elementHandle();
-  await body.getByText('确定', { exact: true }).click();
-  // This picker has gone before the next one opens.
-  await shown?.waitForElementState('hidden');
-}
 
 describe('home screen', () => {
   it('sends the chosen period, keeping the custom range for later choices', async () => {
@@ -81,8 +71,9 @@ describe('home screen', () => {
     const changes = count(phone, '/shop/status/change');
     await top(page).getByRole('switch').click();
     await confirmDialog(page, '托管', '取消');
-    await page.waitForTimeout(300);
+    await settle(page);
     expect(count(phone, '/shop/status/change')).toBe(changes);
+    expect(await badge.textContent()).toBe(before === '已托管' ? '未托管' : '已托管');
     await context.close();
   });
 
@@ -119,7 +110,7 @@ describe('home screen', () => {
     await waitTop(page, '/shop/list');
     await page.goBack();
     await waitTop(page, '/main');
-    await page.waitForTimeout(300);
+    await settle(page);
     expect(count(phone, '/stat/shop/data')).toBe(n);
 
     await top(page).getByText('切换门店').click();

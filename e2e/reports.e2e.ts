@@ -1,7 +1,7 @@
 import type { Page, Route } from 'playwright-core';
 import { checkA11y, DESIGN_FIXED_COLOURS, type FixedColour } from './a11y';
 import { baseURL, openPhone, useBrowser, type PhonePage } from './browser';
-import { signIn, top, waitTop } from './flows';
+import { confirmPicker, settle, signIn, top, waitStill, waitTop } from './flows';
 import { RANK_PALETTE } from '../src/pages/report/RankingColumnMap';
 
 const browser = useBrowser();
@@ -31,8 +31,7 @@ async function shot(page: Page, name: string) {
 /** Picks an option of the open action sheet by its label (the sheet's heading may repeat it). */
 async function pick(page: Page, label: string) {
   const sheet = page.locator('.adm-action-sheet').last();
-  await sheet.waitFor();
-  await page.waitForTimeout(350);
+  await waitStill(page.locator('.adm-popup-body:has(.adm-action-sheet)').last());
   await sheet.locator('.adm-action-sheet-button-item').filter({ hasText: new RegExp(`^${label}$`) }).click();
   await sheet.waitFor({ state: 'detached' });
 }
@@ -41,11 +40,7 @@ async function pick(page: Page, label: string) {
 async function pickRange(page: Page) {
   for (const hint of ['请选择开始时间', '请选择结束时间']) {
     await page.getByText(hint).waitFor();
-    const picker = page.locator('.adm-picker:visible').last();
-    await picker.waitFor();
-    await page.waitForTimeout(400);
-    await picker.getByText('确定', { exact: true }).click();
-    await page.waitForTimeout(600);
+    await confirmPicker(page);
   }
 }
 
@@ -135,6 +130,7 @@ describe('sales ranking', () => {
 
     // One shelf, then a named period: the shelf stays, no range is sent.
     await screen.getByText('不限', { exact: true }).click();
+    await waitStill(page.locator('.adm-popup-body:has(.adm-action-sheet)').last());
     const shelves = await page.locator(".adm-action-sheet-button-item").allTextContents();
     const shelfName = shelves[1];
     const shelfReq = await nextRequest(phone, '/stat/product/ranking', () => pick(page, shelfName));
@@ -269,12 +265,13 @@ describe('day accounting', () => {
     await pick(page, '上月');
     const lastMonth = ((await (await answer).json()) as { result: { data: Array<{ bill_date: string }> } }).result.data;
     expect(lastMonth.length).toBeGreaterThan(0);
+    const dates = () => screen.locator('.mo-acc-row > :nth-child(2)').allTextContents();
+    await expect.poll(dates).toEqual(lastMonth.map((d) => d.bill_date));
     const late = page.waitForResponse((r) => r.url().includes('/accounting/day/income/list') && new URL(r.url()).searchParams.get('date_type_id') === '0');
     await hold.release();
     await late;
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-    const dates = await screen.locator('.mo-acc-row > :nth-child(2)').allTextContents();
-    expect(dates).toEqual(lastMonth.map((d) => d.bill_date));
+    await settle(page);
+    expect(await dates()).toEqual(lastMonth.map((d) => d.bill_date));
     await context.close();
   });
 });

@@ -1,5 +1,5 @@
 import { baseURL, openPhone, useBrowser, TEST_CAPTCHA } from './browser';
-import { agreeConsent, confirmDialog, fillLogin, top, topRoute, waitTop } from './flows';
+import { agreeConsent, confirmDialog, fillLogin, longPress, settle, top, topRoute, waitTop } from './flows';
 
 const browser = useBrowser();
 
@@ -40,10 +40,13 @@ describe('start-up and sign-in', () => {
     const plain = await page.evaluate(() => JSON.stringify(localStorage));
     expect(plain).not.toContain('moyou123');
 
+    // The stored session carries the reload through the home screen's start-up requests.
+    const figures = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/v1/stat/shop/data');
     await page.reload();
     await waitTop(page, '/main');
     await expect.poll(() => top(page).getByTestId('shop-name').textContent()).toBe(name);
-    await page.waitForTimeout(500);
+    await figures;
+    await settle(page);
     expect(await topRoute(page)).toBe('/main');
     expect(errors).toEqual([]);
     await context.close();
@@ -103,18 +106,13 @@ describe('start-up and sign-in', () => {
     await waitTop(page, '/login');
     await confirmDialog(page, '服务协议与隐私政策', '不同意');
     const icon = top(page).getByAltText('墨柚');
-    await icon.dblclick();
-    await page.waitForTimeout(400);
+    // Unarmed, double taps open nothing.
+    for (let i = 0; i < 3; i++) await icon.dblclick();
+    await settle(page);
     expect(await topRoute(page)).toBe('/login');
     const box = (await icon.boundingBox())!;
-    await page.mouse.move(box.x + 60, box.y + 60);
-    await page.mouse.down();
-    await page.waitForTimeout(700);
-    await page.mouse.up();
-    for (let i = 0; i < 3; i++) {
-      await icon.dblclick();
-      await page.waitForTimeout(400);
-    }
+    await longPress(page, box.x + 60, box.y + 60);
+    for (let i = 0; i < 3; i++) await icon.dblclick();
     await waitTop(page, '/test/config');
     await context.close();
   });
