@@ -15,7 +15,9 @@ describe('lazily loaded screens', () => {
     });
     await page.goto(baseURL() + '/');
     await waitTop(page, '/login');
-    await expect.poll(() => [...fetched].sort(), { timeout: 10000 }).toEqual(expect.arrayContaining(['AboutPage', 'OrderListPage', 'WebViewPage']));
+    // They wait for a quiet link (up to a few seconds) and an idle page, which a busy machine
+    // delays; nothing is opened meanwhile, so the wait can be generous.
+    await expect.poll(() => [...fetched].sort(), { timeout: 25000 }).toEqual(expect.arrayContaining(['AboutPage', 'OrderListPage', 'WebViewPage']));
     await context.close();
   });
 
