@@ -6,8 +6,11 @@
 //   npx tsx bench/order-list.ts                 (builds the app into a temporary folder)
 //   MOYOU_DIST_DIR=/tmp/dist npx tsx bench/order-list.ts
 //   ORDERS=2000 SCROLL_SPEED=6000 npx tsx bench/order-list.ts
+//   PROFILE=/tmp/scroll npx tsx bench/order-list.ts   (also writes CPU profiles of the appends and
+//   of the scroll, /tmp/scroll-append.cpuprofile and /tmp/scroll-scroll.cpuprofile, and prints
+//   the functions that took most time; with ORDERS=1000 it is quicker)
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, writeFileSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { CDPSession, Page, Route } from 'playwright-core';
@@ -174,9 +177,10 @@ async function openOrders(page: Page, baseURL: string) {
   await page.locator('.mo-shop-item').first().click();
   const top = page.locator('.mo-screen:not(.mo-screen-leaving)').last();
   await top.getByText('订单管理', { exact: true }).click();
-  await page.waitForFunction(`[...document.querySelectorAll('.mo-screen:not(.mo-screen-leaving)')].pop()?.getAttribute('data-route') === '/order/list'`);
+  // Functions, not texts: the app's content policy forbids evaluating texts.
+  await page.waitForFunction(() => [...document.querySelectorAll('.mo-screen:not(.mo-screen-leaving)')].pop()?.getAttribute('data-route') === '/order/list');
   await top.getByTestId('order-card').first().waitFor();
-  await page.waitForFunction(`!document.querySelector('[data-testid="loading-overlay"]')`);
+  await page.waitForFunction(() => !document.querySelector('[data-testid="loading-overlay"]'));
 }
 
 // The same flings over a plain page of fixed rows: what this machine's Chromium does without the app.
@@ -184,6 +188,60 @@ const STATIC_PAGE = `<!doctype html><meta name="viewport" content="width=device-
 <div class="mo-screen"><div data-testid="list-scroll" style="height:100vh;overflow:auto">
 ${Array.from({ length: 400 }, (_, i) => `<div data-testid="order-card" style="height:170px;margin:8px;background:#fff;border:1px solid #ddd">订单 ${i}</div>`).join('')}
 </div></div></body>`;
+
+const PROFILE = process.env.PROFILE;
+
+/** Starts a CPU profile when PROFILE is set; the returned function saves it and prints where the time went. */
+async function profile(cdp: CDPSession, name: string): Promise<() => Promise<void>> {
+  if (!PROFILE) return async () => {};
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  return async () => {
+    const { profile: p } = await cdp.send('Profiler.stop');
+    writeFileSync(`${PROFILE}-${name}.cpuprofile`, JSON.stringify(p));
+    // Self time per function, from the samples' time deltas.
+    const byId = new Map(p.nodes.map((n) => [n.id, n]));
+    const self = new Map<string, number>();
+    let total = 0;
+    (p.samples ?? []).forEach((id, i) => {
+      const n = byId.get(id);
+      const dt = (p.timeDeltas?.[i] ?? 0) / 1000;
+      if (!n) return;
+      const f = n.callFrame;
+      const where = `${f.functionName || '(anonymous)'} ${f.url.split('/').pop() ?? ''}:${f.lineNumber + 1}:${f.columnNumber + 1}`;
+      self.set(where, (self.get(where) ?? 0) + dt);
+      total += dt;
+    });
+    console.log(`CPU profile of the ${name} (${total.toFixed(0)} ms sampled), most self time:`);
+    [...self].sort((a, b) => b[1] - a[1]).slice(0, 25).forEach(([w, t]) => console.log(`  ${t.toFixed(1).padStart(8)} ms  ${w}`));
+  };
+}
+
+/** When TRACE is set, a timeline trace of the scroll: the main thread's time by kind of work. */
+async function trace(cdp: CDPSession): Promise<() => Promise<void>> {
+  if (!process.env.TRACE) return async () => {};
+  type TraceEvent = { name: string; ph: string; dur?: number; tid: number; pid: number; args?: { name?: string; data?: { type?: string; functionName?: string; url?: string; lineNumber?: number } } };
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', (e) => void events.push(...(e.value as unknown as TraceEvent[])));
+  await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute', transferMode: 'ReportEvents' });
+  return async () => {
+    const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+    await cdp.send('Tracing.end');
+    await done;
+    const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+    const byName = new Map<string, number>();
+    for (const e of events) {
+      if (!main || e.tid !== main.tid || e.pid !== main.pid || e.ph !== 'X' || !e.dur) continue;
+      const d = e.args?.data;
+      // Events by their type, script calls by their function.
+      const what = e.name === 'EventDispatch' ? `EventDispatch ${d?.type}` : e.name === 'FunctionCall' ? `FunctionCall ${d?.functionName} ${d?.url?.split('/').pop()}:${d?.lineNumber}` : e.name;
+      byName.set(what, (byName.get(what) ?? 0) + e.dur / 1000);
+    }
+    console.log('main thread of the scroll by event (inclusive, nested events counted in each):');
+    [...byName].sort((a, b) => b[1] - a[1]).slice(0, 30).forEach(([n, t]) => console.log(`  ${t.toFixed(0).padStart(8)} ms  ${n}`));
+  };
+}
 
 const ms = (n: number) => n.toFixed(1).padStart(6) + ' ms';
 
@@ -206,13 +264,19 @@ async function main() {
     const cdp = await throttle(page, CPU);
     await cdp.send('HeapProfiler.enable');
     const heapBefore = await heapMB(cdp);
+    const appendProfile = await profile(cdp, 'append');
     const appendStart = Date.now();
     const pages = Math.ceil(ORDERS / PAGE_SIZE);
     const commits = (await page.evaluate(`${APPEND_ALL}(${JSON.stringify({ pages, size: PAGE_SIZE, firstId: 100000 })})`)) as number[];
     const appendSeconds = (Date.now() - appendStart) / 1000;
+    await appendProfile();
     const heapAppended = await heapMB(cdp);
 
+    const scrollProfile = await profile(cdp, 'scroll');
+    const scrollTrace = await trace(cdp);
     const run = await scrollThrough(page, cdp);
+    await scrollTrace();
+    await scrollProfile();
     const heapAfter = await heapMB(cdp);
     const deltas = [...run.deltas].sort((a, b) => a - b);
     const sortedCommits = [...commits].sort((a, b) => a - b);

@@ -1,7 +1,8 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react';
+import { observable, runInAction } from 'mobx';
 import type { ReactNode } from 'react';
 import { ListPage } from './ListPage';
-import { keyRows } from './ListRows';
+import { keyRows, type RowKey, useKeyedRows } from './ListRows';
 import { ScreenStack, type RouteTable } from './ScreenStack';
 import { NavigationService } from '../services/NavigationService';
 import { ROUTE_NAMES } from '../routes';
@@ -45,6 +46,46 @@ describe('keyRows', () => {
     ];
     const out = keyRows(rows, (r) => r.no);
     expect(out.rows.map((r) => r.v)).toEqual(['first']);
+  });
+});
+
+describe('useKeyedRows', () => {
+  const keyed = (initial: Rec[], rowKey?: (r: Rec) => RowKey) =>
+    renderHook(({ rows, key }) => useKeyedRows(rows, key), { initialProps: { rows: initial, key: rowKey } });
+
+  it('keys an appended page as keyRows does, keeping a record already in the list once', () => {
+    const first = recs(3);
+    const hook = keyed(first);
+    const before = hook.result.current;
+    const appended = [...first, { id: 'o1', name: '重复' }, ...recs(2, 3), {}, { id: 'o4', name: '又重复' }];
+    hook.rerender({ rows: appended, key: undefined });
+    expect(hook.result.current).toEqual(keyRows(appended));
+    expect(hook.result.current.keys).toEqual(['ko0', 'ko1', 'ko2', 'ko3', 'ko4', '#6']);
+    // The answer handed out before is left as it was.
+    expect(before.keys).toEqual(['ko0', 'ko1', 'ko2']);
+  });
+
+  it.each([
+    { name: 'a fresh list', next: (rows: Rec[]) => [...recs(1, 10), ...rows.slice(1)] },
+    { name: 'a shorter list', next: (rows: Rec[]) => rows.slice(0, 2) },
+    { name: 'a list with the same records in another order', next: (rows: Rec[]) => [...rows].reverse() },
+  ])('keys $name anew', ({ next }) => {
+    const first = recs(3);
+    const hook = keyed(first);
+    const rows = next(first);
+    hook.rerender({ rows, key: undefined });
+    expect(hook.result.current).toEqual(keyRows(rows));
+  });
+
+  it('hands out the same answer while the rows stay, and keys anew with another key', () => {
+    const rows = recs(3);
+    const hook = keyed(rows);
+    const first = hook.result.current;
+    hook.rerender({ rows, key: undefined });
+    expect(hook.result.current).toBe(first);
+    const byName = (r: Rec) => r.name;
+    hook.rerender({ rows, key: byName });
+    expect(hook.result.current.keys).toEqual(['k订单0', 'k订单1', 'k订单2']);
   });
 });
 
@@ -117,6 +158,39 @@ describe('ListPage virtualised', () => {
     showList(() => <ListPage title="列表" rows={list} renderRow={(r) => <p>{r.name}</p>} />);
     await virtualised();
     expect(drawn()).toEqual(['订单0', '订单1', '订单2', '订单3']);
+  });
+
+  it('draws only the rows newly mounted when a scroll moves the range', async () => {
+    const rows = recs(1000);
+    const drawnRows: string[] = [];
+    const renderRow = (r: Rec) => {
+      drawnRows.push(r.name);
+      return <p>{r.name}</p>;
+    };
+    showList(() => <ListPage title="列表" rows={rows} estimateRowHeight={ROW} renderRow={renderRow} />);
+    await virtualised();
+    const scroller = screen.getByTestId('list-scroll');
+    act(() => {
+      scroller.scrollTop = 3 * ROW;
+      fireEvent.scroll(scroller);
+    });
+    const before = new Set(drawn());
+    drawnRows.length = 0;
+    act(() => {
+      scroller.scrollTop = 5 * ROW;
+      fireEvent.scroll(scroller);
+    });
+    expect(drawn()).toContain('订单13');
+    expect(drawnRows.length).toBeGreaterThan(0);
+    expect(drawnRows.filter((name) => before.has(name))).toEqual([]);
+  });
+
+  it('redraws a row when an observable it reads changes', async () => {
+    const names = observable.map<string, string>();
+    showList(() => <ListPage title="列表" rows={recs(3)} renderRow={(r) => <p>{names.get(r.name) ?? r.name}</p>} />);
+    await virtualised();
+    act(() => runInAction(() => names.set('订单1', '订单99')));
+    expect(drawn()).toEqual(['订单0', '订单99', '订单2']);
   });
 
   it('keeps the rows stacked by their measured heights', async () => {

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { createContext, type ReactNode, useContext, useEffect, useMemo, useState } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
 import { loadWithScreens } from './lazyScreen';
 
 /** The scroll element of the list frame around a `ListRows`; null until it is mounted. */
@@ -34,24 +34,65 @@ export interface KeyedRows<T> {
   keys: string[];
 }
 
+const keyOf = (id: RowKey, i: number) => (id === null || id === undefined || id === '' ? '#' + i : 'k' + String(id));
+
+/** Keys `rows[from..]` onto `out`, skipping records whose key is in `seen` already. */
+function keyInto<T>(out: KeyedRows<T>, seen: Set<string>, rows: readonly T[], from: number, rowKey: (row: T, index: number) => RowKey) {
+  for (let i = from; i < rows.length; i++) {
+    const row = rows[i];
+    const key = keyOf(rowKey(row, i), i);
+    if (seen.has(key)) continue;
+    seen.add(key);
+    out.rows.push(row);
+    out.keys.push(key);
+  }
+}
+
 /**
  * The rows with a stable key each: the record id where there is one, else the position in the
  * list given (appends keep the earlier positions). A record whose id is already in the list
  * (a page that overlaps the one before after new orders came in) is drawn once, the first time.
  */
 export function keyRows<T>(rows: readonly T[], rowKey: (row: T, index: number) => RowKey = defaultKey): KeyedRows<T> {
-  const out: T[] = [];
-  const keys: string[] = [];
+  const out: KeyedRows<T> = { rows: [], keys: [] };
+  keyInto(out, new Set(), rows, 0, rowKey);
+  return out;
+}
+
+interface KeyState<T> {
+  source: readonly T[];
+  rowKey: (row: T, index: number) => RowKey;
+  keyed: KeyedRows<T>;
+  seen: Set<string>;
+}
+
+/** True when `rows` is `before` with records added at its end (an appended page). */
+function isAppendOf<T>(rows: readonly T[], before: readonly T[]): boolean {
+  if (rows.length < before.length) return false;
+  for (let i = 0; i < before.length; i++) if (rows[i] !== before[i]) return false;
+  return true;
+}
+
+/**
+ * `keyRows` kept across renders: a list that is the last one with a page appended keys only the
+ * new records (the list of a long scroll-back grows by a page at a time), anything else is keyed
+ * anew. The answer is a new object whenever the rows change, the same one while they do not.
+ */
+export function useKeyedRows<T>(rows: readonly T[], rowKey: (row: T, index: number) => RowKey = defaultKey): KeyedRows<T> {
+  const state = useRef<KeyState<T> | null>(null);
+  const last = state.current;
+  if (last && last.source === rows && last.rowKey === rowKey) return last.keyed;
+  if (last && last.rowKey === rowKey && isAppendOf(rows, last.source)) {
+    const keyed = { rows: last.keyed.rows.slice(), keys: last.keyed.keys.slice() };
+    keyInto(keyed, last.seen, rows, last.source.length, rowKey);
+    state.current = { source: rows, rowKey, keyed, seen: last.seen };
+    return keyed;
+  }
   const seen = new Set<string>();
-  rows.forEach((row, i) => {
-    const id = rowKey(row, i);
-    const key = id === null || id === undefined || id === '' ? '#' + i : 'k' + String(id);
-    if (seen.has(key)) return;
-    seen.add(key);
-    out.push(row);
-    keys.push(key);
-  });
-  return { rows: out, keys };
+  const keyed: KeyedRows<T> = { rows: [], keys: [] };
+  keyInto(keyed, seen, rows, 0, rowKey);
+  state.current = { source: rows, rowKey, keyed, seen };
+  return keyed;
 }
 
 /** Without a layout engine (jsdom) nothing can be measured, so every row is drawn in plain flow. */
@@ -87,7 +128,7 @@ loadWithScreens(() => loadVirtual().then(() => undefined));
  */
 function ListRowsImpl<T>({ rows, renderRow, rowKey, empty, estimateRowHeight = 96, overscan = 6, className }: ListRowsProps<T>) {
   const scroller = useContext(ListScrollContext);
-  const keyed = useMemo(() => keyRows(rows, rowKey), [rows, rowKey]);
+  const keyed = useKeyedRows(rows, rowKey);
   const measure = canMeasure();
   const [loaded, setLoaded] = useState(virtual);
 

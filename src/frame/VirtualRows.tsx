@@ -1,6 +1,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { memo, type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { KeyedRows } from './ListRows';
 
 export interface VirtualRowsProps<T> {
@@ -23,19 +23,38 @@ function offsetWithin(el: HTMLElement, scroller: HTMLElement): number {
   return top;
 }
 
+interface RowProps<T> {
+  row: T;
+  index: number;
+  renderRow: (row: T, index: number) => ReactNode;
+}
+
+/**
+ * One row's content, drawn again only when its record or `renderRow` changes (not when the
+ * list scrolls or grows), and on its own when an observable it reads changes.
+ */
+const Row = observer(function Row<T>({ row, index, renderRow }: RowProps<T>) {
+  return <>{renderRow(row, index)}</>;
+}) as <T>(props: RowProps<T>) => ReactNode;
+
 /**
  * The rows virtualised on the list frame's scroll element: only the rows near the viewport
  * are mounted, each measured once drawn, so thousands of records scroll smoothly.
+ *
+ * A scroll draws this anew only when the range of mounted rows changes, and that render must
+ * cost the same at any list length: the virtualiser lays out all rows again whenever its key
+ * function changes, so the functions it is given stay the same while the rows do.
  */
 function VirtualRowsImpl<T>({ keyed, scroller, renderRow, estimateRowHeight, overscan, className }: VirtualRowsProps<T>) {
   const box = useRef<HTMLDivElement>(null);
   const [margin, setMargin] = useState(0);
+  const { keys, rows } = keyed;
 
   const virtualizer = useVirtualizer({
-    count: keyed.rows.length,
-    getScrollElement: () => scroller,
-    estimateSize: () => estimateRowHeight,
-    getItemKey: (i) => keyed.keys[i] ?? i,
+    count: rows.length,
+    getScrollElement: useCallback(() => scroller, [scroller]),
+    estimateSize: useCallback(() => estimateRowHeight, [estimateRowHeight]),
+    getItemKey: useCallback((i: number) => keys[i] ?? i, [keys]),
     overscan,
     scrollMargin: margin,
   });
@@ -63,11 +82,11 @@ function VirtualRowsImpl<T>({ keyed, scroller, renderRow, estimateRowHeight, ove
           className="mo-list-row"
           style={{ transform: `translateY(${item.start - margin}px)` }}
         >
-          {renderRow(keyed.rows[item.index], item.index)}
+          <Row row={rows[item.index]} index={item.index} renderRow={renderRow} />
         </div>
       ))}
     </div>
   );
 }
 
-export const VirtualRows = observer(VirtualRowsImpl) as <T>(props: VirtualRowsProps<T>) => ReactNode;
+export const VirtualRows = memo(VirtualRowsImpl) as <T>(props: VirtualRowsProps<T>) => ReactNode;
