@@ -57,7 +57,7 @@ describe('useKeyedRows', () => {
     const first = recs(3);
     const hook = keyed(first);
     const before = hook.result.current;
-    const appended = [...first, { id: 'o1', name: '重复' }, ...recs(2, 3), {}, { id: 'o4', name: '又重复' }];
+    const appended = [...first, { id: 'o1', name: '重复' }, ...recs(2, 3), { name: '无编号' }, { id: 'o4', name: '又重复' }];
     hook.rerender({ rows: appended, key: undefined });
     expect(hook.result.current).toEqual(keyRows(appended));
     expect(hook.result.current.keys).toEqual(['ko0', 'ko1', 'ko2', 'ko3', 'ko4', '#6']);
