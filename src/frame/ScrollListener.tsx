@@ -24,6 +24,9 @@ export function assignRef<T>(target: Ref<T> | undefined, value: T | null): void 
  * The scroll area of a list: reports a pull-down past the top (only where lists overscroll)
  * and reaching the bottom when a scroll ends there.
  */
+/** How far above the end a scroll may come to rest and still count as the bottom. */
+export const BOTTOM_SLACK = 24;
+
 export function ScrollListener({ children, onPullDown, onReachBottom, className, scrollRef }: Props) {
   const ref = useRef<HTMLDivElement | null>(null);
   const scrollRefNow = useRef(scrollRef);
@@ -41,8 +44,10 @@ export function ScrollListener({ children, onPullDown, onReachBottom, className,
     const el = ref.current;
     if (!el) return;
     const max = el.scrollHeight - el.clientHeight;
-    // A list too short to scroll has no extent and never reports the bottom.
-    if (max > 0 && el.scrollTop !== 0 && el.scrollTop >= max - 1) {
+    // A list too short to scroll has no extent and never reports the bottom. Rows measured as
+    // they come into view can change the height under a fling, so that it comes to rest a few
+    // pixels short of the new end: that still counts as the bottom.
+    if (max > 0 && el.scrollTop !== 0 && el.scrollTop >= max - BOTTOM_SLACK) {
       Log.d('onReachBottom');
       cbs.current.onReachBottom?.();
     }
