@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { checkA11y, type FixedColour } from './a11y';
 import { baseURL, openPhone, useBrowser, type PhonePage } from './browser';
-import { pickAction, signIn, top, waitTop } from './flows';
+import { confirmPicker, pickAction, signIn, top, waitTop } from './flows';
 
 const browser = useBrowser();
 
@@ -76,13 +76,7 @@ describe('access records', () => {
     const custom = await nextRequest(phone, '/session/list', async () => {
       await top(page).getByText('本次托管').click();
       await pickAction(page, '自定义');
-      for (const _ of [1, 2]) {
-        const picker = page.locator('.adm-picker:visible').last();
-        await picker.waitFor();
-        await page.waitForTimeout(400);
-        await picker.getByText('确定', { exact: true }).click();
-        await page.waitForTimeout(600);
-      }
+      for (const _ of [1, 2]) await confirmPicker(page);
     });
     expect(custom.params).toMatchObject({ date_type_id: '10', isAppending: 'false' });
     await idle(page);

@@ -1,7 +1,7 @@
 import type { Page, Route } from 'playwright-core';
 import { checkA11y, type FixedColour } from './a11y';
 import { baseURL, openPhone, useBrowser, type PhonePage } from './browser';
-import { pickAction, signIn, top, waitTop } from './flows';
+import { confirmPicker, pickAction, settle, signIn, top, waitStill, waitTop } from './flows';
 
 const browser = useBrowser();
 
@@ -27,14 +27,6 @@ async function idle(page: Page) {
   await expect.poll(() => page.locator('[data-testid="loading-overlay"]').count()).toBe(0);
 }
 
-async function confirmPicker(page: Page) {
-  const picker = page.locator('.adm-picker:visible').last();
-  await picker.waitFor();
-  await page.waitForTimeout(400);
-  await picker.getByText('确定', { exact: true }).click();
-  await page.waitForTimeout(600);
-}
-
 export interface OrderJson {
   id: string;
   ptime: string | null;
@@ -58,7 +50,7 @@ async function cardOf(page: Page, id: string) {
   await scroll.evaluate((el) => el.scrollTo({ top: 0 }));
   for (let i = 0; i < 40 && (await card.count()) === 0; i++) {
     await scroll.evaluate((el) => el.scrollBy({ top: 300 }));
-    await page.waitForTimeout(50);
+    await settle(page);
   }
   await card.scrollIntoViewIfNeeded();
   return card;
@@ -119,9 +111,9 @@ describe('order list in shop mode', () => {
     const before = of(phone, '/order/list').length;
     await selector(page, '本次托管').click();
     await pickAction(page, '自定义');
-    await page.locator('.adm-picker:visible').last().waitFor();
-    await page.waitForTimeout(400);
-    await page.locator('.adm-picker:visible').last().getByText('取消', { exact: true }).click();
+    const picker = page.locator('.adm-popup-body:has(.adm-picker):visible').last();
+    await waitStill(picker);
+    await picker.getByText('取消', { exact: true }).click();
     await expect.poll(() => page.locator('.adm-picker:visible').count()).toBe(0);
     expect(of(phone, '/order/list').length).toBe(before);
     expect(await summary(page).textContent()).toMatch(/^时间: 本次托管/);
@@ -180,7 +172,7 @@ describe('order list in shop mode', () => {
     const atEnd = of(phone, '/order/list').length;
     await top(page).getByTestId('list-scroll').evaluate((el) => el.scrollTo({ top: 0 }));
     await scrollToBottom(page);
-    await page.waitForTimeout(500);
+    await settle(page);
     expect(of(phone, '/order/list').length).toBe(atEnd);
 
     // A new filter is a fresh load that can page past its first page again.
@@ -220,15 +212,14 @@ describe('order list in shop mode', () => {
     const todayAnswer = page.waitForResponse((r) => r.url().includes('/order/list/summary') && r.url().includes('date_type_id=1'));
     await selector(page, '昨日').dispatchEvent('click');
     const sheet = page.locator('.adm-action-sheet').last();
-    await sheet.waitFor();
-    await page.waitForTimeout(350);
+    await waitStill(sheet);
     await sheet.getByText('今日', { exact: true }).dispatchEvent('click');
     const todaySummary = (await (await todayAnswer).json()) as { result: { data: { order_count: number } } };
     const lateAnswer = page.waitForResponse((r) => r.url().includes('date_type_id=2'));
     release();
     await lateAnswer;
     await idle(page);
-    await page.waitForTimeout(300);
+    await settle(page);
 
     const today = of(phone, '/order/list').find((r) => r.params.date_type_id === '1');
     expect(today).toBeDefined();
