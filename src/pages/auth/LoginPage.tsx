@@ -14,17 +14,13 @@ import { AppInfo } from '../../platform/AppInfo';
 import { NavigationService } from '../../services/NavigationService';
 import { FormButton } from '../../widgets/FormButton';
 import { FormInput } from '../../widgets/FormInput';
-import { Glyph } from '../../widgets/Glyph';
 import { XAlert } from '../../widgets/XAlert';
 import { useTapGestures } from '../../widgets/useTapGestures';
 import { ConsentBody } from './ConsentBody';
-import { CaptchaImage } from './CaptchaImage';
 import { useDeveloperEntry } from './useDeveloperEntry';
 import './LoginPage.css';
-import { Tokens } from '../../styles/Tokens';
-import { AgreementRow } from './AgreementRow';
+import { AuthFooter, AuthHeader, CaptchaRow, keyIcon, userIcon } from './AuthParts';
 
-const icon = import.meta.env.BASE_URL + 'assets/icons/icon.jpg';
 
 /** Runs `then` once the service agreement and privacy policy are agreed to. */
 async function checkConsent(onAgreed: () => void, then: () => void | Promise<void>): Promise<void> {
@@ -102,13 +98,11 @@ export const LoginPage = observer(function LoginPage() {
   return (
     <div className="mo-login">
       <div className="mo-login-column">
-        <img className="mo-login-icon" src={icon} alt="墨柚" width={120} height={120} draggable={false} {...iconGestures} />
-        <div className="mo-login-name">墨柚</div>
-        <div style={{ height: 100 }} className="mo-login-gap-big" />
+        <AuthHeader iconGestures={iconGestures} />
         <FormInput
           width={300}
           hint="用户名"
-          icon={<Glyph code={0xe90e} size={18} color={Tokens.color.primary} />}
+          icon={userIcon}
           name="username"
           autoComplete="username"
           changeController={userField}
@@ -118,7 +112,7 @@ export const LoginPage = observer(function LoginPage() {
         <FormInput
           width={300}
           hint="密码"
-          icon={<Glyph code={0xe90f} size={18} color={Tokens.color.primary} />}
+          icon={keyIcon}
           name="password"
           autoComplete="current-password"
           password
@@ -126,31 +120,12 @@ export const LoginPage = observer(function LoginPage() {
           onChange={(t) => (form.current.password = t)}
         />
         <div style={{ height: 30 }} />
-        <div className="mo-login-captcha-row">
-          <CaptchaImage svg={auth.captchaSvg} onTap={() => void auth.getCaptcha()} />
-          <FormInput
-            width={160}
-            hint="验证码"
-            icon={0xe60c}
-            name="captcha"
-            autoComplete="off"
-            maxLength={12}
-            onChange={(t) => {
-              Log.d('captcha: ' + t);
-              form.current.captcha = t;
-            }}
-          />
-        </div>
+        <CaptchaRow svg={auth.captchaSvg} onRefresh={() => void auth.getCaptcha()} onChange={(t) => (form.current.captcha = t)} />
         <div style={{ height: 30 }} />
         <FormButton text="登 录" role="secondary" width={300} height={50} radius={30} margin={0} onTap={onLogin} />
         <div style={{ height: 70 }} />
       </div>
-      <footer className="mo-login-footer">
-        <AgreementRow agreed={agreed} onToggle={onToggleAgreement} />
-        <div className="mo-login-version" data-testid="app-version">
-          {version}
-        </div>
-      </footer>
+      <AuthFooter agreed={agreed} onToggle={onToggleAgreement} version={version} />
     </div>
   );
 });

@@ -4,7 +4,6 @@ import { XBinding } from '../../bindings/XBinding';
 import { AuthController } from '../../controllers/AuthController';
 import { useScreenLifecycle } from '../../frame/BasePage';
 import { ChangeController } from '../../libs/ChangeController';
-import { Log } from '../../libs/Log';
 import { Storage } from '../../libs/Storage';
 import { Hud } from '../../platform/Hud';
 import { SystemBars } from '../../platform/SystemBars';
@@ -12,15 +11,11 @@ import { NavigationService } from '../../services/NavigationService';
 import { FormButton } from '../../widgets/FormButton';
 import { FormInput } from '../../widgets/FormInput';
 import { useTapGestures } from '../../widgets/useTapGestures';
-import { AgreementRow } from './AgreementRow';
-import { CaptchaImage } from './CaptchaImage';
+import { AuthFooter, AuthHeader, CaptchaRow, keyIcon, userIcon } from './AuthParts';
 import { regFormProblem } from './regChecks';
 import { useDeveloperEntry } from './useDeveloperEntry';
 import './LoginPage.css';
-import { Glyph } from '../../widgets/Glyph';
 
-const icon = import.meta.env.BASE_URL + 'assets/icons/icon.jpg';
-const keyIcon = <Glyph code={0xe90f} size={18} color="var(--mo-color-primary)" />;
 
 /** A new manager account: the sign-in screen's look with a repeated password. */
 export const RegPage = observer(function RegPage() {
@@ -71,13 +66,11 @@ export const RegPage = observer(function RegPage() {
   return (
     <div className="mo-login">
       <div className="mo-login-column">
-        <img className="mo-login-icon" src={icon} alt="墨柚" width={120} height={120} draggable={false} {...iconGestures} />
-        <div className="mo-login-name">墨柚</div>
-        <div style={{ height: 100 }} className="mo-login-gap-big" />
+        <AuthHeader iconGestures={iconGestures} />
         <FormInput
           width={300}
           hint="用户名"
-          icon={<Glyph code={0xe90e} size={18} color="var(--mo-color-primary)" />}
+          icon={userIcon}
           name="username"
           autoComplete="username"
           changeController={userField}
@@ -106,27 +99,12 @@ export const RegPage = observer(function RegPage() {
           onChange={(t) => (form.current.repeat = t)}
         />
         <div style={{ height: 30 }} />
-        <div className="mo-login-captcha-row">
-          <CaptchaImage svg={auth.captchaSvg} onTap={() => void auth.getCaptcha()} />
-          <FormInput
-            width={160}
-            hint="验证码"
-            icon={0xe60c}
-            name="captcha"
-            autoComplete="off"
-            maxLength={12}
-            onChange={(t) => {
-              Log.d('captcha: ' + t);
-              form.current.captcha = t;
-            }}
-          />
-        </div>
+        <CaptchaRow svg={auth.captchaSvg} onRefresh={() => void auth.getCaptcha()} onChange={(t) => (form.current.captcha = t)} />
         <div style={{ height: 30 }} />
         <FormButton text="注 册" role="secondary" width={300} height={50} radius={30} margin={0} onTap={() => void onRegister()} />
         <div style={{ height: 70 }} />
       </div>
-      <AgreementRow agreed={agreed} onToggle={onToggleAgreement} />
-      <div className="mo-login-version" />
+      <AuthFooter agreed={agreed} onToggle={onToggleAgreement} version="" />
     </div>
   );
 });
