@@ -1,4 +1,7 @@
+import { useState } from 'react';
+import type { ChangeController } from '../../libs/ChangeController';
 import { Log } from '../../libs/Log';
+import { Storage } from '../../libs/Storage';
 import { Tokens } from '../../styles/Tokens';
 import { FormInput } from '../../widgets/FormInput';
 import { Glyph } from '../../widgets/Glyph';
@@ -52,5 +55,22 @@ export function AuthFooter({ agreed, onToggle, version }: { agreed: boolean; onT
         {version}
       </div>
     </footer>
+  );
+}
+
+/** The agreement tick: shown state, a setter for a consent given elsewhere, and the tap that stores "keyRuleRead4". */
+export function useAgreementTick() {
+  const [agreed, setAgreed] = useState(false);
+  const toggle = () => {
+    const next = !agreed;
+    void Storage.set('keyRuleRead4', next ? 'true' : 'false').then(() => setAgreed(next));
+  };
+  return { agreed, setAgreed, toggle };
+}
+
+/** The user name field of both screens. */
+export function UsernameField({ changeController, onChange }: { changeController: ChangeController; onChange: (text: string) => void }) {
+  return (
+    <FormInput width={300} hint="用户名" icon={userIcon} name="username" autoComplete="username" changeController={changeController} onChange={onChange} />
   );
 }

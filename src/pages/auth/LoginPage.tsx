@@ -19,7 +19,7 @@ import { useTapGestures } from '../../widgets/useTapGestures';
 import { ConsentBody } from './ConsentBody';
 import { useDeveloperEntry } from './useDeveloperEntry';
 import './LoginPage.css';
-import { AuthFooter, AuthHeader, CaptchaRow, keyIcon, userIcon } from './AuthParts';
+import { AuthFooter, AuthHeader, CaptchaRow, keyIcon, useAgreementTick, UsernameField } from './AuthParts';
 
 
 /** Runs `then` once the service agreement and privacy policy are agreed to. */
@@ -42,7 +42,7 @@ async function checkConsent(onAgreed: () => void, then: () => void | Promise<voi
 export const LoginPage = observer(function LoginPage() {
   const auth = XBinding.find(AuthController);
   const form = useRef({ username: '', password: '', captcha: '' });
-  const [agreed, setAgreed] = useState(false);
+  const { agreed, setAgreed, toggle: onToggleAgreement } = useAgreementTick();
   const [version, setVersion] = useState('');
   const userField = useRef(new ChangeController()).current;
   const passwordField = useRef(new ChangeController()).current;
@@ -90,24 +90,11 @@ export const LoginPage = observer(function LoginPage() {
     void checkConsent(() => setAgreed(true), signIn).finally(() => (signingIn.current = false));
   };
 
-  const onToggleAgreement = () => {
-    const next = !agreed;
-    void Storage.set('keyRuleRead4', next ? 'true' : 'false').then(() => setAgreed(next));
-  };
-
   return (
     <div className="mo-login">
       <div className="mo-login-column">
         <AuthHeader iconGestures={iconGestures} />
-        <FormInput
-          width={300}
-          hint="用户名"
-          icon={userIcon}
-          name="username"
-          autoComplete="username"
-          changeController={userField}
-          onChange={(t) => (form.current.username = t)}
-        />
+        <UsernameField changeController={userField} onChange={(t) => (form.current.username = t)} />
         <div style={{ height: 22 }} />
         <FormInput
           width={300}

@@ -1,17 +1,16 @@
 import { observer } from 'mobx-react-lite';
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { XBinding } from '../../bindings/XBinding';
 import { AuthController } from '../../controllers/AuthController';
 import { useScreenLifecycle } from '../../frame/BasePage';
 import { ChangeController } from '../../libs/ChangeController';
-import { Storage } from '../../libs/Storage';
 import { Hud } from '../../platform/Hud';
 import { SystemBars } from '../../platform/SystemBars';
 import { NavigationService } from '../../services/NavigationService';
 import { FormButton } from '../../widgets/FormButton';
 import { FormInput } from '../../widgets/FormInput';
 import { useTapGestures } from '../../widgets/useTapGestures';
-import { AuthFooter, AuthHeader, CaptchaRow, keyIcon, userIcon } from './AuthParts';
+import { AuthFooter, AuthHeader, CaptchaRow, keyIcon, useAgreementTick, UsernameField } from './AuthParts';
 import { regFormProblem } from './regChecks';
 import { useDeveloperEntry } from './useDeveloperEntry';
 import './LoginPage.css';
@@ -21,7 +20,7 @@ import './LoginPage.css';
 export const RegPage = observer(function RegPage() {
   const auth = XBinding.find(AuthController);
   const form = useRef({ username: '', password: '', repeat: '', captcha: '' });
-  const [agreed, setAgreed] = useState(false);
+  const { agreed, toggle: onToggleAgreement } = useAgreementTick();
   const userField = useRef(new ChangeController()).current;
   const passwordFields = useRef(new ChangeController()).current;
   const sending = useRef(false);
@@ -58,24 +57,11 @@ export const RegPage = observer(function RegPage() {
     }
   };
 
-  const onToggleAgreement = () => {
-    const next = !agreed;
-    void Storage.set('keyRuleRead4', next ? 'true' : 'false').then(() => setAgreed(next));
-  };
-
   return (
     <div className="mo-login">
       <div className="mo-login-column">
         <AuthHeader iconGestures={iconGestures} />
-        <FormInput
-          width={300}
-          hint="用户名"
-          icon={userIcon}
-          name="username"
-          autoComplete="username"
-          changeController={userField}
-          onChange={(t) => (form.current.username = t)}
-        />
+        <UsernameField changeController={userField} onChange={(t) => (form.current.username = t)} />
         <div style={{ height: 22 }} />
         <FormInput
           width={300}
