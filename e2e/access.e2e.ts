@@ -1,30 +1,18 @@
 import type { Page } from 'playwright-core';
 import { checkA11y, type FixedColour } from './a11y';
 import { baseURL, openPhone, useBrowser, type PhonePage } from './browser';
-import { confirmPicker, pickAction, signIn, top, waitTop } from './flows';
+import { confirmPicker, idle, nextRequest, pickAction, requestsTo, signIn, top, waitTop } from './flows';
 
 const browser = useBrowser();
 
 const TITLE: FixedColour = { fg: '#ffffff', bg: '#58a399', why: 'white title and selector on the secondary green' };
 
-type Req = PhonePage['requests'][number];
-const of = (phone: PhonePage, path: string) => phone.requests.filter((r) => r.path === path);
+const of = requestsTo;
 /** A request's own parameters, without what the HTTP client adds to every GET. */
 const own = (params: Record<string, unknown>) => {
   const { model: _m, lat: _a, lng: _n, pagesize: _p, ...rest } = params;
   return rest;
 };
-
-async function nextRequest(phone: PhonePage, path: string, act: () => Promise<void>): Promise<Req> {
-  const before = of(phone, path).length;
-  await act();
-  await expect.poll(() => of(phone, path).length).toBeGreaterThan(before);
-  return of(phone, path)[before];
-}
-
-async function idle(page: Page) {
-  await expect.poll(() => page.locator('[data-testid="loading-overlay"]').count()).toBe(0);
-}
 
 interface SessionJson {
   id: string;

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 import { checkA11y, DESIGN_FIXED_COLOURS } from './a11y';
 import { baseURL, openPhone, useBrowser, type PhonePage } from './browser';
-import { pickAction, signIn, top, waitTop } from './flows';
+import { idle, nextRequest, pickAction, requestsTo, signIn, top, waitTop } from './flows';
 
 const browser = useBrowser();
 const SHOTS = process.env.CATALOG_SHOTS;
@@ -13,20 +13,7 @@ const SEASIDE = 2;
 /** In the product base, stocked by no shop. */
 const BASE_ONLY = { code: '6971234567895', name: '墨柚气泡水 白桃味 330ml' };
 
-type Req = PhonePage['requests'][number];
-const of = (phone: PhonePage, path: string) => phone.requests.filter((r) => r.path === path);
-
-/** Runs `act` and gives the first request to `path` it caused. */
-async function nextRequest(phone: PhonePage, path: string, act: () => Promise<void>): Promise<Req> {
-  const before = of(phone, path).length;
-  await act();
-  await expect.poll(() => of(phone, path).length).toBeGreaterThan(before);
-  return of(phone, path)[before];
-}
-
-async function idle(page: Page) {
-  await expect.poll(() => page.locator('[data-testid="loading-overlay"]').count()).toBe(0);
-}
+const of = requestsTo;
 
 async function shot(page: Page, name: string) {
   if (SHOTS) await page.screenshot({ path: join(SHOTS, name + '.png') });

@@ -1,5 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
-import { DEMO_PASSWORD, TEST_CAPTCHA } from './browser';
+import { DEMO_PASSWORD, TEST_CAPTCHA, type PhonePage } from './browser';
 
 /** The screen on top of the stack. */
 export const top = (page: Page) => page.locator('.mo-screen:not(.mo-screen-leaving)').last();
@@ -120,4 +120,22 @@ export async function confirmDialog(page: Page, message: string, button = 'чбошо
   await waitStill(dialog);
   await dialog.getByRole('button', { name: button, exact: true }).click();
   await dialog.waitFor({ state: 'detached' });
+}
+
+export type SentRequest = PhonePage['requests'][number];
+
+/** The API requests to `path` the page has made so far, in order. */
+export const requestsTo = (phone: PhonePage, path: string): SentRequest[] => phone.requests.filter((r) => r.path === path);
+
+/** Runs `act` and gives the first request to `path` it caused. */
+export async function nextRequest(phone: PhonePage, path: string, act: () => Promise<void>): Promise<SentRequest> {
+  const before = requestsTo(phone, path).length;
+  await act();
+  await expect.poll(() => requestsTo(phone, path).length).toBeGreaterThan(before);
+  return requestsTo(phone, path)[before];
+}
+
+/** Waits until the loading overlay is down. */
+export async function idle(page: Page): Promise<void> {
+  await expect.poll(() => page.locator('[data-testid="loading-overlay"]').count()).toBe(0);
 }

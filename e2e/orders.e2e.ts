@@ -1,7 +1,7 @@
 import type { Page, Route } from 'playwright-core';
 import { checkA11y, type FixedColour } from './a11y';
 import { baseURL, openPhone, useBrowser, type PhonePage } from './browser';
-import { confirmPicker, pickAction, settle, signIn, top, waitStill, waitTop } from './flows';
+import { confirmPicker, idle, nextRequest, pickAction, requestsTo, type SentRequest, settle, signIn, top, waitStill, waitTop } from './flows';
 
 const browser = useBrowser();
 
@@ -12,20 +12,9 @@ const FIXED: readonly FixedColour[] = [
   { fg: '#f44336', bg: '*', why: 'red 500 of "[托管]"' },
 ];
 
-type Req = PhonePage['requests'][number];
-const of = (phone: PhonePage, path: string) => phone.requests.filter((r) => r.path === path);
+type Req = SentRequest;
+const of = requestsTo;
 const last = (phone: PhonePage, path: string): Req | undefined => of(phone, path).at(-1);
-
-async function nextRequest(phone: PhonePage, path: string, act: () => Promise<void>): Promise<Req> {
-  const before = of(phone, path).length;
-  await act();
-  await expect.poll(() => of(phone, path).length).toBeGreaterThan(before);
-  return of(phone, path)[before];
-}
-
-async function idle(page: Page) {
-  await expect.poll(() => page.locator('[data-testid="loading-overlay"]').count()).toBe(0);
-}
 
 export interface OrderJson {
   id: string;

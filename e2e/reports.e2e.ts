@@ -1,7 +1,7 @@
 import type { Page, Route } from 'playwright-core';
 import { checkA11y, DESIGN_FIXED_COLOURS, type FixedColour } from './a11y';
 import { baseURL, openPhone, useBrowser, type PhonePage } from './browser';
-import { confirmPicker, settle, signIn, top, waitStill, waitTop } from './flows';
+import { confirmPicker, idle, nextRequest, requestsTo, settle, signIn, top, waitStill, waitTop } from './flows';
 import { RANK_PALETTE } from '../src/pages/report/RankingColumnMap';
 
 const browser = useBrowser();
@@ -10,19 +10,7 @@ const SHOTS = process.env.MOYOU_SHOTS;
 // The rank numbers take their colours from the fixed 108-colour palette.
 const FIXED: readonly FixedColour[] = [...DESIGN_FIXED_COLOURS, ...RANK_PALETTE.map((c) => ({ fg: c.toLowerCase(), bg: '*', why: 'rank palette' }))];
 
-type Req = PhonePage['requests'][number];
-const of = (phone: PhonePage, path: string) => phone.requests.filter((r) => r.path === path);
-
-async function nextRequest(phone: PhonePage, path: string, act: () => Promise<void>): Promise<Req> {
-  const before = of(phone, path).length;
-  await act();
-  await expect.poll(() => of(phone, path).length).toBeGreaterThan(before);
-  return of(phone, path)[before];
-}
-
-async function idle(page: Page) {
-  await expect.poll(() => page.locator('[data-testid="loading-overlay"]').count()).toBe(0);
-}
+const of = requestsTo;
 
 async function shot(page: Page, name: string) {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
