@@ -9,13 +9,12 @@
 //   PROFILE=/tmp/scroll npx tsx bench/order-list.ts   (also writes CPU profiles of the appends and
 //   of the scroll, /tmp/scroll-append.cpuprofile and /tmp/scroll-scroll.cpuprofile, and prints
 //   the functions that took most time; with ORDERS=1000 it is quicker)
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { availableParallelism, tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { writeFileSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import type { CDPSession, Page, Route } from 'playwright-core';
 import { startServer } from './lib/benchServer';
 import { launch, phoneContext, quantile, throttle } from './lib/phone';
+import { BENCH_CAPTCHA, benchDist, signInAsManager } from './lib/app';
 
 const CPU = 4;
 const ORDERS = Number(process.env.ORDERS ?? 5000);
@@ -23,14 +22,6 @@ const PAGE_SIZE = 14;
 /** A brisk scroll: each gesture drags the list FLING_PX at SCROLL_SPEED px/s. */
 const SCROLL_SPEED = Number(process.env.SCROLL_SPEED ?? 6000);
 const FLING_PX = 600;
-const CAPTCHA = 'e2e1';
-
-function distDir(): string {
-  if (process.env.MOYOU_DIST_DIR) return process.env.MOYOU_DIST_DIR;
-  const out = mkdtempSync(join(tmpdir(), 'moyou-bench-dist-'));
-  execFileSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' });
-  return out;
-}
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const at = (sec: number) => {
@@ -167,14 +158,7 @@ async function heapMB(cdp: CDPSession): Promise<number> {
 }
 
 async function openOrders(page: Page, baseURL: string) {
-  await page.goto(baseURL + '/');
-  const consent = page.getByRole('dialog').filter({ hasText: '服务协议与隐私政策' });
-  await consent.getByText('同意', { exact: true }).click();
-  await page.getByPlaceholder('用户名').fill('manager');
-  await page.getByPlaceholder('密码').fill('moyou123');
-  await page.getByPlaceholder('验证码').fill(CAPTCHA);
-  await page.getByText('登 录').click();
-  await page.locator('.mo-shop-item').first().click();
+  await signInAsManager(page, baseURL);
   const top = page.locator('.mo-screen:not(.mo-screen-leaving)').last();
   await top.getByText('订单管理', { exact: true }).click();
   // Functions, not texts: the app's content policy forbids evaluating texts.
@@ -246,8 +230,8 @@ async function trace(cdp: CDPSession): Promise<() => Promise<void>> {
 const ms = (n: number) => n.toFixed(1).padStart(6) + ' ms';
 
 async function main() {
-  const dist = distDir();
-  const server = await startServer(dist, { MOYOU_TEST_CAPTCHA: CAPTCHA });
+  const dist = benchDist();
+  const server = await startServer(dist, { MOYOU_TEST_CAPTCHA: BENCH_CAPTCHA });
   const browser = await launch();
   try {
     const staticCtx = await phoneContext(browser);

@@ -4,26 +4,15 @@
 //   npx tsx bench/pulldown.ts            (builds the app into a temporary folder)
 //   MOYOU_DIST_DIR=/tmp/dist npx tsx bench/pulldown.ts
 //   PULL_SHOTS=/tmp/pull npx tsx bench/pulldown.ts   (also saves screenshots mid-pull)
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { startServer } from './lib/benchServer';
 import { launch, phoneContext, quantile, throttle } from './lib/phone';
+import { BENCH_CAPTCHA, benchDist, signInAsManager } from './lib/app';
 
 const CPU = 4;
 const MOVES = 150;
 const STEP_MS = 8;
 const PULL_PX = 90;
-const CAPTCHA = 'e2e1';
-
-function distDir(): string {
-  if (process.env.MOYOU_DIST_DIR) return process.env.MOYOU_DIST_DIR;
-  const out = mkdtempSync(join(tmpdir(), 'moyou-bench-dist-'));
-  execFileSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'], { stdio: 'inherit' });
-  return out;
-}
 
 interface Figures {
   frames: number;
@@ -95,14 +84,7 @@ async function waitTop(page: Page, route: string) {
 const top = (page: Page) => page.locator('.mo-screen:not(.mo-screen-leaving)').last();
 
 async function signIn(page: Page, baseURL: string) {
-  await page.goto(baseURL + '/');
-  const consent = page.getByRole('dialog').filter({ hasText: '服务协议与隐私政策' });
-  await consent.getByText('同意', { exact: true }).click();
-  await page.getByPlaceholder('用户名').fill('manager');
-  await page.getByPlaceholder('密码').fill('moyou123');
-  await page.getByPlaceholder('验证码').fill(CAPTCHA);
-  await page.getByText('登 录').click();
-  await page.locator('.mo-shop-item').first().click();
+  await signInAsManager(page, baseURL);
   await waitTop(page, '/main');
 }
 
@@ -113,8 +95,8 @@ function print(name: string, f: Figures) {
 
 async function main() {
   const shots = process.env.PULL_SHOTS;
-  const dist = distDir();
-  const server = await startServer(dist, { MOYOU_TEST_CAPTCHA: CAPTCHA });
+  const dist = benchDist();
+  const server = await startServer(dist, { MOYOU_TEST_CAPTCHA: BENCH_CAPTCHA });
   const browser = await launch();
   try {
     const blankCtx = await phoneContext(browser);

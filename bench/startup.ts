@@ -13,11 +13,11 @@ import { brotliCompressSync, gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 import { startServer } from './lib/benchServer';
 import { launch, median, phoneContext, throttle } from './lib/phone';
+import { BENCH_CAPTCHA, signInAsManager } from './lib/app';
 
 const CPU = 4;
 const LINK = { kbps: 1600, latencyMs: 150 };
 const RUNS = Number(process.env.STARTUP_RUNS ?? 3);
-const CAPTCHA = 'e2e1';
 
 function build(root: string | null, outDir: string) {
   const args = ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'];
@@ -115,14 +115,7 @@ async function coldStart(browser: Browser, url: string, watch: string): Promise<
 }
 
 async function signIn(page: Page, baseURL: string) {
-  await page.goto(baseURL + '/');
-  const consent = page.getByRole('dialog').filter({ hasText: '服务协议与隐私政策' });
-  await consent.getByText('同意', { exact: true }).click();
-  await page.getByPlaceholder('用户名').fill('manager');
-  await page.getByPlaceholder('密码').fill('moyou123');
-  await page.getByPlaceholder('验证码').fill(CAPTCHA);
-  await page.getByText('登 录').click();
-  await page.locator('.mo-shop-item').first().click();
+  await signInAsManager(page, baseURL);
   await page.locator('.mo-screen[data-route="/main"]:not(.mo-screen-leaving)').last().getByTestId('stat-营业额').filter({ hasNotText: '0.00' }).waitFor();
 }
 
@@ -167,7 +160,7 @@ async function main() {
   buildBlank(blankDir);
   mirrorCompression(appDir, blankDir);
 
-  const app = await startServer(appDir, { MOYOU_TEST_CAPTCHA: CAPTCHA });
+  const app = await startServer(appDir, { MOYOU_TEST_CAPTCHA: BENCH_CAPTCHA });
   const blank = await startServer(blankDir);
   const browser = await launch();
   const t = { blankCold: [] as number[], appCold: [] as number[], blankReload: [] as number[], appReload: [] as number[] };

@@ -7,30 +7,19 @@
 //   npx tsx bench/timeline.ts                 (builds the app into a temporary folder)
 //   MOYOU_DIST_DIR=/tmp/dist npx tsx bench/timeline.ts
 //   TIMELINE_SHOT=/tmp/timeline.png npx tsx bench/timeline.ts   (also saves a screenshot)
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { isDeepStrictEqual } from 'node:util';
 import type { CDPSession, Page } from 'playwright-core';
 import { RulerCache } from '../src/pages/player/timeline/RulerCache';
 import { type RulerGeometry, rulerMarks, rulerMarksBySecond } from '../src/pages/player/timeline/rulerMarks';
 import { startServer } from './lib/benchServer';
 import { launch, phoneContext, quantile, throttle } from './lib/phone';
+import { BENCH_CAPTCHA, benchDist, signInAsManager } from './lib/app';
 
 const CPU = 4;
 const CHANNELS = 16;
 const SPANS = 500;
 const DRAG_MS = 5000;
 const STEP_MS = 16;
-const CAPTCHA = 'e2e1';
-
-function distDir(): string {
-  if (process.env.MOYOU_DIST_DIR) return process.env.MOYOU_DIST_DIR;
-  const out = mkdtempSync(join(tmpdir(), 'moyou-bench-dist-'));
-  execFileSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' });
-  return out;
-}
 
 function timeIt(fn: () => unknown, minMs = 300): number {
   fn();
@@ -98,14 +87,7 @@ function deviceList() {
 
 
 async function signIn(page: Page, baseURL: string) {
-  await page.goto(baseURL + '/');
-  const consent = page.getByRole('dialog').filter({ hasText: '服务协议与隐私政策' });
-  await consent.getByText('同意', { exact: true }).click();
-  await page.getByPlaceholder('用户名').fill('manager');
-  await page.getByPlaceholder('密码').fill('moyou123');
-  await page.getByPlaceholder('验证码').fill(CAPTCHA);
-  await page.getByText('登 录').click();
-  await page.locator('.mo-shop-item').first().click();
+  await signInAsManager(page, baseURL);
   await page.locator('.mo-screen[data-route="/shop/list"]').waitFor({ state: 'detached' });
   await page.locator('.mo-screen:not(.mo-screen-leaving)').last().getByText('监控回放', { exact: true }).waitFor();
   await page.waitForTimeout(400);
@@ -172,8 +154,8 @@ function frameWork(events: TraceEvent[]): number[] {
 }
 
 async function browserFigures() {
-  const dist = distDir();
-  const server = await startServer(dist, { MOYOU_TEST_CAPTCHA: CAPTCHA });
+  const dist = benchDist();
+  const server = await startServer(dist, { MOYOU_TEST_CAPTCHA: BENCH_CAPTCHA });
   const browser = await launch();
   try {
     const ctx = await phoneContext(browser);
