@@ -29,6 +29,11 @@ async function waitUp(url: string, child: ChildProcess, output: () => string): P
   const deadline = Date.now() + 30000;
   while (Date.now() < deadline) {
     if (child.exitCode !== null) throw new Error('stand-in server exited with ' + child.exitCode + '\n' + output());
+    // Only once our own child says it listens: another file's server could answer on a reused port.
+    if (!output().includes('Server listening at ' + new URL(url).origin)) {
+      await new Promise((r) => setTimeout(r, 100));
+      continue;
+    }
     try {
       const res = await fetch(url);
       if (res.status < 500) return;
@@ -45,6 +50,17 @@ async function waitUp(url: string, child: ChildProcess, output: () => string): P
  * that test files running side by side never see each other's changes.
  */
 export async function startTestServer(env: Record<string, string> = {}): Promise<TestServer> {
+  // A free port can be taken by another file's server before ours listens on it: try another.
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await startOnFreePort(env);
+    } catch (e) {
+      if (attempt >= 5 || !String(e).includes('EADDRINUSE')) throw e;
+    }
+  }
+}
+
+async function startOnFreePort(env: Record<string, string>): Promise<TestServer> {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'moyou-e2e-'));
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
