@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { precompress } from './scripts/precompress.ts';
+import { preloadScreens } from './scripts/preloadScreens.ts';
 import { webApp } from './scripts/webApp.ts';
 
 export default defineConfig(({ mode }) => {
@@ -10,7 +11,14 @@ export default defineConfig(({ mode }) => {
   const apiTarget = env.MOYOU_DEV_API ?? 'http://127.0.0.1:8080';
   return {
     // The Android shell loads its files from the APK: no compressed twins, no service worker.
-    plugins: [react(), ...(mode === 'capacitor' ? [] : [precompress()]), webApp({ serviceWorker: mode !== 'capacitor' })],
+    plugins: [
+      react(),
+      // A fresh installation opens the shop list first (the backend then asks for the sign-in);
+      // every lazy screen waits for the list virtualiser.
+      preloadScreens(['src/pages/shop/ShopListPage.tsx', 'src/frame/VirtualRows.tsx']),
+      ...(mode === 'capacitor' ? [] : [precompress()]),
+      webApp({ serviceWorker: mode !== 'capacitor' }),
+    ],
     build: {
       // The phone's System WebView on Android 7+ is far behind desktop Chromium.
       target: 'chrome80',

@@ -39,6 +39,7 @@ describe('start-up chunks', () => {
     ['the barcode decoder', ['/app/node_modules/@zxing/library/esm/index.js'], ['the barcode decoder (zxing)']],
     ['the video player', ['/app/src/pages/player/PlayerController.ts'], ['the video player']],
     ['the plugin simulator', ['/app/src/platform/device/DeviceSimulator.ts'], ['the video plugin simulator']],
+    ['the dialogs’ animation library', ['/app/node_modules/antd-mobile/node_modules/@react-spring/core/dist/react-spring-core.esm.js'], ['the animation library of dialogs, sheets and toasts (@react-spring)']],
     ['the plugin bridge, which start-up may hold', ['/app/src/platform/device/DeviceSettings.ts'], []],
   ])('report %s found in start-up', (_name, modules, found) => {
     const withModules = build.map((c) => (c.fileName === 'shared.js' ? { ...c, moduleIds: [...c.moduleIds, ...modules] } : c));

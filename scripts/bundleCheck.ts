@@ -10,7 +10,7 @@ import { gzipSync } from 'node:zlib';
 import { build, type Rolldown } from 'vite';
 
 /** kB here are 1024 bytes of gzip at level 9, as the build's own .gz files. */
-export const START_BUDGET_GZIP = 160 * 1024;
+export const START_BUDGET_GZIP = 135 * 1024;
 
 /** Code that must stay out of start-up: it comes with the screens that use it. */
 export const LAZY_ONLY: ReadonlyArray<{ what: string; pattern: RegExp }> = [
@@ -20,6 +20,7 @@ export const LAZY_ONLY: ReadonlyArray<{ what: string; pattern: RegExp }> = [
   { what: 'the video player', pattern: /\/src\/pages\/player\// },
   { what: 'the video plugin simulator', pattern: /\/src\/platform\/device\/(DeviceSimulator|SimulatorPicture|SimClock)\b/ },
   { what: 'the request signing hashes (@noble/hashes)', pattern: /node_modules\/@noble\/hashes\// },
+  { what: 'the animation library of dialogs, sheets and toasts (@react-spring)', pattern: /node_modules\/(.+\/)?@react-spring\// },
   { what: 'the range picker', pattern: /\/src\/widgets\/DateTimeRangePicker\b|node_modules\/dayjs\// },
 ];
 

@@ -3,21 +3,27 @@ import enUS from 'antd-mobile/es/locales/en-US';
 import { useEffect } from 'react';
 import { appDisplay } from './AppDisplay';
 import { XBinding } from './bindings/XBinding';
-import { prefetchWithScreens } from './frame/lazyScreen';
+import { loadEarlyScreens, prefetchWithScreens } from './frame/lazyScreen';
 import { ScreenStack, type RouteTable } from './frame/ScreenStack';
 import { Http } from './libs/Http';
+import { Storage } from './libs/Storage';
 import { LoadingOverlay } from './platform/LoadingOverlay';
 import { installSystemBack } from './platform/SystemBack';
 import { installDebugHooks } from './services/DebugHooks';
 import { NavigationService } from './services/NavigationService';
 import { Selector } from './widgets/Selector';
+import { XAlert } from './widgets/XAlert';
+import { Hud } from './platform/Hud';
 import { routeTable } from './RouteTable';
 import './MoApp.css';
 
 export const APP_TITLE = 'MoYou';
 
-// The home screen's period sheet opens on a tap only; its code comes once start-up has settled.
+// The home screen's period sheet, the dialogs and the toast open on demand only; their code
+// comes once start-up has settled.
 prefetchWithScreens(() => Selector.preload());
+prefetchWithScreens(() => XAlert.preload());
+prefetchWithScreens(() => Hud.preloadToast());
 
 let started = false;
 
@@ -27,9 +33,11 @@ export function startApp(): void {
   started = true;
   document.title = APP_TITLE;
   XBinding.dependencies();
+  Storage.warmUp();
   // The backend's alerts, toasts and sign-in redirects are shown by the app, not by the client.
   Http.installDisplay(appDisplay);
   installDebugHooks();
+  loadEarlyScreens();
   const nav = NavigationService.navigatorKey;
   // The home screen is always the first screen; it is also reachable as "/main".
   if (nav.entries.length === 0) void nav.push('/main');

@@ -3,12 +3,10 @@ import './styles/fonts.css';
 import './styles/tokens.css';
 import './styles/global.css';
 import { createRoot } from 'react-dom/client';
-import { installReactRender } from './platform/ReactRender';
 import { MoApp, startApp } from './MoApp';
 import { whenStartedUp } from './frame/lazyScreen';
 import { installWebApp } from './platform/WebApp';
 
-installReactRender();
 startApp();
 createRoot(document.getElementById('root')!).render(<MoApp />);
 // The worker's precaching would compete with the first screen's requests on a slow link.

@@ -25,9 +25,9 @@ const shape = (size, radius) =>
   Buffer.from(`<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}">
   <rect width="${size}" height="${size}" rx="${radius}" ry="${radius}" fill="#fff"/></svg>`);
 
-async function write(image, file) {
+async function write(image, file, png = {}) {
   mkdirSync(dirname(file), { recursive: true });
-  await image.png({ compressionLevel: 9 }).toFile(file);
+  await image.png({ compressionLevel: 9, ...png }).toFile(file);
 }
 
 /** The icon at `size`, cut to a rounded square (radius as a share of the size; 0.5 is a circle). */
@@ -61,6 +61,8 @@ async function webIcons() {
   // Launchers cut a maskable icon to their own shape; everything that matters stays inside
   // the middle circle of 80 % diameter.
   await write(await centred(512, 512, 0.8), join(dir, 'icon-maskable-512.png'));
+  // The browser tab's icon: fetched while the first screen still loads, so it must be small.
+  await write(await rounded(48, 0.18), join(dir, 'favicon-48.png'), { palette: true });
   // iOS rounds the corners itself and shows transparency as black.
   await write(sharp(SOURCE).resize(180, 180).flatten({ background: '#496989' }), join(dir, 'apple-touch-icon.png'));
 }

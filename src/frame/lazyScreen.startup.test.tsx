@@ -87,4 +87,37 @@ describe('lazy screens at start-up', () => {
     await act(async () => arrive());
     expect(await screen.findByText('about drawn')).toBeInTheDocument();
   });
+
+  it('loads an early screen before anything draws, and draws it at once when it opens', async () => {
+    const { lazyScreen, loadEarlyScreens, ScreenStack, nav } = await fresh();
+    const early = vi.fn(() => Promise.resolve({ S: () => <p>shops drawn</p> }));
+    const later = vi.fn(() => Promise.resolve({ A: () => null }));
+    const table = tableWith({ '/shop/list': lazyScreen(early, 'S', { early: true }), '/about': lazyScreen(later, 'A') });
+    loadEarlyScreens();
+    expect(early).toHaveBeenCalledOnce();
+    expect(later).not.toHaveBeenCalled();
+    await act(async () => {});
+    render(<ScreenStack table={table} />);
+    act(() => {
+      void nav.push('/main');
+      void nav.push('/shop/list');
+    });
+    expect(screen.getByText('shops drawn')).toBeInTheDocument();
+    expect(document.querySelector('.mo-screen-loading')).toBeNull();
+  });
+
+  it('shows the loading frame for a screen whose code is still on its way, then the screen', async () => {
+    const { lazyScreen, ScreenStack, nav } = await fresh();
+    let arrive!: (m: Record<string, unknown>) => void;
+    const table = tableWith({ '/about': lazyScreen(() => new Promise((r) => (arrive = r)), 'A') });
+    render(<ScreenStack table={table} />);
+    act(() => {
+      void nav.push('/main');
+      void nav.push('/about');
+    });
+    expect(document.querySelector('[data-route="/about"] .mo-screen-loading')).not.toBeNull();
+    await act(async () => arrive({ A: () => <p>about drawn</p> }));
+    expect(screen.getByText('about drawn')).toBeInTheDocument();
+    expect(document.querySelector('.mo-screen-loading')).toBeNull();
+  });
 });

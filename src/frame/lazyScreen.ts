@@ -1,4 +1,4 @@
-import { type ComponentType, createElement, lazy, type LazyExoticComponent, type ReactElement } from 'react';
+import { type ComponentType, createElement, type ReactElement, useEffect, useState } from 'react';
 import { Log } from '../libs/Log';
 
 type Loader = () => Promise<Record<string, unknown>>;
@@ -34,31 +34,71 @@ export function prefetchWithScreens(load: () => Promise<void>): void {
  * `lazyScreen(() => import('./pages/order/OrderListPage'), 'OrderListPage')`: the screen
  * module is loaded on demand and its named export drawn. The route table stays the one
  * place a screen is registered.
+ *
+ * Not React.lazy: a screen that suspends is revealed by a retry render, which React holds
+ * back until 300 ms after the fallback showed, even when the code was a moment away. Here the
+ * screen shows the loading frame and then draws in an ordinary update once its code is in.
  */
-export function lazyScreen(load: Loader, exportName: string): LazyScreen {
-  let ready: { default: ComponentType } | null = null;
-  const toDefault = () =>
-    Promise.all([load(), ...withScreens.map((f) => f())]).then(([m]) => {
-      const comp = m[exportName];
-      if (comp == null || (typeof comp !== 'function' && typeof comp !== 'object')) throw new Error('screen module has no ' + exportName);
-      return (ready = { default: comp as ComponentType });
-    });
-  // Code already here is handed over at once (React takes a thenable that has settled in
-  // `then`), so a prefetched screen draws in its first frame instead of after a fallback.
-  const settled = () => (ready ? ({ then: (done: (m: { default: ComponentType }) => void) => done(ready!) } as unknown as Promise<{ default: ComponentType }>) : toDefault());
-  let current: LazyExoticComponent<ComponentType> = lazy(settled);
-  const Screen = (() => createElement(current)) as unknown as LazyScreen;
+export function lazyScreen(load: Loader, exportName: string, opts: { early?: boolean } = {}): LazyScreen {
+  let ready: ComponentType | null = null;
+  let loading: Promise<ComponentType> | null = null;
+  const start = (): Promise<ComponentType> => {
+    loading ??= Promise.all([load(), ...withScreens.map((f) => f())]).then(
+      ([m]) => {
+        const comp = m[exportName];
+        if (comp == null || (typeof comp !== 'function' && typeof comp !== 'object')) throw new Error('screen module has no ' + exportName);
+        return (ready = comp as ComponentType);
+      },
+      (e: unknown) => {
+        // A failed fetch is tried again by the next open.
+        loading = null;
+        throw e;
+      },
+    );
+    return loading;
+  };
+  function Screen(): ReactElement {
+    // Code already here draws in the first frame, without the loading frame.
+    const [comp, setComp] = useState<ComponentType | null>(() => ready);
+    const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+    useEffect(() => {
+      if (comp) return;
+      let on = true;
+      start().then(
+        (c) => on && setComp(() => c),
+        (e: unknown) => on && setFailure({ error: e ?? new Error('screen ' + exportName + ' not loaded') }),
+      );
+      return () => {
+        on = false;
+      };
+    }, [comp]);
+    // The screen's error boundary offers to fetch it again.
+    if (failure) throw failure.error;
+    return comp ? createElement(comp) : createElement('div', { className: 'mo-screen-loading', 'aria-busy': true });
+  }
   Object.defineProperty(Screen, 'name', { value: 'Lazy' + exportName });
-  Screen.prefetch = () =>
-    toDefault().then(
+  const screen = Screen as LazyScreen;
+  screen.prefetch = () =>
+    start().then(
       () => undefined,
       (e: unknown) => Log.d('prefetch of ' + exportName + ' failed: ' + String(e)),
     );
-  Screen.retry = () => {
-    current = lazy(settled);
-  };
-  registered.push(Screen);
-  return Screen;
+  // Nothing to forget: a failed load is dropped as it fails, and the boundary draws the screen anew.
+  screen.retry = () => {};
+  registered.push(screen);
+  if (opts.early) early.push(screen);
+  return screen;
+}
+
+const early: LazyScreen[] = [];
+
+/**
+ * Loads the screens marked `early` now, before any screen draws: the page fetches their chunks
+ * alongside its own code (index.html preloads them), so they are in by the time they open.
+ */
+export function loadEarlyScreens(): void {
+  if (prefetched) return;
+  for (const s of early) void s.prefetch();
 }
 
 export function isLazyScreen(c: unknown): c is LazyScreen {

@@ -23,6 +23,11 @@ export type StorageKey =
 const CREDENTIAL_KEYS: ReadonlySet<StorageKey> = new Set<StorageKey>(['keyAuth', 'keyCookie', 'keyAuthToken']);
 
 export class Storage {
+  /** Gets the protected store ready at start-up, so the first request does not wait for it. */
+  static warmUp(): void {
+    SecureStore.open();
+  }
+
   static async set(key: StorageKey, value: unknown): Promise<void> {
     const type = Kit.getType(value);
     const val = type === 'object' || type === 'array' ? JSON.stringify(value) : (value ?? null);

@@ -1,5 +1,11 @@
-import { Toast } from 'antd-mobile';
 import { observable, runInAction } from 'mobx';
+import { Log } from '../libs/Log';
+import { onDemand } from '../libs/OnDemand';
+
+type ToastApi = typeof import('./ToastCode').Toast;
+
+// Not part of the start-up code: the first toast fetches it (or the prefetch after start-up).
+const toastCode = onDemand(() => import('./ToastCode').then((m) => m.Toast));
 
 // One global loading overlay without a counter: the first hide wins, as the request
 // client expects. The overlay itself is drawn by LoadingOverlay inside MoApp.
@@ -27,6 +33,13 @@ export const Hud = {
   },
   toast(message: string): void {
     if (!message) return;
-    Toast.show({ content: message, position: 'center', duration: 2000 });
+    const show = (t: ToastApi) => t.show({ content: message, position: 'center', duration: 2000 });
+    const here = toastCode.get();
+    if (here) show(here);
+    else toastCode.load().then(show, (e: unknown) => Log.d('toast code not loaded (' + String(e) + '): ' + message));
+  },
+  /** Fetches the toast's code ahead of the first toast. */
+  preloadToast(): Promise<void> {
+    return toastCode.load().then(() => undefined);
   },
 };

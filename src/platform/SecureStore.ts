@@ -58,6 +58,13 @@ function aesKey(): Promise<CryptoKey> {
 }
 
 export const SecureStore = {
+  /** Opens the database ahead of the first read: on a new install creating it takes a while. */
+  open(): void {
+    if (!available()) return;
+    // A failure is the reads' to report.
+    openDb().catch(() => {});
+  },
+
   async get(name: string): Promise<string | null> {
     const held = memory.get(name);
     if (held !== undefined || !available()) return held ?? null;

@@ -3,8 +3,12 @@ import { configure } from '@testing-library/react';
 import 'fake-indexeddb/auto';
 import { reduceMotion } from 'antd-mobile';
 import { installReactRender } from '../platform/ReactRender';
+import { Hud } from '../platform/Hud';
+import { XAlert } from '../widgets/XAlert';
 
 installReactRender();
+// The dialogs and the toast fetch their code on first use in the app; tests draw them at once.
+await Promise.all([XAlert.preload(), Hud.preloadToast()]);
 // Popups, pickers and sheets open and close at once: no test depends on how fast springs run.
 reduceMotion();
 // waitFor and findBy* wait for a condition, not a time: with every core busy a screen can take

@@ -1,6 +1,6 @@
 import { createElement, type ReactNode } from 'react';
-import { Dialog } from 'antd-mobile';
 import { Log } from '../libs/Log';
+import { onDemand } from '../libs/OnDemand';
 import { NavigationService } from '../services/NavigationService';
 import { ConfirmBox } from './ConfirmBox';
 import './XAlert.css';
@@ -18,6 +18,21 @@ let openCount = 0;
 
 const confirmWidth = 'min(350px, calc(100vw - 16px))';
 
+type DialogApi = typeof import('./DialogCode').Dialog;
+
+// Not part of the start-up code: the first dialog fetches it (or the prefetch after start-up).
+const dialogCode = onDemand(() => import('./DialogCode').then((m) => m.Dialog));
+
+/** Shows with the dialog code, at once when it is here; without it, with the browser's own dialog. */
+function withDialog(show: (d: DialogApi) => void, plain: () => void): void {
+  const here = dialogCode.get();
+  if (here) return show(here);
+  dialogCode.load().then(show, (e: unknown) => {
+    Log.d('dialog code not loaded: ' + String(e));
+    plain();
+  });
+}
+
 /** The app's two modal dialogs; callable from anywhere, they return at once. */
 export class XAlert {
   /**
@@ -30,21 +45,29 @@ export class XAlert {
     let closed = false;
     openCount++;
     const unregister = NavigationService.registerModal({ owner: undefined, onDismiss: () => {} });
-    Dialog.show({
-      title: '确认',
-      content: message,
-      'aria-label': '确认',
-      actions: [{ key: 'confirm', text: '确认' }],
-      closeOnAction: true,
-      closeOnMaskClick: true,
-      onClose: () => {
-        if (closed) return;
-        closed = true;
-        openCount--;
-        unregister();
-        onClose();
+    const close = () => {
+      if (closed) return;
+      closed = true;
+      openCount--;
+      unregister();
+      onClose();
+    };
+    withDialog(
+      (Dialog) =>
+        Dialog.show({
+          title: '确认',
+          content: message,
+          'aria-label': '确认',
+          actions: [{ key: 'confirm', text: '确认' }],
+          closeOnAction: true,
+          closeOnMaskClick: true,
+          onClose: close,
+        }),
+      () => {
+        window.alert(message);
+        close();
       },
-    });
+    );
   }
 
   /**
@@ -69,23 +92,37 @@ export class XAlert {
     openCount++;
     unregister = NavigationService.registerModal({ owner, onBack: () => finish(), onDismiss: () => finish() });
     if (closed) return;
-    handler = Dialog.show({
-      className: 'mo-confirm',
-      'aria-label': title || message,
-      getContainer: () => NavigationService.modalHost(owner),
-      style: { '--min-width': confirmWidth, '--max-width': confirmWidth, '--border-radius': '8px' },
-      content: createElement(ConfirmBox, {
-        title,
-        message,
-        child,
-        cancelText,
-        okText,
-        onCancel: () => finish(onCancel),
-        onOk: () => finish(onOk),
-      }),
-      closeOnMaskClick: true,
-      onClose: () => finish(),
-    });
+    withDialog(
+      (Dialog) => {
+        // Its screen may have closed while the code was on its way.
+        if (closed) return;
+        handler = Dialog.show({
+          className: 'mo-confirm',
+          'aria-label': title || message,
+          getContainer: () => NavigationService.modalHost(owner),
+          style: { '--min-width': confirmWidth, '--max-width': confirmWidth, '--border-radius': '8px' },
+          content: createElement(ConfirmBox, {
+            title,
+            message,
+            child,
+            cancelText,
+            okText,
+            onCancel: () => finish(onCancel),
+            onOk: () => finish(onOk),
+          }),
+          closeOnMaskClick: true,
+          onClose: () => finish(),
+        });
+      },
+      () => {
+        if (!closed) finish(window.confirm(title ? title + '\n' + message : message) ? onOk : onCancel);
+      },
+    );
+  }
+
+  /** Fetches the dialogs' code ahead of the first dialog. */
+  static preload(): Promise<void> {
+    return dialogCode.load().then(() => undefined);
   }
 
   /** Whether any of our dialogs is up. */
