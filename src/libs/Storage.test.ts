@@ -105,3 +105,19 @@ describe('Storage credentials when encryption fails', () => {
     expect(await Storage.get('keyCookie')).toBe('MOYOU_SESS=sealed');
   });
 });
+
+describe('Storage credentials on a new install', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('reads them as nothing without creating the database, which only the first write does', async () => {
+    const open = vi.spyOn(indexedDB, 'open');
+    Storage.warmUp();
+    expect(await Storage.get('keyCookie')).toBeUndefined();
+    expect(await Storage.get('keyAuth')).toBeUndefined();
+    expect(open).not.toHaveBeenCalled();
+    await Storage.set('keyCookie', 'MOYOU_SESS=first');
+    expect(open).toHaveBeenCalled();
+    SecureStore.resetForTests();
+    expect(await Storage.get('keyCookie')).toBe('MOYOU_SESS=first');
+  });
+});

@@ -19,6 +19,27 @@ let dbPromise: Promise<IDBDatabase> | null = null;
 let keyPromise: Promise<CryptoKey> | null = null;
 const memory = new Map<string, string>();
 
+// Set (in plain storage, holding nothing secret) before the first value is sealed. Without it
+// nothing was ever sealed here, and a first start need not wait for the database to be created
+// only to find it empty. Where plain storage cannot be read, the database is asked as before.
+const USED_MARK = 'moyou-secure-used';
+
+function everUsed(): boolean {
+  try {
+    return localStorage.getItem(USED_MARK) !== null;
+  } catch {
+    return true;
+  }
+}
+
+function markUsed(): void {
+  try {
+    localStorage.setItem(USED_MARK, '1');
+  } catch {
+    // Reads then ask the database, as they would without the mark.
+  }
+}
+
 function available(): boolean {
   return typeof indexedDB !== 'undefined' && typeof crypto !== 'undefined' && !!crypto.subtle;
 }
@@ -58,16 +79,16 @@ function aesKey(): Promise<CryptoKey> {
 }
 
 export const SecureStore = {
-  /** Opens the database ahead of the first read: on a new install creating it takes a while. */
+  /** Opens the database ahead of the first read, when it holds anything. */
   open(): void {
-    if (!available()) return;
+    if (!available() || !everUsed()) return;
     // A failure is the reads' to report.
     openDb().catch(() => {});
   },
 
   async get(name: string): Promise<string | null> {
     const held = memory.get(name);
-    if (held !== undefined || !available()) return held ?? null;
+    if (held !== undefined || !available() || !everUsed()) return held ?? null;
     try {
       const sealed = (await tx('readonly', (s) => s.get('v:' + name))) as Sealed | undefined;
       if (!sealed) return null;
@@ -85,6 +106,7 @@ export const SecureStore = {
       return;
     }
     try {
+      markUsed();
       const iv = crypto.getRandomValues(new Uint8Array(12));
       const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv: iv as BufferSource }, await aesKey(), new TextEncoder().encode(value));
       await tx('readwrite', (s) => s.put({ iv, data } satisfies Sealed, 'v:' + name));
