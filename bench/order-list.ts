@@ -205,7 +205,7 @@ async function profile(cdp: CDPSession, name: string): Promise<() => Promise<voi
 /** When TRACE is set, a timeline trace of the scroll: the main thread's time by kind of work. */
 async function trace(cdp: CDPSession): Promise<() => Promise<void>> {
   if (!process.env.TRACE) return async () => {};
-  type TraceEvent = { name: string; ph: string; dur?: number; tid: number; pid: number; args?: { name?: string; data?: { type?: string; functionName?: string; url?: string; lineNumber?: number } } };
+  type TraceEvent = { name: string; ph: string; dur?: number; tid: number; pid: number; args?: { name?: string; data?: { type?: string; functionName?: string; url?: string; lineNumber?: number; columnNumber?: number } } };
   const events: TraceEvent[] = [];
   cdp.on('Tracing.dataCollected', (e) => void events.push(...(e.value as unknown as TraceEvent[])));
   await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute', transferMode: 'ReportEvents' });
@@ -213,13 +213,15 @@ async function trace(cdp: CDPSession): Promise<() => Promise<void>> {
     const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
     await cdp.send('Tracing.end');
     await done;
+    // TRACE=<path>: the raw events too, for a closer look (chrome://tracing or a script).
+    if (process.env.TRACE !== '1') writeFileSync(`${process.env.TRACE}-scroll.json`, JSON.stringify({ traceEvents: events }));
     const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
     const byName = new Map<string, number>();
     for (const e of events) {
       if (!main || e.tid !== main.tid || e.pid !== main.pid || e.ph !== 'X' || !e.dur) continue;
       const d = e.args?.data;
       // Events by their type, script calls by their function.
-      const what = e.name === 'EventDispatch' ? `EventDispatch ${d?.type}` : e.name === 'FunctionCall' ? `FunctionCall ${d?.functionName} ${d?.url?.split('/').pop()}:${d?.lineNumber}` : e.name;
+      const what = e.name === 'EventDispatch' ? `EventDispatch ${d?.type}` : e.name === 'FunctionCall' ? `FunctionCall ${d?.functionName} ${d?.url?.split('/').pop()}:${d?.lineNumber}:${d?.columnNumber}` : e.name;
       byName.set(what, (byName.get(what) ?? 0) + e.dur / 1000);
     }
     console.log('main thread of the scroll by event (inclusive, nested events counted in each):');

@@ -193,6 +193,18 @@ describe('ListPage virtualised', () => {
     expect(drawn()).toEqual(['订单0', '订单99', '订单2']);
   });
 
+  it.each([
+    // Each row here draws 100 px tall, twice the first guess.
+    { name: 'at the height measured for their class', rowSizeClass: () => 'card', all: true },
+    { name: 'at the first guess without classes', rowSizeClass: undefined, all: false },
+  ])('counts the rows not drawn yet $name', async ({ rowSizeClass, all }) => {
+    showList(() => <ListPage title="列表" rows={recs(1000)} estimateRowHeight={ROW / 2} rowSizeClass={rowSizeClass} renderRow={(r) => <p>{r.name}</p>} />);
+    await virtualised();
+    const total = parseFloat(document.querySelector<HTMLElement>('.mo-list-rows')?.style.height ?? '');
+    expect(total === 1000 * ROW).toBe(all);
+    expect(total).toBeGreaterThan(1000 * (ROW / 2));
+  });
+
   it('keeps the rows stacked by their measured heights', async () => {
     showList(() => <ListPage title="列表" rows={recs(3)} renderRow={(r) => <p>{r.name}</p>} />);
     await virtualised();

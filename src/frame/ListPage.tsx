@@ -42,7 +42,8 @@ export interface RowListProps<T> extends ListFrameProps, ListRowsProps<T> {
  *   keyed by `rowKey` (default `row.id`; a row without one by its position), a record whose
  *   key is already in the list is drawn once, and `empty` replaces the rows when there are none.
  *   Rows are measured once drawn, so they may differ in height; `estimateRowHeight` is the
- *   first guess. `renderRow` may read observables: the rows redraw when they change.
+ *   first guess, or with `rowSizeClass` the height last measured for a row of the same class.
+ *   `renderRow` may read observables: the rows redraw when they change.
  */
 export type ListPageProps<T = unknown> = BuiltListProps | RowListProps<T>;
 
@@ -75,7 +76,7 @@ function ListPageImpl<T>(props: ListPageProps<T>) {
     content = buildList();
     frame = base;
   } else {
-    const { rows, renderRow, rowKey, empty, estimateRowHeight, overscan, className, header, footer, ...base } = rest;
+    const { rows, renderRow, rowKey, empty, estimateRowHeight, rowSizeClass, overscan, className, header, footer, ...base } = rest;
     content = (
       <>
         {header}
@@ -85,6 +86,7 @@ function ListPageImpl<T>(props: ListPageProps<T>) {
           rowKey={rowKey}
           empty={empty}
           estimateRowHeight={estimateRowHeight}
+          rowSizeClass={rowSizeClass}
           overscan={overscan}
           className={className}
         />

@@ -16,6 +16,12 @@ export interface ListRowsProps<T> {
   empty?: ReactNode;
   /** A first guess of a row's height; each drawn row is measured. */
   estimateRowHeight?: number;
+  /**
+   * Rows of one class draw at one height (an order card with as many lines as another): a row
+   * not drawn yet is guessed at the height last measured for its class, so that a newly
+   * drawn row rarely moves the rows below it.
+   */
+  rowSizeClass?: (row: T) => string | number;
   /** Rows drawn beyond each edge of the viewport. */
   overscan?: number;
   className?: string;
@@ -126,7 +132,7 @@ loadWithScreens(() => loadVirtual().then(() => undefined));
  * The rows of a list, virtualised on the list frame's scroll element: only the rows near the
  * viewport are mounted, each measured once drawn, so thousands of records scroll smoothly.
  */
-function ListRowsImpl<T>({ rows, renderRow, rowKey, empty, estimateRowHeight = 96, overscan = 6, className }: ListRowsProps<T>) {
+function ListRowsImpl<T>({ rows, renderRow, rowKey, empty, estimateRowHeight = 96, rowSizeClass, overscan = 6, className }: ListRowsProps<T>) {
   const scroller = useContext(ListScrollContext);
   const keyed = useKeyedRows(rows, rowKey);
   const measure = canMeasure();
@@ -155,6 +161,7 @@ function ListRowsImpl<T>({ rows, renderRow, rowKey, empty, estimateRowHeight = 9
         scroller={scroller}
         renderRow={renderRow}
         estimateRowHeight={estimateRowHeight}
+        rowSizeClass={rowSizeClass}
         overscan={overscan}
         className={className}
       />

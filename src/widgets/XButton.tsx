@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
-import { Fonts } from '../styles/Fonts';
 import { XButtonRoles, roleGradient, type XButtonRole } from './ColorRoles';
-import { Tokens } from '../styles/Tokens';
+import './XButton.css';
 
 export interface XButtonProps {
   text: string;
@@ -19,42 +18,28 @@ export interface XButtonProps {
   className?: string;
 }
 
+/** The two gradients of each role, made once: buttons are drawn by the dozen in long lists. */
+const fills = new Map<string, { down: string; across: string }>();
+function fillOf(role: XButtonRole) {
+  let fill = fills.get(role);
+  if (!fill) {
+    fill = { down: roleGradient(XButtonRoles, role, 'to bottom', 'primary'), across: roleGradient(XButtonRoles, role, 'to right', 'primary') };
+    fills.set(role, fill);
+  }
+  return fill;
+}
+
 /** Gradient button: top-to-bottom box with a left-to-right band holding the label. */
 export function XButton({ text, role = 'primary', icon, width = '100%', height = 44, radius = 0, fontSize = 16, onTap, disabled = false, className }: XButtonProps) {
+  const fill = fillOf(role);
   return (
     <div
-      className={className}
-      style={{
-        width,
-        height,
-        borderRadius: radius,
-        overflow: 'hidden',
-        background: disabled ? 'var(--mo-color-text-faint)' : roleGradient(XButtonRoles, role, 'to bottom', 'primary'),
-        display: 'flex',
-        alignItems: 'center',
-      }}
+      className={'mo-xbutton' + (className ? ' ' + className : '')}
+      style={{ width, height, borderRadius: radius, background: disabled ? 'var(--mo-color-text-faint)' : fill.down }}
     >
-      <button
-        type="button"
-        onClick={onTap}
-        disabled={disabled}
-        style={{
-          width: '100%',
-          margin: 0,
-          padding: 0,
-          border: 'none',
-          background: disabled ? 'transparent' : roleGradient(XButtonRoles, role, 'to right', 'primary'),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          color: Tokens.color.onPrimary,
-          fontFamily: Fonts.wk,
-          fontSize,
-          cursor: disabled ? 'default' : 'pointer',
-        }}
-      >
+      <button type="button" className="mo-xbutton-label" onClick={onTap} disabled={disabled} style={{ background: disabled ? undefined : fill.across, fontSize }}>
         {icon != null && (
-          <span style={{ display: 'inline-flex', marginRight: 6 }} aria-hidden="true">
+          <span className="mo-xbutton-icon" aria-hidden="true">
             {icon}
           </span>
         )}

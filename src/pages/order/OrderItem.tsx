@@ -17,6 +17,15 @@ interface Props {
 
 const RED_500 = 0xfff44336;
 const GREEN_500 = 0xff4caf50;
+// The styles a card can take, made once rather than for every card drawn.
+const HOSTED_STYLE = { color: argb(RED_500), fontWeight: 700 };
+const UNHOSTED_STYLE = { color: argb(GREEN_500), fontWeight: 700 };
+const statusStyles = new Map<OrderStatusType, { color: string }>();
+function statusStyle(status: OrderStatusType) {
+  let style = statusStyles.get(status);
+  if (!style) statusStyles.set(status, (style = { color: status.css }));
+  return style;
+}
 const DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 
 /** Playback needs the moment of payment; an order without a readable one has nothing to show. */
@@ -49,10 +58,10 @@ export const OrderItem = memo(function OrderItem({ order, onAction }: Props) {
     <article className="mo-order-card" data-testid="order-card" data-order-id={order.id ?? ''}>
       <div className="mo-order-head">
         <span className="mo-order-time">{'时间:' + (order.ctime ?? '')}</span>
-        <span className="mo-order-guard" style={{ color: argb(guard.id === GuardType.HOSTED ? RED_500 : GREEN_500), fontWeight: 700 }}>
+        <span className="mo-order-guard" style={guard.id === GuardType.HOSTED ? HOSTED_STYLE : UNHOSTED_STYLE}>
           {'[' + guard.name + ']'}
         </span>
-        <span className="mo-order-status" style={{ color: status.css }}>
+        <span className="mo-order-status" style={statusStyle(status)}>
           {status.name}
         </span>
       </div>

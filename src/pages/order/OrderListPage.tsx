@@ -66,6 +66,9 @@ export function playbackArgsOf(order: OrderModel): PlaybackArgs | undefined {
   return args;
 }
 
+/** Cards with as many item lines are as tall. */
+const linesOf = (o: OrderModel) => o.items.length;
+
 function readSessionId(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
@@ -190,6 +193,7 @@ export const OrderListPage = observer(function OrderListPage() {
       rowKey={rowKey}
       renderRow={renderRow}
       estimateRowHeight={180}
+      rowSizeClass={linesOf}
       empty={<Empty message="暂无订单" />}
       onPullDown={reload}
       onReachBottom={() => {
