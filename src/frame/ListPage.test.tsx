@@ -185,6 +185,23 @@ describe('ListPage virtualised', () => {
     expect(drawnRows.filter((name) => before.has(name))).toEqual([]);
   });
 
+  it('draws an appended page of rows read from a store without drawing the screen again', async () => {
+    const store = observable({ list: recs(3) });
+    let screenDraws = 0;
+    const Screen = () => {
+      screenDraws += 1;
+      return <ListPage title="列表" rows={() => store.list} renderRow={(r) => <p>{r.name}</p>} empty={<p>暂无订单</p>} />;
+    };
+    showList(() => <Screen />);
+    await virtualised();
+    const before = screenDraws;
+    act(() => runInAction(() => (store.list = [...store.list, ...recs(2, 3)])));
+    expect(drawn()).toEqual(['订单0', '订单1', '订单2', '订单3', '订单4']);
+    act(() => runInAction(() => (store.list = [])));
+    expect(screen.getByText('暂无订单')).toBeInTheDocument();
+    expect(screenDraws).toBe(before);
+  });
+
   it('redraws a row when an observable it reads changes', async () => {
     const names = observable.map<string, string>();
     showList(() => <ListPage title="列表" rows={recs(3)} renderRow={(r) => <p>{names.get(r.name) ?? r.name}</p>} />);

@@ -8,7 +8,11 @@ export const ListScrollContext = createContext<HTMLElement | null>(null);
 export type RowKey = string | number | null | undefined;
 
 export interface ListRowsProps<T> {
-  rows: readonly T[];
+  /**
+   * The records, or a function reading them from a store: then only the rows redraw when the
+   * store's list changes (an appended page), not the screen that hands them over.
+   */
+  rows: readonly T[] | (() => readonly T[]);
   renderRow: (row: T, index: number) => ReactNode;
   /** The record's id; the default reads `row.id`. Rows without one get a key by position. */
   rowKey?: (row: T, index: number) => RowKey;
@@ -134,7 +138,7 @@ loadWithScreens(() => loadVirtual().then(() => undefined));
  */
 function ListRowsImpl<T>({ rows, renderRow, rowKey, empty, estimateRowHeight = 96, rowSizeClass, overscan = 6, className }: ListRowsProps<T>) {
   const scroller = useContext(ListScrollContext);
-  const keyed = useKeyedRows(rows, rowKey);
+  const keyed = useKeyedRows(typeof rows === 'function' ? rows() : rows, rowKey);
   const measure = canMeasure();
   const [loaded, setLoaded] = useState(virtual);
 

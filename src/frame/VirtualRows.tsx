@@ -65,6 +65,33 @@ function covers(drawn: Drawn, v: Virtualizer<HTMLElement, HTMLDivElement>): bool
  * overscan keeps rows ready beyond the edges); a measured row that moved the scroll position
  * draws at once, so that the list does not jump for a frame.
  */
+/** Rows beyond each edge of the viewport drawn at once; the rest of the overscan follows. */
+const LEAD = 1;
+/** Further overscan rows drawn per frame: each costs a frame's worth of layout and paint on a slow phone. */
+const PER_FRAME = 1;
+
+/**
+ * Of the rows the virtualiser wants, those to draw now: the rows drawn already, the rows in
+ * view and LEAD beyond, and, up to PER_FRAME new rows in all, more of the overscan, nearest the
+ * viewport first. The rest come in the next frames (`more`), so that an appended page or a
+ * fling that needs many new rows at once does not hold up a frame for all of them.
+ */
+function rowsToDraw(v: Virtualizer<HTMLElement, HTMLDivElement>, wanted: VirtualItem[], drawn: VirtualItem[] | null) {
+  const range = v.range;
+  if (!range) return { items: wanted, more: false };
+  const before = new Set(drawn?.map((item) => item.key));
+  const from = range.startIndex - LEAD;
+  const to = range.endIndex + LEAD;
+  const distance = (item: VirtualItem) => (item.index < from ? from - item.index : item.index - to);
+  const fresh = wanted.filter((item) => !before.has(item.key));
+  const later = fresh.filter((item) => item.index < from || item.index > to);
+  // A frame that mounts rows in view already (the first row of an appended page) takes no more.
+  const room = Math.max(0, PER_FRAME - (fresh.length - later.length));
+  if (later.length <= room) return { items: wanted, more: false };
+  const held = new Set(later.sort((a, b) => distance(a) - distance(b)).slice(room).map((item) => item.key));
+  return { items: wanted.filter((item) => !held.has(item.key)), more: true };
+}
+
 function useRowVirtualizer(options: RowOptions) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const drawn = useRef<Drawn>({ items: null, size: -1 });
@@ -92,10 +119,13 @@ function useRowVirtualizer(options: RowOptions) {
   virtualizer.setOptions(full);
   useLayoutEffect(() => virtualizer._didMount(), [virtualizer]);
   useLayoutEffect(() => virtualizer._willUpdate());
-  const items = virtualizer.getVirtualItems();
+  const { items, more } = rowsToDraw(virtualizer, virtualizer.getVirtualItems(), drawn.current.items);
   const size = virtualizer.getTotalSize();
   useLayoutEffect(() => {
     drawn.current = { items, size };
+    if (!more) return;
+    const frame = requestAnimationFrame(redraw);
+    return () => cancelAnimationFrame(frame);
   });
   return { virtualizer, items, size };
 }
@@ -143,9 +173,18 @@ function VirtualRowsImpl<T>({ keyed, scroller, renderRow, estimateRowHeight, row
     ),
     measureElement: useCallback<NonNullable<RowOptions['measureElement']>>(
       (el, entry, instance) => {
+        const index = instance.indexFromElement(el);
+        const row = rowsNow.current[index];
+        const sizeClass = rowSizeClass && row !== undefined ? rowSizeClass(row) : undefined;
+        if (!entry && sizeClass !== undefined) {
+          // A row just mounted whose class was measured before is not measured now: reading its
+          // height would lay the page out in the middle of the commit. The resize observer
+          // reports it once laid out, should it differ.
+          const known = instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? learned.current.get(sizeClass);
+          if (known !== undefined) return known;
+        }
         const height = measureElement(el, entry, instance);
-        const row = rowsNow.current[instance.indexFromElement(el)];
-        if (rowSizeClass && row !== undefined && height > 0) learned.current.set(rowSizeClass(row), height);
+        if (sizeClass !== undefined && height > 0) learned.current.set(sizeClass, height);
         return height;
       },
       [rowSizeClass],

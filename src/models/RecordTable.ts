@@ -90,10 +90,15 @@ function writeField(f: Field<unknown>, v: unknown): unknown {
  * values, decoding and encoding all follow this table.
  */
 export class RecordTable<S extends Fields> {
+  /** The fields as pairs, taken once: every record of a long list is filled and decoded by them. */
+  private readonly entries: [string, Field<unknown>][];
+
   constructor(
     readonly name: string,
     readonly fields: S,
-  ) {}
+  ) {
+    this.entries = Object.entries(fields);
+  }
 
   /** The JSON keys in the order they are written. */
   get keys(): string[] {
@@ -103,14 +108,14 @@ export class RecordTable<S extends Fields> {
   /** Gives a new record its start values. */
   fill(m: object): void {
     const out = m as JsonMap;
-    for (const [k, f] of Object.entries(this.fields)) out[k] = f.start ? f.start() : emptyOf(f);
+    for (const [k, f] of this.entries) out[k] = f.start ? f.start() : emptyOf(f);
   }
 
   /** Strict: a member of the wrong JSON type throws a DecodeError. */
   decode<T extends object>(json: unknown, into: T): T {
     const r = JsonReader.of(json, this.name);
     const m = into as JsonMap;
-    for (const [k, f] of Object.entries(this.fields)) m[k] = readField(f, k, r, m);
+    for (const [k, f] of this.entries) m[k] = readField(f, k, r, m);
     return into;
   }
 

@@ -154,6 +154,8 @@ export const OrderListPage = observer(function OrderListPage() {
       </div>
     ), [onAction]);
   const rowKey = useCallback((o: OrderModel) => o.id, []);
+  // Read by the rows alone: an appended page redraws the list, not the screen around it.
+  const rows = useCallback(() => orders.orderList, [orders]);
 
   const shopMode = sessionId === '';
   return (
@@ -189,7 +191,7 @@ export const OrderListPage = observer(function OrderListPage() {
       filterBar={shopMode ? <SummaryBar period={generateTimeRange(filter.current)} /> : undefined}
       filterBarHeight={56}
       header={<div className="mo-order-gap" />}
-      rows={orders.orderList}
+      rows={rows}
       rowKey={rowKey}
       renderRow={renderRow}
       estimateRowHeight={180}
