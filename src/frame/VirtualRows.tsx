@@ -57,14 +57,6 @@ function covers(drawn: Drawn, v: Virtualizer<HTMLElement, HTMLDivElement>): bool
   });
 }
 
-/**
- * The virtualiser, drawing anew only when a row must be mounted or a row's place changed: not
- * for the scroll events in between, nor when a fling starts or stops, nor when a row has only
- * left the range (it goes with the next redraw), so a scroll redraws once per row passing by.
- * A scroll's redraw is left to its own task rather than forced into the frame being drawn (the
- * overscan keeps rows ready beyond the edges); a measured row that moved the scroll position
- * draws at once, so that the list does not jump for a frame.
- */
 /** Rows beyond each edge of the viewport drawn at once; the rest of the overscan follows. */
 const LEAD = 1;
 /** Further overscan rows drawn per frame: each costs a frame's worth of layout and paint on a slow phone. */
@@ -92,6 +84,14 @@ function rowsToDraw(v: Virtualizer<HTMLElement, HTMLDivElement>, wanted: Virtual
   return { items: wanted.filter((item) => !held.has(item.key)), more: true };
 }
 
+/**
+ * The virtualiser, drawing anew only when a row must be mounted or a row's place changed: not
+ * for the scroll events in between, nor when a fling starts or stops, nor when a row has only
+ * left the range (it goes with the next redraw), so a scroll redraws once per row passing by.
+ * A scroll's redraw is left to its own task rather than forced into the frame being drawn (the
+ * overscan keeps rows ready beyond the edges); a measured row that moved the scroll position
+ * draws at once, so that the list does not jump for a frame.
+ */
 function useRowVirtualizer(options: RowOptions) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const drawn = useRef<Drawn>({ items: null, size: -1 });
