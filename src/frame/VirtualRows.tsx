@@ -57,33 +57,6 @@ function covers(drawn: Drawn, v: Virtualizer<HTMLElement, HTMLDivElement>): bool
   });
 }
 
-/** Rows beyond each edge of the viewport drawn at once; the rest of the overscan follows. */
-const LEAD = 1;
-/** Further overscan rows drawn per frame: each costs a frame's worth of layout and paint on a slow phone. */
-const PER_FRAME = 1;
-
-/**
- * Of the rows the virtualiser wants, those to draw now: the rows drawn already, the rows in
- * view and LEAD beyond, and, up to PER_FRAME new rows in all, more of the overscan, nearest the
- * viewport first. The rest come in the next frames (`more`), so that an appended page or a
- * fling that needs many new rows at once does not hold up a frame for all of them.
- */
-function rowsToDraw(v: Virtualizer<HTMLElement, HTMLDivElement>, wanted: VirtualItem[], drawn: VirtualItem[] | null) {
-  const range = v.range;
-  if (!range) return { items: wanted, more: false };
-  const before = new Set(drawn?.map((item) => item.key));
-  const from = range.startIndex - LEAD;
-  const to = range.endIndex + LEAD;
-  const distance = (item: VirtualItem) => (item.index < from ? from - item.index : item.index - to);
-  const fresh = wanted.filter((item) => !before.has(item.key));
-  const later = fresh.filter((item) => item.index < from || item.index > to);
-  // A frame that mounts rows in view already (the first row of an appended page) takes no more.
-  const room = Math.max(0, PER_FRAME - (fresh.length - later.length));
-  if (later.length <= room) return { items: wanted, more: false };
-  const held = new Set(later.sort((a, b) => distance(a) - distance(b)).slice(room).map((item) => item.key));
-  return { items: wanted.filter((item) => !held.has(item.key)), more: true };
-}
-
 /**
  * The virtualiser, drawing anew only when a row must be mounted or a row's place changed: not
  * for the scroll events in between, nor when a fling starts or stops, nor when a row has only
@@ -119,13 +92,10 @@ function useRowVirtualizer(options: RowOptions) {
   virtualizer.setOptions(full);
   useLayoutEffect(() => virtualizer._didMount(), [virtualizer]);
   useLayoutEffect(() => virtualizer._willUpdate());
-  const { items, more } = rowsToDraw(virtualizer, virtualizer.getVirtualItems(), drawn.current.items);
+  const items = virtualizer.getVirtualItems();
   const size = virtualizer.getTotalSize();
   useLayoutEffect(() => {
     drawn.current = { items, size };
-    if (!more) return;
-    const frame = requestAnimationFrame(redraw);
-    return () => cancelAnimationFrame(frame);
   });
   return { virtualizer, items, size };
 }
