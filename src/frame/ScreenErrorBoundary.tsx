@@ -5,8 +5,8 @@ import { Tokens } from '../styles/Tokens';
 interface Props {
   children: ReactNode;
   onBack: () => void;
-  /** For a screen whose code failed to load: fetch it again. */
-  onRetry?: () => void;
+  /** A screen whose code is fetched: "重试" draws it anew, which fetches what failed again. */
+  retryable?: boolean;
 }
 
 interface State {
@@ -32,7 +32,6 @@ export class ScreenErrorBoundary extends Component<Props, State> {
   }
 
   private retry = () => {
-    this.props.onRetry?.();
     this.setState({ failed: false, notLoaded: false });
   };
 
@@ -42,7 +41,7 @@ export class ScreenErrorBoundary extends Component<Props, State> {
       <div role="alert" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16, background: Tokens.color.page, color: Tokens.color.text, padding: 24, textAlign: 'center' }}>
         <div style={{ fontSize: 18 }}>{this.state.notLoaded ? '页面加载失败' : '页面出错了'}</div>
         <div style={{ fontSize: 14, color: Tokens.color.textSecondary }}>{this.state.notLoaded ? '请检查网络后重试' : '数据异常，请返回后重试'}</div>
-        {this.props.onRetry ? (
+        {this.props.retryable ? (
           <button type="button" onClick={this.retry} style={{ border: 0, borderRadius: 20, padding: '10px 28px', background: Tokens.color.primary, color: Tokens.color.onPrimary, fontSize: 15 }}>
             重试
           </button>

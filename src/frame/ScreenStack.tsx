@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type ComponentType, Suspense, useEffect, useMemo } from 'react';
+import { type ComponentType, useEffect, useMemo } from 'react';
 import { NavigationService, SCREEN_ID_ATTR, type ScreenEntry } from '../services/NavigationService';
 import { transitionOf, type RouteName } from '../routes';
 import { ScreenContext } from '../services/ScreenContext';
@@ -25,11 +25,9 @@ const Screen = observer(function Screen({ entry, isTop, table }: { entry: Screen
       <ScreenContext.Provider value={info}>
         <ScreenErrorBoundary
           onBack={() => (NavigationService.navigatorKey.open.length > 1 ? NavigationService.close(entry.id) : location.reload())}
-          onRetry={isLazyScreen(Page) ? () => Page.retry() : undefined}
+          retryable={isLazyScreen(Page)}
         >
-          <Suspense fallback={<div className="mo-screen-loading" aria-busy="true" />}>
-            <Page />
-          </Suspense>
+          <Page />
         </ScreenErrorBoundary>
       </ScreenContext.Provider>
     </div>

@@ -7,8 +7,6 @@ type Loader = () => Promise<Record<string, unknown>>;
 export type LazyScreen = (() => ReactElement) & {
   /** Fetches the chunk ahead of time; failures are left for the real open to report. */
   prefetch(): Promise<void>;
-  /** Forgets a failed load, so that the next draw fetches the chunk again. */
-  retry(): void;
 };
 
 const registered: Array<Pick<LazyScreen, 'prefetch'>> = [];
@@ -72,7 +70,7 @@ export function lazyScreen(load: Loader, exportName: string, opts: { early?: boo
         on = false;
       };
     }, [comp]);
-    // The screen's error boundary offers to fetch it again.
+    // The screen's error boundary offers "重试", which draws this anew and so fetches again.
     if (failure) throw failure.error;
     return comp ? createElement(comp) : createElement('div', { className: 'mo-screen-loading', 'aria-busy': true });
   }
@@ -83,8 +81,6 @@ export function lazyScreen(load: Loader, exportName: string, opts: { early?: boo
       () => undefined,
       (e: unknown) => Log.d('prefetch of ' + exportName + ' failed: ' + String(e)),
     );
-  // Nothing to forget: a failed load is dropped as it fails, and the boundary draws the screen anew.
-  screen.retry = () => {};
   registered.push(screen);
   if (opts.early) early.push(screen);
   return screen;
@@ -102,7 +98,7 @@ export function loadEarlyScreens(): void {
 }
 
 export function isLazyScreen(c: unknown): c is LazyScreen {
-  return typeof c === 'function' && typeof (c as Partial<LazyScreen>).retry === 'function';
+  return typeof c === 'function' && typeof (c as Partial<LazyScreen>).prefetch === 'function';
 }
 
 let prefetched = false;
