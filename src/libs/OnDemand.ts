@@ -6,13 +6,19 @@
 export interface OnDemand<T> {
   get(): T | null;
   load(): Promise<T>;
+  /** Runs `run` with the code: at once when it is here, else once fetched; `failed` when it cannot be. */
+  with(run: (code: T) => void, failed: (e: unknown) => void): void;
 }
 
 export function onDemand<T>(fetch: () => Promise<T>): OnDemand<T> {
   let value: T | null = null;
   let pending: Promise<T> | null = null;
-  return {
+  const code: OnDemand<T> = {
     get: () => value,
+    with(run, failed) {
+      if (value !== null) run(value);
+      else code.load().then(run, failed);
+    },
     load() {
       pending ??= fetch().then(
         (v) => (value = v),
@@ -24,4 +30,5 @@ export function onDemand<T>(fetch: () => Promise<T>): OnDemand<T> {
       return pending;
     },
   };
+  return code;
 }

@@ -2,8 +2,6 @@ import { observable, runInAction } from 'mobx';
 import { Log } from '../libs/Log';
 import { onDemand } from '../libs/OnDemand';
 
-type ToastApi = typeof import('./ToastCode').Toast;
-
 // Not part of the start-up code: the first toast fetches it (or the prefetch after start-up).
 const toastCode = onDemand(() => import('./ToastCode').then((m) => m.Toast));
 
@@ -33,10 +31,10 @@ export const Hud = {
   },
   toast(message: string): void {
     if (!message) return;
-    const show = (t: ToastApi) => t.show({ content: message, position: 'center', duration: 2000 });
-    const here = toastCode.get();
-    if (here) show(here);
-    else toastCode.load().then(show, (e: unknown) => Log.d('toast code not loaded (' + String(e) + '): ' + message));
+    toastCode.with(
+      (t) => t.show({ content: message, position: 'center', duration: 2000 }),
+      (e) => Log.d('toast code not loaded (' + String(e) + '): ' + message),
+    );
   },
   /** Fetches the toast's code ahead of the first toast. */
   preloadToast(): Promise<void> {

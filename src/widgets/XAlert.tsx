@@ -25,9 +25,7 @@ const dialogCode = onDemand(() => import('./DialogCode').then((m) => m.Dialog));
 
 /** Shows with the dialog code, at once when it is here; without it, with the browser's own dialog. */
 function withDialog(show: (d: DialogApi) => void, plain: () => void): void {
-  const here = dialogCode.get();
-  if (here) return show(here);
-  dialogCode.load().then(show, (e: unknown) => {
+  dialogCode.with(show, (e) => {
     Log.d('dialog code not loaded: ' + String(e));
     plain();
   });
