@@ -3,9 +3,10 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
+import { TEST_CAPTCHA } from '../../e2e/testServer';
 
 /** The captcha the bench servers are started with (MOYOU_TEST_CAPTCHA). */
-export const BENCH_CAPTCHA = 'e2e1';
+export const BENCH_CAPTCHA = TEST_CAPTCHA;
 
 /** The build to measure: MOYOU_DIST_DIR, or a fresh build in a temporary folder. */
 export function benchDist(): string {
