@@ -77,37 +77,39 @@ export function salesTotals(db: Db, shopId: number, statuses: readonly number[] 
   return total;
 }
 
+/** A sum over a range: `days` of its whole days' totals, `edge` of each partial piece's orders. */
+function sumOver(range: TimeRange, days: (d: { sql: string; args: number[] }) => number, edge: (e: TimeRange) => number): number {
+  const split = splitRange(range);
+  let total = split.days ? days(daySql(split.days)) : 0;
+  for (const e of split.edges) total += edge(e);
+  return total;
+}
+
 /** Refunds paid back in the range. */
 export function refundTotal(db: Db, shopId: number, range: TimeRange): number {
-  const split = splitRange(range);
-  let total = 0;
-  if (split.days) {
-    const d = daySql(split.days);
-    total += (prep(db, `SELECT COALESCE(SUM(amount), 0) AS r FROM refund_days WHERE shop_id = ?${d.sql}`).get(shopId, ...d.args) as { r: number }).r;
-  }
-  for (const edge of split.edges) {
-    const r = rangeSql('refund_time', edge);
-    total += (prep(db, `SELECT COALESCE(SUM(refund_amount), 0) AS r FROM orders WHERE shop_id = ? AND refund_time IS NOT NULL${r.sql}`)
-      .get(shopId, ...r.args) as { r: number }).r;
-  }
-  return total;
+  return sumOver(
+    range,
+    (d) => (prep(db, `SELECT COALESCE(SUM(amount), 0) AS r FROM refund_days WHERE shop_id = ?${d.sql}`).get(shopId, ...d.args) as { r: number }).r,
+    (edge) => {
+      const r = rangeSql('refund_time', edge);
+      return (prep(db, `SELECT COALESCE(SUM(refund_amount), 0) AS r FROM orders WHERE shop_id = ? AND refund_time IS NOT NULL${r.sql}`)
+        .get(shopId, ...r.args) as { r: number }).r;
+    },
+  );
 }
 
 /** Door openings: those of the visits that began in the range and those made from the app. */
 export function doorOpenings(db: Db, shopId: number, range: TimeRange): number {
-  const split = splitRange(range);
-  let total = 0;
-  if (split.days) {
-    const d = daySql(split.days);
-    total += (prep(db, `SELECT COALESCE(SUM(opens), 0) AS n FROM door_days WHERE shop_id = ?${d.sql}`).get(shopId, ...d.args) as { n: number }).n;
-  }
-  for (const edge of split.edges) {
-    const v = rangeSql('first_entry_time', edge);
-    total += (prep(db, `SELECT COALESCE(SUM(open_count), 0) AS n FROM access_sessions WHERE shop_id = ?${v.sql}`).get(shopId, ...v.args) as { n: number }).n;
-    const a = rangeSql('at', edge);
-    total += (prep(db, `SELECT COUNT(*) AS n FROM door_openings WHERE shop_id = ?${a.sql}`).get(shopId, ...a.args) as { n: number }).n;
-  }
-  return total;
+  return sumOver(
+    range,
+    (d) => (prep(db, `SELECT COALESCE(SUM(opens), 0) AS n FROM door_days WHERE shop_id = ?${d.sql}`).get(shopId, ...d.args) as { n: number }).n,
+    (edge) => {
+      const v = rangeSql('first_entry_time', edge);
+      const a = rangeSql('at', edge);
+      return (prep(db, `SELECT COALESCE(SUM(open_count), 0) AS n FROM access_sessions WHERE shop_id = ?${v.sql}`).get(shopId, ...v.args) as { n: number }).n
+        + (prep(db, `SELECT COUNT(*) AS n FROM door_openings WHERE shop_id = ?${a.sql}`).get(shopId, ...a.args) as { n: number }).n;
+    },
+  );
 }
 
 /** Distinct customers with a paid or refunded order in the range (never a sum of daily counts). */
