@@ -4,7 +4,8 @@ import { XBinding } from '../bindings/XBinding';
 import { ScreenStack, type RouteTable } from '../frame/ScreenStack';
 import { Storage } from '../libs/Storage';
 import { BarcodeScanner } from '../platform/BarcodeScanner';
-import { ROUTE_NAMES, type RouteArgsOf, type RouteName } from '../routes';
+import { type RouteArgsOf, type RouteName } from '../routes';
+import { placeholderScreens } from './renderScreen';
 import { NavigationService } from '../services/NavigationService';
 import { ProductEditPage } from '../pages/product/ProductEditPage';
 import { ProductListPage } from '../pages/product/ProductListPage';
@@ -30,7 +31,7 @@ export async function catalogHarness() {
   const scanner = new FakeBarcodeScanner();
   BarcodeScanner.install(scanner);
   h.fake.on('GET', '/shelf/list', FakeTransport.ok([]));
-  const table = Object.fromEntries(ROUTE_NAMES.map((r) => [r, () => <div>{r}</div>])) as unknown as RouteTable;
+  const table: RouteTable = { ...placeholderScreens };
   Object.assign(table, {
     '/product/list': ProductListPage,
     '/product/edit': ProductEditPage,

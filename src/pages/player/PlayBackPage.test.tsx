@@ -7,9 +7,10 @@ import { Hud } from '../../platform/Hud';
 import { DeviceSimulator, defaultScenario } from '../../platform/device/DeviceSimulator';
 import { Plugindevicelook } from '../../platform/device/Plugindevicelook';
 import { realClock } from '../../platform/device/SimClock';
-import { ROUTE_NAMES } from '../../routes';
 import { NavigationService } from '../../services/NavigationService';
 import { backendHarness } from '../../test/backendHarness';
+import { nvr } from '../../test/deviceFixtures';
+import { placeholderScreens } from '../../test/renderScreen';
 import { FakeTransport } from '../../test/FakeTransport';
 import { PlayBackPage, playbackRangeOf } from './PlayBackPage';
 import { installFakePointerEvent } from './timeline/fakePointerEvent';
@@ -34,15 +35,7 @@ describe('playback arguments', () => {
   });
 });
 
-const table = Object.fromEntries(ROUTE_NAMES.map((r) => [r, () => <div>{r}</div>])) as unknown as RouteTable;
-table['/playback'] = PlayBackPage;
-
-const nvr = (serial: string, names: string[]) => ({
-  id: serial,
-  serial_uid: serial,
-  type_id: 2,
-  channels: names.map((name, i) => ({ id: `${serial}-${i + 1}`, channel_id: i + 1, name, username: 'admin', password: 'pw' })),
-});
+const table: RouteTable = { ...placeholderScreens, '/playback': PlayBackPage };
 
 let sim: DeviceSimulator;
 let h: Awaited<ReturnType<typeof backendHarness>>;
