@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { baseURL, openPhone, useBrowser } from './browser';
 import { checkA11y, DESIGN_FIXED_COLOURS } from './a11y';
-import { agreeConsent, fillLogin, pickAction, top, waitTop } from './flows';
+import { agreeConsent, fillLogin, pickAction, signIn, top, waitTop } from './flows';
 
 const browser = useBrowser();
 
@@ -105,14 +105,7 @@ describe('accessibility of the screens met on the way in', () => {
 
   it('works the home tiles and the period selector by keyboard', async () => {
     const { page, context } = await openPhone(browser());
-    await page.goto(baseURL() + '/');
-    await waitTop(page, '/login');
-    await agreeConsent(page);
-    await fillLogin(page, 'manager');
-    await top(page).getByText('登 录').click();
-    await waitTop(page, '/shop/list');
-    await top(page).locator('.mo-shop-item').first().click();
-    await waitTop(page, '/main');
+    await signIn(page, baseURL());
 
     for (const [key, title, route] of [
       ['Enter', '订单管理', '/order/list'],

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { baseURL, openPhone, useBrowser } from './browser';
-import { agreeConsent, fillLogin, pickAction, top, topRoute, waitTop } from './flows';
+import { pickAction, signIn, top, topRoute, waitTop } from './flows';
 
 const browser = useBrowser();
 
@@ -17,14 +17,7 @@ const sheet = (page: Page) => page.locator('.adm-action-sheet');
 describe('modals and the system back', () => {
   it('closes the period sheet and the range picker on back, leaving the home screen and sending nothing', async () => {
     const { page, context, requests } = await openPhone(browser());
-    await page.goto(baseURL() + '/');
-    await waitTop(page, '/login');
-    await agreeConsent(page);
-    await fillLogin(page, 'manager');
-    await top(page).getByText('登 录').click();
-    await waitTop(page, '/shop/list');
-    await top(page).locator('.mo-shop-item').first().click();
-    await waitTop(page, '/main');
+    await signIn(page, baseURL());
     await top(page).getByTestId('shop-name').filter({ hasNotText: '-' }).waitFor();
     const stats = () => requests.filter((r) => r.path === '/stat/shop/data').length;
     const before = stats();
