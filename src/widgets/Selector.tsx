@@ -121,7 +121,7 @@ export function Selector({
       role="button"
       tabIndex={0}
       aria-haspopup="dialog"
-      className={'mo-selector' + (className ? ' ' + className : '')}
+      className={'mo-selector mo-touch-target' + (className ? ' ' + className : '')}
       style={{ color: fontColor, ...style }}
       onClick={() => void onTap()}
       onKeyDown={(e) => {
