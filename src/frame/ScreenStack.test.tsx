@@ -46,3 +46,23 @@ describe('modals in the screen stack', () => {
     expect(screenOf(dialog)).toBeNull();
   });
 });
+
+describe('covered screens', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('stops painting a screen once the one above has slid in, and shows it again as soon as that one closes', () => {
+    vi.useFakeTimers();
+    render(<ScreenStack table={table} />);
+    act(() => void nav.push('/main'));
+    const home = screenOf(screen.getByText('/main body'))!;
+    act(() => void nav.push('/order/list'));
+    // Still drawn while the new screen slides over it.
+    act(() => void vi.advanceTimersByTime(150));
+    expect(home).not.toHaveClass('mo-screen-covered');
+    act(() => void vi.advanceTimersByTime(150));
+    expect(home).toHaveClass('mo-screen-covered');
+
+    act(() => NavigationService.pop());
+    expect(home).not.toHaveClass('mo-screen-covered');
+  });
+});

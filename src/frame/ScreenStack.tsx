@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type ComponentType, useEffect, useMemo } from 'react';
+import { type ComponentType, useEffect, useMemo, useState } from 'react';
 import { NavigationService, SCREEN_ID_ATTR, type ScreenEntry } from '../services/NavigationService';
 import { transitionOf, type RouteName } from '../routes';
 import { ScreenContext } from '../services/ScreenContext';
@@ -9,11 +9,30 @@ import './ScreenStack.css';
 
 export type RouteTable = Record<RouteName, ComponentType>;
 
+/** Longer than the slide of a screen opened over another. */
+const COVER_MS = 250;
+
+/**
+ * True once a screen has been under another for the length of the slide: it is then not
+ * painted, so that the frames of the screen on top do not carry it. It shows again as soon as
+ * the screen above starts to close.
+ */
+function useCovered(under: boolean): boolean {
+  const [covered, setCovered] = useState(false);
+  useEffect(() => {
+    if (!under) return setCovered(false);
+    const t = setTimeout(() => setCovered(true), COVER_MS);
+    return () => clearTimeout(t);
+  }, [under]);
+  return under && covered;
+}
+
 const Screen = observer(function Screen({ entry, isTop, table }: { entry: ScreenEntry; isTop: boolean; table: RouteTable }) {
   const Page = table[entry.route];
   const info = useMemo(() => ({ entry, isTop }), [entry, isTop]);
   const motion = transitionOf(entry.route);
-  const cls = ['mo-screen', `mo-screen-${motion}`, entry.closing ? 'mo-screen-leaving' : ''].join(' ');
+  const covered = useCovered(!isTop && !entry.closing);
+  const cls = ['mo-screen', `mo-screen-${motion}`, entry.closing ? 'mo-screen-leaving' : '', covered ? 'mo-screen-covered' : ''].join(' ');
   return (
     <div
       className={cls}
