@@ -1,8 +1,9 @@
 // The order list with thousands of orders, on a phone-sized Chromium with the CPU slowed 4x:
 // 5 000 orders appended page by page (14 a page, answered by a fixture in place of the
-// backend), then a scripted scroll from top to bottom. Prints the frame times of the scroll,
-// the cards mounted at most, the JS heap before and after, and the time from a page's answer
-// to its rows being committed.
+// backend), then a scripted scroll from top to bottom. Prints the frame times of the scroll
+// (the page's own, and the compositor's frames: what the screen showed), the cards mounted at
+// most, the JS heap before and after, and the time from a page's answer to its rows being
+// committed.
 //   npx tsx bench/order-list.ts                 (builds the app into a temporary folder)
 //   MOYOU_DIST_DIR=/tmp/dist npx tsx bench/order-list.ts
 //   ORDERS=2000 SCROLL_SPEED=6000 npx tsx bench/order-list.ts
@@ -202,20 +203,78 @@ async function profile(cdp: CDPSession, name: string): Promise<() => Promise<voi
   };
 }
 
-/** When TRACE is set, a timeline trace of the scroll: the main thread's time by kind of work. */
-async function trace(cdp: CDPSession): Promise<() => Promise<void>> {
-  if (!process.env.TRACE) return async () => {};
-  type TraceEvent = { name: string; ph: string; dur?: number; tid: number; pid: number; args?: { name?: string; data?: { type?: string; functionName?: string; url?: string; lineNumber?: number; columnNumber?: number } } };
+type TraceEvent = {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  tid: number;
+  pid: number;
+  args?: {
+    name?: string;
+    data?: { type?: string; functionName?: string; url?: string; lineNumber?: number; columnNumber?: number };
+    frame_reporter?: { state?: string; scroll_state?: string; checkerboarded_needs_raster?: boolean; checkerboarded_needs_record?: boolean; has_missing_content?: boolean };
+  };
+};
+
+/** What the screen showed during the scroll, by the compositor's own account of each frame. */
+interface Shown {
+  /** Frames of the scroll presented in full, or with the main thread's part still to come. */
+  full: number;
+  partial: number;
+  dropped: number;
+  /** Frames that showed rows not drawn yet (blank or unrasterised). */
+  missing: number;
+  /** Time between frames presented one after another during the scroll, sorted. */
+  intervals: number[];
+}
+
+function shownFrames(events: TraceEvent[], renderer: number): Shown {
+  const frames = events.filter((e) => e.pid === renderer && e.name === 'PipelineReporter' && e.ph === 'b' && e.args?.frame_reporter).sort((a, b) => a.ts - b.ts);
+  const shown: Shown = { full: 0, partial: 0, dropped: 0, missing: 0, intervals: [] };
+  let last: number | null = null;
+  for (const f of frames) {
+    const r = f.args?.frame_reporter ?? {};
+    // Between flings: the next frame of a scroll starts a new run.
+    if (!r.scroll_state || r.scroll_state === 'SCROLL_NONE') {
+      last = null;
+      continue;
+    }
+    if (r.checkerboarded_needs_raster || r.checkerboarded_needs_record || r.has_missing_content) shown.missing++;
+    if (r.state === 'STATE_PRESENTED_ALL') shown.full++;
+    else if (r.state === 'STATE_PRESENTED_PARTIAL') shown.partial++;
+    else if (r.state === 'STATE_DROPPED') shown.dropped++;
+    else {
+      // No update wanted (no scroll input that frame): the next one starts a new run.
+      last = null;
+      continue;
+    }
+    if (last !== null && r.state !== 'STATE_DROPPED') shown.intervals.push((f.ts - last) / 1000);
+    if (r.state !== 'STATE_DROPPED') last = f.ts;
+  }
+  shown.intervals.sort((a, b) => a - b);
+  return shown;
+}
+
+/**
+ * A trace of the scroll: always the compositor's frames (what the screen showed); with TRACE
+ * set, also the main thread's time by kind of work.
+ */
+async function trace(cdp: CDPSession): Promise<() => Promise<Shown>> {
   const events: TraceEvent[] = [];
+  const detail = !!process.env.TRACE;
   cdp.on('Tracing.dataCollected', (e) => void events.push(...(e.value as unknown as TraceEvent[])));
-  await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute', transferMode: 'ReportEvents' });
+  const categories = ['disabled-by-default-devtools.timeline.frame', 'benchmark', ...(detail ? ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute'] : [])];
+  await cdp.send('Tracing.start', { categories: categories.join(','), transferMode: 'ReportEvents' });
   return async () => {
     const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
     await cdp.send('Tracing.end');
     await done;
+    const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+    const shown = shownFrames(events, main?.pid ?? -1);
+    if (!detail) return shown;
     // TRACE=<path>: the raw events too, for a closer look (chrome://tracing or a script).
     if (process.env.TRACE !== '1') writeFileSync(`${process.env.TRACE}-scroll.json`, JSON.stringify({ traceEvents: events }));
-    const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
     const byName = new Map<string, number>();
     for (const e of events) {
       if (!main || e.tid !== main.tid || e.pid !== main.pid || e.ph !== 'X' || !e.dur) continue;
@@ -226,10 +285,12 @@ async function trace(cdp: CDPSession): Promise<() => Promise<void>> {
     }
     console.log('main thread of the scroll by event (inclusive, nested events counted in each):');
     [...byName].sort((a, b) => b[1] - a[1]).slice(0, 30).forEach(([n, t]) => console.log(`  ${t.toFixed(0).padStart(8)} ms  ${n}`));
+    return shown;
   };
 }
 
 const ms = (n: number) => n.toFixed(1).padStart(6) + ' ms';
+const pct = (n: number, of: number) => (of > 0 ? ((100 * n) / of).toFixed(0) : '0') + ' %';
 
 async function main() {
   const dist = benchDist();
@@ -261,7 +322,7 @@ async function main() {
     const scrollProfile = await profile(cdp, 'scroll');
     const scrollTrace = await trace(cdp);
     const run = await scrollThrough(page, cdp);
-    await scrollTrace();
+    const shown = await scrollTrace();
     await scrollProfile();
     const heapAfter = await heapMB(cdp);
     const deltas = [...run.deltas].sort((a, b) => a - b);
@@ -270,8 +331,11 @@ async function main() {
     console.log(`Order list, ${ORDERS} orders in pages of ${PAGE_SIZE}, Chromium 390 x 844, ${CPU}x CPU slowdown, ${availableParallelism()} cores available`);
     console.log(`appended ${commits.length} pages in ${appendSeconds.toFixed(1)} s`);
     console.log(`answer to commit of an appended page: p50 ${ms(quantile(sortedCommits, 0.5))}  p95 ${ms(quantile(sortedCommits, 0.95))}  max ${ms(sortedCommits[sortedCommits.length - 1])}`);
-    console.log(`scroll top to bottom (${run.height} px at ${SCROLL_SPEED} px/s): ${deltas.length} frames  p50 ${ms(quantile(deltas, 0.5))}  p95 ${ms(quantile(deltas, 0.95))}  p99 ${ms(quantile(deltas, 0.99))}  max ${ms(deltas[deltas.length - 1])}  over 18 ms ${deltas.filter((d) => d > 18).length}`);
+    console.log(`scroll top to bottom (${run.height} px at ${SCROLL_SPEED} px/s), the page's frames (requestAnimationFrame): ${deltas.length} frames  p50 ${ms(quantile(deltas, 0.5))}  p95 ${ms(quantile(deltas, 0.95))}  p99 ${ms(quantile(deltas, 0.99))}  max ${ms(deltas[deltas.length - 1])}  over 18 ms ${deltas.filter((d) => d > 18).length}`);
     const staticDeltas = [...staticRun.deltas].sort((a, b) => a - b);
+    const presented = shown.full + shown.partial;
+    const iv = shown.intervals;
+    console.log(`what the screen showed during the scroll (the compositor's frames): ${presented} presented, ${shown.partial} of them before the page's own frame was ready (${pct(shown.partial, presented)}), ${shown.dropped} dropped, ${shown.missing} with rows missing; interval p50 ${ms(quantile(iv, 0.5))}  p95 ${ms(quantile(iv, 0.95))}  p99 ${ms(quantile(iv, 0.99))}  max ${ms(iv[iv.length - 1])}`);
     console.log(`the same flings over a static page of 400 rows: ${staticDeltas.length} frames  p50 ${ms(quantile(staticDeltas, 0.5))}  p95 ${ms(quantile(staticDeltas, 0.95))}  p99 ${ms(quantile(staticDeltas, 0.99))}  over 18 ms ${staticDeltas.filter((d) => d > 18).length}`);
     console.log(`order cards mounted at most while scrolling: ${run.mounted}`);
     console.log(`JS heap after GC: first page ${heapBefore.toFixed(1)} MB, ${ORDERS} appended ${heapAppended.toFixed(1)} MB, after the scroll ${heapAfter.toFixed(1)} MB`);
