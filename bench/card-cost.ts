@@ -9,29 +9,20 @@
 // any change to the list costs); the same card kept on the page with its texts changed to
 // another order's (what reusing cards instead of mounting them would cost).
 import { availableParallelism } from 'node:os';
-import type { CDPSession, Page } from 'playwright-core';
+import type { CDPSession } from 'playwright-core';
 import { startServer } from './lib/benchServer';
 import { launch, phoneContext, throttle } from './lib/phone';
-import { BENCH_CAPTCHA, benchDist, signInAsManager } from './lib/app';
+import { BENCH_CAPTCHA, benchDist, openOrderList } from './lib/app';
+import { rendererMain, traced } from './lib/trace';
 
 const CPU = 4;
 const CARDS = Number(process.env.CARDS ?? 200);
 const STAGES = ['UpdateLayoutTree', 'Layout', 'PrePaint', 'Paint', 'Layerize', 'Commit'] as const;
 
-type TraceEvent = { name: string; ph: string; dur?: number; tid: number; pid: number; args?: { name?: string } };
-
 /** The main thread's time per rendering stage while `run` goes on. */
 async function stagesOf(cdp: CDPSession, run: () => Promise<unknown>): Promise<Record<string, number>> {
-  const events: TraceEvent[] = [];
-  const collect = (e: { value: unknown[] }) => void events.push(...(e.value as TraceEvent[]));
-  cdp.on('Tracing.dataCollected', collect);
-  await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' });
-  await run();
-  const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
-  await cdp.send('Tracing.end');
-  await done;
-  cdp.off('Tracing.dataCollected', collect);
-  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  const { events } = await traced(cdp, ['devtools.timeline', 'disabled-by-default-devtools.timeline'], run);
+  const main = rendererMain(events);
   const sum: Record<string, number> = Object.fromEntries(STAGES.map((s) => [s, 0]));
   for (const e of events) {
     if (!main || e.tid !== main.tid || e.pid !== main.pid || e.ph !== 'X' || !e.dur) continue;
@@ -90,23 +81,16 @@ const REUSE = `(async ({ n }) => {
   row.remove();
 })`;
 
-async function openOrders(page: Page, baseURL: string) {
-  await signInAsManager(page, baseURL);
-  const top = page.locator('.mo-screen:not(.mo-screen-leaving)').last();
-  await top.getByText('订单管理', { exact: true }).click();
-  await top.getByTestId('order-card').nth(4).waitFor();
-  await page.waitForFunction(() => !document.querySelector('[data-testid="loading-overlay"]'));
-  // Past the slide of the screen and the first measurements.
-  await page.waitForTimeout(1000);
-}
-
 async function main() {
   const dist = benchDist();
   const server = await startServer(dist, { MOYOU_TEST_CAPTCHA: BENCH_CAPTCHA });
   const browser = await launch();
   try {
     const page = await (await phoneContext(browser)).newPage();
-    await openOrders(page, server.baseURL);
+    await openOrderList(page, server.baseURL);
+    await page.locator('.mo-screen:not(.mo-screen-leaving)').last().getByTestId('order-card').nth(4).waitFor();
+    // Past the slide of the screen and the first measurements.
+    await page.waitForTimeout(1000);
     const cdp = await throttle(page, CPU);
     const runs: [string, string][] = [
       ['the card as drawn', `${MOUNT}(${JSON.stringify({ n: CARDS, kind: 'card' })})`],

@@ -15,7 +15,8 @@ import { availableParallelism } from 'node:os';
 import type { CDPSession, Page, Route } from 'playwright-core';
 import { startServer } from './lib/benchServer';
 import { launch, phoneContext, quantile, throttle } from './lib/phone';
-import { BENCH_CAPTCHA, benchDist, signInAsManager } from './lib/app';
+import { BENCH_CAPTCHA, benchDist, openOrderList } from './lib/app';
+import { rendererMain, traced, type TraceEvent } from './lib/trace';
 
 const CPU = 4;
 const ORDERS = Number(process.env.ORDERS ?? 5000);
@@ -158,16 +159,6 @@ async function heapMB(cdp: CDPSession): Promise<number> {
   return usedSize / 1024 / 1024;
 }
 
-async function openOrders(page: Page, baseURL: string) {
-  await signInAsManager(page, baseURL);
-  const top = page.locator('.mo-screen:not(.mo-screen-leaving)').last();
-  await top.getByText('订单管理', { exact: true }).click();
-  // Functions, not texts: the app's content policy forbids evaluating texts.
-  await page.waitForFunction(() => [...document.querySelectorAll('.mo-screen:not(.mo-screen-leaving)')].pop()?.getAttribute('data-route') === '/order/list');
-  await top.getByTestId('order-card').first().waitFor();
-  await page.waitForFunction(() => !document.querySelector('[data-testid="loading-overlay"]'));
-}
-
 // The same flings over a plain page of fixed rows: what this machine's Chromium does without the app.
 const STATIC_PAGE = `<!doctype html><meta name="viewport" content="width=device-width"><body style="margin:0">
 <div class="mo-screen"><div data-testid="list-scroll" style="height:100vh;overflow:auto">
@@ -202,20 +193,6 @@ async function profile(cdp: CDPSession, name: string): Promise<() => Promise<voi
     [...self].sort((a, b) => b[1] - a[1]).slice(0, 25).forEach(([w, t]) => console.log(`  ${t.toFixed(1).padStart(8)} ms  ${w}`));
   };
 }
-
-type TraceEvent = {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  tid: number;
-  pid: number;
-  args?: {
-    name?: string;
-    data?: { type?: string; functionName?: string; url?: string; lineNumber?: number; columnNumber?: number };
-    frame_reporter?: { state?: string; scroll_state?: string; checkerboarded_needs_raster?: boolean; checkerboarded_needs_record?: boolean; has_missing_content?: boolean };
-  };
-};
 
 /** What the screen showed during the scroll, by the compositor's own account of each frame. */
 interface Shown {
@@ -257,36 +234,29 @@ function shownFrames(events: TraceEvent[], renderer: number): Shown {
 }
 
 /**
- * A trace of the scroll: always the compositor's frames (what the screen showed); with TRACE
- * set, also the main thread's time by kind of work.
+ * `work` traced: always the compositor's frames (what the screen showed); with TRACE set, also
+ * the main thread's time by kind of work.
  */
-async function trace(cdp: CDPSession): Promise<() => Promise<Shown>> {
-  const events: TraceEvent[] = [];
+async function tracedScroll<T>(cdp: CDPSession, work: () => Promise<T>): Promise<{ result: T; shown: Shown }> {
   const detail = !!process.env.TRACE;
-  cdp.on('Tracing.dataCollected', (e) => void events.push(...(e.value as unknown as TraceEvent[])));
   const categories = ['disabled-by-default-devtools.timeline.frame', 'benchmark', ...(detail ? ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute'] : [])];
-  await cdp.send('Tracing.start', { categories: categories.join(','), transferMode: 'ReportEvents' });
-  return async () => {
-    const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
-    await cdp.send('Tracing.end');
-    await done;
-    const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
-    const shown = shownFrames(events, main?.pid ?? -1);
-    if (!detail) return shown;
-    // TRACE=<path>: the raw events too, for a closer look (chrome://tracing or a script).
-    if (process.env.TRACE !== '1') writeFileSync(`${process.env.TRACE}-scroll.json`, JSON.stringify({ traceEvents: events }));
-    const byName = new Map<string, number>();
-    for (const e of events) {
-      if (!main || e.tid !== main.tid || e.pid !== main.pid || e.ph !== 'X' || !e.dur) continue;
-      const d = e.args?.data;
-      // Events by their type, script calls by their function.
-      const what = e.name === 'EventDispatch' ? `EventDispatch ${d?.type}` : e.name === 'FunctionCall' ? `FunctionCall ${d?.functionName} ${d?.url?.split('/').pop()}:${d?.lineNumber}:${d?.columnNumber}` : e.name;
-      byName.set(what, (byName.get(what) ?? 0) + e.dur / 1000);
-    }
-    console.log('main thread of the scroll by event (inclusive, nested events counted in each):');
-    [...byName].sort((a, b) => b[1] - a[1]).slice(0, 30).forEach(([n, t]) => console.log(`  ${t.toFixed(0).padStart(8)} ms  ${n}`));
-    return shown;
-  };
+  const { result, events } = await traced(cdp, categories, work);
+  const main = rendererMain(events);
+  const shown = shownFrames(events, main?.pid ?? -1);
+  if (!detail) return { result, shown };
+  // TRACE=<path>: the raw events too, for a closer look (chrome://tracing or a script).
+  if (process.env.TRACE !== '1') writeFileSync(`${process.env.TRACE}-scroll.json`, JSON.stringify({ traceEvents: events }));
+  const byName = new Map<string, number>();
+  for (const e of events) {
+    if (!main || e.tid !== main.tid || e.pid !== main.pid || e.ph !== 'X' || !e.dur) continue;
+    const d = e.args?.data;
+    // Events by their type, script calls by their function.
+    const what = e.name === 'EventDispatch' ? `EventDispatch ${d?.type}` : e.name === 'FunctionCall' ? `FunctionCall ${d?.functionName} ${d?.url?.split('/').pop()}:${d?.lineNumber}:${d?.columnNumber}` : e.name;
+    byName.set(what, (byName.get(what) ?? 0) + e.dur / 1000);
+  }
+  console.log('main thread of the scroll by event (inclusive, nested events counted in each):');
+  [...byName].sort((a, b) => b[1] - a[1]).slice(0, 30).forEach(([n, t]) => console.log(`  ${t.toFixed(0).padStart(8)} ms  ${n}`));
+  return { result, shown };
 }
 
 const ms = (n: number) => n.toFixed(1).padStart(6) + ' ms';
@@ -307,7 +277,7 @@ async function main() {
     const page = await ctx.newPage();
     await page.addInitScript(WATCH);
     await page.route('**/api/v1/order/list*', answerOrders);
-    await openOrders(page, server.baseURL);
+    await openOrderList(page, server.baseURL);
     const cdp = await throttle(page, CPU);
     await cdp.send('HeapProfiler.enable');
     const heapBefore = await heapMB(cdp);
@@ -320,9 +290,7 @@ async function main() {
     const heapAppended = await heapMB(cdp);
 
     const scrollProfile = await profile(cdp, 'scroll');
-    const scrollTrace = await trace(cdp);
-    const run = await scrollThrough(page, cdp);
-    const shown = await scrollTrace();
+    const { result: run, shown } = await tracedScroll(cdp, () => scrollThrough(page, cdp));
     await scrollProfile();
     const heapAfter = await heapMB(cdp);
     const deltas = [...run.deltas].sort((a, b) => a - b);

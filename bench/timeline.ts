@@ -13,6 +13,7 @@ import { RulerCache } from '../src/pages/player/timeline/RulerCache';
 import { type RulerGeometry, rulerMarks, rulerMarksBySecond } from '../src/pages/player/timeline/rulerMarks';
 import { startServer } from './lib/benchServer';
 import { launch, phoneContext, quantile, throttle } from './lib/phone';
+import { traced, type TraceEvent } from './lib/trace';
 import { BENCH_CAPTCHA, benchDist, signInAsManager } from './lib/app';
 
 const CPU = 4;
@@ -91,27 +92,6 @@ async function signIn(page: Page, baseURL: string) {
   await page.locator('.mo-screen[data-route="/shop/list"]').waitFor({ state: 'detached' });
   await page.locator('.mo-screen:not(.mo-screen-leaving)').last().getByText('监控回放', { exact: true }).waitFor();
   await page.waitForTimeout(400);
-}
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string };
-}
-
-async function traced(cdp: CDPSession, work: () => Promise<void>): Promise<TraceEvent[]> {
-  const events: TraceEvent[] = [];
-  cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])));
-  const done = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()));
-  await cdp.send('Tracing.start', { categories: 'toplevel,devtools.timeline,disabled-by-default-devtools.timeline.frame', transferMode: 'ReportEvents' });
-  await work();
-  await cdp.send('Tracing.end');
-  await done;
-  return events;
 }
 
 /**
@@ -210,7 +190,7 @@ async function drag(page: Page, cdp: CDPSession, box: { x: number; y: number; wi
     const y = box.y + 80;
     const moves = Math.floor(DRAG_MS / STEP_MS);
     await page.evaluate('window.moyouTimelineStats = []');
-    const events = await traced(cdp, async () => {
+    const { events } = await traced(cdp, ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline.frame'], async () => {
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] });
       for (let i = 1; i <= moves; i++) {
         // Back and forth over 300 points, as a manager hunting for a moment does.

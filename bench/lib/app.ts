@@ -27,3 +27,14 @@ export async function signInAsManager(page: Page, baseURL: string): Promise<void
   await page.getByText('登 录').click();
   await page.locator('.mo-shop-item').first().click();
 }
+
+/** Signed in, the order list opened from the home screen with its first page drawn. */
+export async function openOrderList(page: Page, baseURL: string): Promise<void> {
+  await signInAsManager(page, baseURL);
+  const top = page.locator('.mo-screen:not(.mo-screen-leaving)').last();
+  await top.getByText('订单管理', { exact: true }).click();
+  // Functions, not texts: the app's content policy forbids evaluating texts.
+  await page.waitForFunction(() => [...document.querySelectorAll('.mo-screen:not(.mo-screen-leaving)')].pop()?.getAttribute('data-route') === '/order/list');
+  await top.getByTestId('order-card').first().waitFor();
+  await page.waitForFunction(() => !document.querySelector('[data-testid="loading-overlay"]'));
+}
