@@ -3,7 +3,7 @@ import { Log } from '../libs/Log';
 import { onDemand } from '../libs/OnDemand';
 
 // Not part of the start-up code: the first toast fetches it (or the prefetch after start-up).
-const toastCode = onDemand(() => import('./ToastCode').then((m) => m.Toast));
+const toastCode = onDemand(() => import('./OverlayCode').then((m) => m.Toast));
 
 // One global loading overlay without a counter: the first hide wins, as the request
 // client expects. The overlay itself is drawn by LoadingOverlay inside MoApp.

@@ -5,7 +5,7 @@ type Loaded = { Dialog: { show: ReturnType<typeof vi.fn> } };
 
 async function fresh(code: () => Promise<Loaded>) {
   vi.resetModules();
-  vi.doMock('./DialogCode', () => code());
+  vi.doMock('../platform/OverlayCode', () => code());
   const { XAlert } = await import('./XAlert');
   const { NavigationService } = await import('../services/NavigationService');
   const nav = NavigationService.navigatorKey;
@@ -23,7 +23,7 @@ function fakeDialog(): Loaded {
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 afterEach(() => {
-  vi.doUnmock('./DialogCode');
+  vi.doUnmock('../platform/OverlayCode');
   vi.restoreAllMocks();
 });
 

@@ -18,10 +18,10 @@ let openCount = 0;
 
 const confirmWidth = 'min(350px, calc(100vw - 16px))';
 
-type DialogApi = typeof import('./DialogCode').Dialog;
+type DialogApi = typeof import('../platform/OverlayCode').Dialog;
 
 // Not part of the start-up code: the first dialog fetches it (or the prefetch after start-up).
-const dialogCode = onDemand(() => import('./DialogCode').then((m) => m.Dialog));
+const dialogCode = onDemand(() => import('../platform/OverlayCode').then((m) => m.Dialog));
 
 /** Shows with the dialog code, at once when it is here; without it, with the browser's own dialog. */
 function withDialog(show: (d: DialogApi) => void, plain: () => void): void {
