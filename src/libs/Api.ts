@@ -1,9 +1,27 @@
 import type { ApiData } from '../beans/ApiData';
-import { Endpoint } from '../protocol';
+import { Endpoints, type EndpointName, type ParamsOf } from '../protocol';
 import { Http, type Params } from './Http';
 
-const get = (path: string, params: Params = {}) => Http.shared().doGet(path, params);
-const post = (path: string, params: Params = {}) => Http.shared().doPost(path, params);
+/** What `Http` itself reads from a POST's map: "noloading" keeps the loading overlay away. */
+interface ClientOptions {
+  noloading?: boolean;
+}
+
+/** Sends the caller's map unchanged to the endpoint's path, with the endpoint's method. */
+function call<N extends EndpointName>(name: N) {
+  const { method, path } = Endpoints[name];
+  return (params: ParamsOf<N> & ClientOptions): Promise<ApiData> => {
+    // Here the typed map becomes the plain one the client sends.
+    const wire = params as Params;
+    return method === 'GET' ? Http.shared().doGet(path, wire) : Http.shared().doPost(path, wire);
+  };
+}
+
+/** Endpoints that take no parameters of their own. */
+function bare<N extends EndpointName>(name: N, options: ClientOptions = {}) {
+  const send = call(name);
+  return (): Promise<ApiData> => send({ ...options } as ParamsOf<N>);
+}
 
 /** The backend's operations: each sends the caller's map unchanged to one path. */
 export class Api {
@@ -11,104 +29,30 @@ export class Api {
     return envelope.state === 0;
   }
 
-  static getCaptcha(): Promise<ApiData> {
-    return get(Endpoint.getCaptcha);
-  }
-
-  static doAppLogin(params: Params): Promise<ApiData> {
-    return post(Endpoint.doAppLogin, params);
-  }
-
-  static doAppManagerMockReg(params: Params): Promise<ApiData> {
-    return post(Endpoint.doAppManagerMockReg, params);
-  }
-
+  static readonly getCaptcha = bare('getCaptcha');
+  static readonly doAppLogin = call('doAppLogin');
+  static readonly doAppManagerMockReg = call('doAppManagerMockReg');
   /** Ends the session on the server; in a browser only the server can clear the HttpOnly cookie. */
-  static logout(): Promise<ApiData> {
-    return post(Endpoint.logout, { noloading: true });
-  }
-
-  static disableSelf(): Promise<ApiData> {
-    return post(Endpoint.disableSelf);
-  }
-
-  static getHomeStatSummary(params: Params): Promise<ApiData> {
-    return get(Endpoint.getHomeStatSummary, params);
-  }
-
-  static getShopList(params: Params): Promise<ApiData> {
-    return get(Endpoint.getShopList, params);
-  }
-
-  static getShopInfo(params: Params): Promise<ApiData> {
-    return get(Endpoint.getShopInfo, params);
-  }
-
-  static switchShop(params: Params): Promise<ApiData> {
-    return get(Endpoint.switchShop, params);
-  }
-
-  static changeShopStatus(params: Params): Promise<ApiData> {
-    return post(Endpoint.changeShopStatus, params);
-  }
-
-  static openDoor(params: Params): Promise<ApiData> {
-    return post(Endpoint.openDoor, params);
-  }
-
-  static getSessionList(params: Params): Promise<ApiData> {
-    return get(Endpoint.getSessionList, params);
-  }
-
-  static getOrderList(params: Params): Promise<ApiData> {
-    return get(Endpoint.getOrderList, params);
-  }
-
-  static getOrderListSummary(params: Params): Promise<ApiData> {
-    return get(Endpoint.getOrderListSummary, params);
-  }
-
-  static getProductList(params: Params): Promise<ApiData> {
-    return get(Endpoint.getProductList, params);
-  }
-
-  static getProductInfo(params: Params): Promise<ApiData> {
-    return get(Endpoint.getProductInfo, params);
-  }
-
-  static getPbase(params: Params): Promise<ApiData> {
-    return get(Endpoint.getPbase, params);
-  }
-
-  static saveProduct(params: Params): Promise<ApiData> {
-    return post(Endpoint.saveProduct, params);
-  }
-
-  static deleteProduct(params: Params): Promise<ApiData> {
-    return post(Endpoint.deleteProduct, params);
-  }
-
-  static getStatTopProductList(params: Params): Promise<ApiData> {
-    return get(Endpoint.getStatTopProductList, params);
-  }
-
-  static getShelfList(params: Params): Promise<ApiData> {
-    return get(Endpoint.getShelfList, params);
-  }
-
-  static saveShelf(params: Params): Promise<ApiData> {
-    return post(Endpoint.saveShelf, params);
-  }
-
-  static deleteShelf(params: Params): Promise<ApiData> {
-    return post(Endpoint.deleteShelf, params);
-  }
-
-  static getDeviceList(params: Params): Promise<ApiData> {
-    return get(Endpoint.getDeviceList, params);
-  }
-
-  static getDayAccountingIncomeList(params: Params): Promise<ApiData> {
-    return get(Endpoint.getDayAccountingIncomeList, params);
-  }
+  static readonly logout = bare('logout', { noloading: true });
+  static readonly disableSelf = bare('disableSelf');
+  static readonly getHomeStatSummary = call('getHomeStatSummary');
+  static readonly getShopList = call('getShopList');
+  static readonly getShopInfo = call('getShopInfo');
+  static readonly switchShop = call('switchShop');
+  static readonly changeShopStatus = call('changeShopStatus');
+  static readonly openDoor = call('openDoor');
+  static readonly getSessionList = call('getSessionList');
+  static readonly getOrderList = call('getOrderList');
+  static readonly getOrderListSummary = call('getOrderListSummary');
+  static readonly getProductList = call('getProductList');
+  static readonly getProductInfo = call('getProductInfo');
+  static readonly getPbase = call('getPbase');
+  static readonly saveProduct = call('saveProduct');
+  static readonly deleteProduct = call('deleteProduct');
+  static readonly getStatTopProductList = call('getStatTopProductList');
+  static readonly getShelfList = call('getShelfList');
+  static readonly saveShelf = call('saveShelf');
+  static readonly deleteShelf = call('deleteShelf');
+  static readonly getDeviceList = call('getDeviceList');
+  static readonly getDayAccountingIncomeList = call('getDayAccountingIncomeList');
 }

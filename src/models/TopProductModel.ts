@@ -1,7 +1,8 @@
 import type { ApiData } from '../beans/ApiData';
 import { BaseModel } from './BaseModel';
 import { ProductModel } from './ProductModel';
-import { F, recordOf } from './RecordTable';
+import { F, recordOf, type FieldsOf } from './RecordTable';
+import type { TopProductJson } from '../protocol';
 
 /** One row of the sales ranking. */
 export class TopProductModel extends recordOf('TopProductModel', {
@@ -10,7 +11,7 @@ export class TopProductModel extends recordOf('TopProductModel', {
   /** Sales in cents, as text. */
   total_amount: F.text,
   product: F.record(ProductModel),
-}) {
+} satisfies FieldsOf<TopProductJson>) {
   /** Whether the ranking shows this row opened; not part of the JSON. */
   isExpand = false;
 
