@@ -1,5 +1,6 @@
 import { DecodeError } from '../models/DecodeError';
-import { JsonReader, type JsonMap } from '../models/JsonReader';
+import { JsonReader } from '../models/JsonReader';
+import type { EnvelopeJson, PagerJson, ResultJson } from '../protocol';
 
 /** The paging record of a payload; every absent member is 0. */
 export class Pager {
@@ -18,7 +19,7 @@ export class Pager {
     return p;
   }
 
-  toJson(): JsonMap {
+  toJson(): PagerJson {
     return { page: this.page, pagesize: this.pagesize, rowcount: this.rowcount, pagecount: this.pagecount };
   }
 }
@@ -45,7 +46,7 @@ export class ApiResult {
     return res;
   }
 
-  toJson(): JsonMap {
+  toJson(): ResultJson {
     return { data: this.data, pager: this.pager.toJson(), type: this.type, row: this.row };
   }
 }
@@ -109,7 +110,8 @@ export class ApiData {
     return ApiData.fromJson(json);
   }
 
-  toJson(): JsonMap {
+  /** Every member of the protocol's envelope, absent ones as null. */
+  toJson(): Record<keyof EnvelopeJson, unknown> {
     return {
       msg: this.msg,
       state: this.state,

@@ -13,7 +13,7 @@ export type Method = 'GET' | 'POST';
  * One endpoint: its method and path, what the app sends ("params") and the "data" of a
  * successful answer. `params` and `data` are there for the compiler only; they hold nothing.
  */
-export interface EndpointDef<M extends Method = Method, Path extends string = string, Params = unknown, Data = unknown> {
+interface EndpointDef<M extends Method = Method, Path extends string = string, Params = unknown, Data = unknown> {
   readonly method: M;
   readonly path: Path;
   readonly params: Params;
@@ -74,7 +74,6 @@ export type EndpointAt<Path extends EndpointPath> = { [N in EndpointName]: Table
 /** The paths served with one method. */
 export type PathWith<M extends Method> = { [N in EndpointName]: Table[N]['method'] extends M ? Table[N]['path'] : never }[EndpointName];
 export type ParamsOf<N extends EndpointName> = Table[N]['params'];
-export type DataOf<N extends EndpointName> = Table[N]['data'];
 
 /** Every endpoint path by name. */
 export const Endpoint = Object.fromEntries(Object.entries(Endpoints).map(([name, e]) => [name, e.path])) as {

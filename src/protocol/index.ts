@@ -4,16 +4,14 @@ export {
   SESSION_COOKIE,
   Endpoint,
   Endpoints,
-  type DataOf,
   type EndpointAt,
-  type EndpointDef,
   type EndpointName,
   type EndpointPath,
   type Method,
   type ParamsOf,
   type PathWith,
 } from './Endpoints';
-export { DateTypeId, STANDARD_DATE_TYPE_IDS, ACCOUNTING_DATE_TYPE_IDS, type DateTypeIdValue } from './DateTypeId';
+export { DateTypeId, STANDARD_DATE_TYPE_IDS, ACCOUNTING_DATE_TYPE_IDS } from './DateTypeId';
 export type { Cmd, EnvelopeJson, PagerJson, ResultJson } from './EnvelopeJson';
 export type * from './RecordJson';
 export type * from './ParamsJson';
