@@ -7,52 +7,29 @@ interface ClientOptions {
   noloading?: boolean;
 }
 
+/** An endpoint's operation; the map may be left out where the endpoint needs no key. */
+type Call<N extends EndpointName> = Record<string, never> extends ParamsOf<N>
+  ? (params?: ParamsOf<N> & ClientOptions) => Promise<ApiData>
+  : (params: ParamsOf<N> & ClientOptions) => Promise<ApiData>;
+
 /** Sends the caller's map unchanged to the endpoint's path, with the endpoint's method. */
-function call<N extends EndpointName>(name: N) {
+function call<N extends EndpointName>(name: N): Call<N> {
   const { method, path } = Endpoints[name];
-  return (params: ParamsOf<N> & ClientOptions): Promise<ApiData> => {
-    // Here the typed map becomes the plain one the client sends.
-    const wire = params as Params;
-    return method === 'GET' ? Http.shared().doGet(path, wire) : Http.shared().doPost(path, wire);
-  };
+  // Here the typed map becomes the plain one the client sends.
+  const send = (params: Params = {}) => (method === 'GET' ? Http.shared().doGet(path, params) : Http.shared().doPost(path, params));
+  return send as Call<N>;
 }
 
-/** Endpoints that take no parameters of their own. */
-function bare<N extends EndpointName>(name: N, options: ClientOptions = {}) {
-  const send = call(name);
-  return (): Promise<ApiData> => send({ ...options } as ParamsOf<N>);
-}
+const operations = Object.fromEntries((Object.keys(Endpoints) as EndpointName[]).map((name) => [name, call(name)])) as {
+  readonly [N in EndpointName]: Call<N>;
+};
 
-/** The backend's operations: each sends the caller's map unchanged to one path. */
-export class Api {
-  static checkResult(envelope: ApiData): boolean {
+/** The backend's operations, one per row of the endpoint table: each sends the caller's map unchanged to one path. */
+export const Api = {
+  checkResult(envelope: ApiData): boolean {
     return envelope.state === 0;
-  }
-
-  static readonly getCaptcha = bare('getCaptcha');
-  static readonly doAppLogin = call('doAppLogin');
-  static readonly doAppManagerMockReg = call('doAppManagerMockReg');
+  },
+  ...operations,
   /** Ends the session on the server; in a browser only the server can clear the HttpOnly cookie. */
-  static readonly logout = bare('logout', { noloading: true });
-  static readonly disableSelf = bare('disableSelf');
-  static readonly getHomeStatSummary = call('getHomeStatSummary');
-  static readonly getShopList = call('getShopList');
-  static readonly getShopInfo = call('getShopInfo');
-  static readonly switchShop = call('switchShop');
-  static readonly changeShopStatus = call('changeShopStatus');
-  static readonly openDoor = call('openDoor');
-  static readonly getSessionList = call('getSessionList');
-  static readonly getOrderList = call('getOrderList');
-  static readonly getOrderListSummary = call('getOrderListSummary');
-  static readonly getProductList = call('getProductList');
-  static readonly getProductInfo = call('getProductInfo');
-  static readonly getPbase = call('getPbase');
-  static readonly saveProduct = call('saveProduct');
-  static readonly deleteProduct = call('deleteProduct');
-  static readonly getStatTopProductList = call('getStatTopProductList');
-  static readonly getShelfList = call('getShelfList');
-  static readonly saveShelf = call('saveShelf');
-  static readonly deleteShelf = call('deleteShelf');
-  static readonly getDeviceList = call('getDeviceList');
-  static readonly getDayAccountingIncomeList = call('getDayAccountingIncomeList');
-}
+  logout: (): Promise<ApiData> => operations.logout({ noloading: true }),
+};

@@ -26,7 +26,8 @@ export interface ShopScoped {
   shop_id?: IdParam;
 }
 
-export type NoParams = Record<string, never>;
+/** Nothing but what the client adds to every request. */
+export type NoParams = Record<never, never>;
 
 export interface CredentialParams {
   username: string;
