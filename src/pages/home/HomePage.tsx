@@ -22,7 +22,7 @@ import { Selector } from '../../widgets/Selector';
 import { XAlert } from '../../widgets/XAlert';
 import { IconBlock } from './IconBlock';
 import { StatBlock } from './StatBlock';
-import { HOME_ROWS, thirdRowFor, type BlockKey } from './homeBlocks';
+import { HOME_ROWS, homeRowsFor, type BlockKey } from './homeBlocks';
 import './HomePage.css';
 
 const dateTypeNames = DateType.list.map((t) => t.name);
@@ -177,7 +177,7 @@ export const HomePage = observer(function HomePage() {
     else if (key === 'switchshop') await onSwitchShop();
   };
 
-  const rows = [HOME_ROWS[0], HOME_ROWS[1], thirdRowFor(username)];
+  const rows = homeRowsFor(username);
 
   return (
     <BasePage bare init={init} onResumed={() => Log.d('is mounted = ' + isAlive.current())} statusBar="dark" orientation="portrait">
