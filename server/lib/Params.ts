@@ -22,7 +22,7 @@ type Key<P> = keyof P & string;
  * the app sends (the endpoint's parameters in the protocol); only its keys are
  * trusted, never the types of its values.
  */
-export class Params<P = Record<string, unknown>> {
+export class Params<P> {
   private constructor(private readonly raw: Record<string, unknown>) {}
 
   static of<P>(value: unknown): Params<P> {

@@ -3,7 +3,7 @@
 import type { ProductJson } from './RecordJson';
 
 /** A record id as the app holds it. */
-export type IdParam = string;
+type IdParam = string;
 
 /** The keys of a paged list: "isAppending" travels along, "page" counts from 0. */
 export interface PagingParams {
