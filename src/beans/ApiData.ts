@@ -51,6 +51,15 @@ export class ApiResult {
   }
 }
 
+declare const DATA: unique symbol;
+
+/**
+ * The envelope of an answer whose "data" the protocol declares as D. D is for the compiler
+ * only: it lets a record's decoder take the answers of its own endpoints and no others, and
+ * any plain envelope (the client's own failures, a test's) still fits.
+ */
+export type Reply<D> = ApiData & { readonly [DATA]?: D };
+
 export const NETWORK_FAILURE_MSG = '网络连接失败，请稍后重试';
 export const BAD_RESPONSE_MSG = '数据异常';
 

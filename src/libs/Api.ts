@@ -1,5 +1,5 @@
-import type { ApiData } from '../beans/ApiData';
-import { Endpoints, type EndpointName, type ParamsOf } from '../protocol';
+import type { ApiData, Reply } from '../beans/ApiData';
+import { Endpoints, type DataOf, type EndpointName, type ParamsOf } from '../protocol';
 import { Http, type Params } from './Http';
 
 /** What `Http` itself reads from a POST's map: "noloading" keeps the loading overlay away. */
@@ -9,8 +9,8 @@ interface ClientOptions {
 
 /** An endpoint's operation; the map may be left out where the endpoint needs no key. */
 type Call<N extends EndpointName> = Record<string, never> extends ParamsOf<N>
-  ? (params?: ParamsOf<N> & ClientOptions) => Promise<ApiData>
-  : (params: ParamsOf<N> & ClientOptions) => Promise<ApiData>;
+  ? (params?: ParamsOf<N> & ClientOptions) => Promise<Reply<DataOf<N>>>
+  : (params: ParamsOf<N> & ClientOptions) => Promise<Reply<DataOf<N>>>;
 
 /** Sends the caller's map unchanged to the endpoint's path, with the endpoint's method. */
 function call<N extends EndpointName>(name: N): Call<N> {
@@ -31,5 +31,5 @@ export const Api = {
   },
   ...operations,
   /** Ends the session on the server; in a browser only the server can clear the HttpOnly cookie. */
-  logout: (): Promise<ApiData> => operations.logout({ noloading: true }),
+  logout: (): Promise<Reply<null>> => operations.logout({ noloading: true }),
 };

@@ -1,4 +1,4 @@
-import type { ApiData } from '../beans/ApiData';
+import type { Reply } from '../beans/ApiData';
 import { BaseModel } from './BaseModel';
 import { F, recordOf, type FieldsOf } from './RecordTable';
 import type { DayAccountingJson } from '../protocol';
@@ -30,5 +30,5 @@ export class DayAccountingModel extends recordOf('DayAccountingModel', {
 
   static readonly fromJson = (json: unknown): DayAccountingModel => DayAccountingModel.table.decode(json, new DayAccountingModel());
 
-  static readonly fromApiData = (envelope: ApiData): DayAccountingModel[] => BaseModel.listOf(envelope, DayAccountingModel.fromJson, 'DayAccountingModel');
+  static readonly fromApiData = (envelope: Reply<DayAccountingJson[]>): DayAccountingModel[] => BaseModel.listOf(envelope, DayAccountingModel.fromJson, 'DayAccountingModel');
 }

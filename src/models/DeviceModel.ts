@@ -1,4 +1,4 @@
-import type { ApiData } from '../beans/ApiData';
+import type { Reply } from '../beans/ApiData';
 import { BaseModel } from './BaseModel';
 import { ChannelModel } from './ChannelModel';
 import { DecodeError } from './DecodeError';
@@ -42,5 +42,5 @@ export class DeviceModel extends recordOf('DeviceModel', {
 } satisfies FieldsOf<DeviceJson>) {
   static readonly fromJson = (json: unknown): DeviceModel => DeviceModel.table.decode(json, new DeviceModel());
 
-  static readonly fromApiData = (envelope: ApiData): DeviceModel[] => BaseModel.listOf(envelope, DeviceModel.fromJson, 'DeviceModel');
+  static readonly fromApiData = (envelope: Reply<DeviceJson[]>): DeviceModel[] => BaseModel.listOf(envelope, DeviceModel.fromJson, 'DeviceModel');
 }

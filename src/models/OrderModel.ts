@@ -1,4 +1,4 @@
-import type { ApiData } from '../beans/ApiData';
+import type { Reply } from '../beans/ApiData';
 import { BaseModel } from './BaseModel';
 import { DecodeError } from './DecodeError';
 import { OrderItemModel } from './OrderItemModel';
@@ -44,5 +44,5 @@ export class OrderModel extends recordOf('OrderModel', {
     return m;
   }
 
-  static readonly fromApiData = (envelope: ApiData): OrderModel[] => BaseModel.listOf(envelope, OrderModel.fromJson, 'OrderModel');
+  static readonly fromApiData = (envelope: Reply<OrderJson[]>): OrderModel[] => BaseModel.listOf(envelope, OrderModel.fromJson, 'OrderModel');
 }

@@ -1,4 +1,4 @@
-import type { ApiData } from '../beans/ApiData';
+import type { Reply } from '../beans/ApiData';
 import { BaseModel } from './BaseModel';
 import { F, recordOf, type FieldsOf } from './RecordTable';
 import type { OrderSummaryJson } from '../protocol';
@@ -12,5 +12,5 @@ export class OrderSummaryModel extends recordOf('OrderSummaryModel', {
 } satisfies FieldsOf<OrderSummaryJson>) {
   static readonly fromJson = (json: unknown): OrderSummaryModel => OrderSummaryModel.table.decode(json, new OrderSummaryModel());
 
-  static readonly fromApiData = (envelope: ApiData): OrderSummaryModel => BaseModel.oneOf(envelope, OrderSummaryModel.fromJson, () => new OrderSummaryModel(), 'OrderSummaryModel', false);
+  static readonly fromApiData = (envelope: Reply<OrderSummaryJson>): OrderSummaryModel => BaseModel.oneOf(envelope, OrderSummaryModel.fromJson, () => new OrderSummaryModel(), 'OrderSummaryModel', false);
 }

@@ -1,4 +1,4 @@
-import type { ApiData } from '../beans/ApiData';
+import type { Reply } from '../beans/ApiData';
 import { BaseModel } from './BaseModel';
 import { F, recordOf, type FieldsOf } from './RecordTable';
 import type { PBaseJson } from '../protocol';
@@ -15,5 +15,5 @@ export class PBaseModel extends recordOf('PBaseModel', {
 } satisfies FieldsOf<PBaseJson>) {
   static readonly fromJson = (json: unknown): PBaseModel => PBaseModel.table.decode(json, new PBaseModel());
 
-  static readonly fromApiData = (envelope: ApiData): PBaseModel => BaseModel.oneOf(envelope, PBaseModel.fromJson, () => new PBaseModel(), 'PBaseModel', true);
+  static readonly fromApiData = (envelope: Reply<PBaseJson | null>): PBaseModel => BaseModel.oneOf(envelope, PBaseModel.fromJson, () => new PBaseModel(), 'PBaseModel', true);
 }

@@ -1,4 +1,4 @@
-import type { ApiData } from '../beans/ApiData';
+import type { Reply } from '../beans/ApiData';
 import { BaseModel } from './BaseModel';
 import { F, recordOf, type FieldsOf } from './RecordTable';
 import { ShelfModel } from './ShelfModel';
@@ -35,9 +35,9 @@ export class ProductModel extends recordOf('ProductModel', {
   }
 
   /** A list for the product list, one record for a lookup by barcode. */
-  static fromApiData(envelope: ApiData, wantList: true): ProductModel[];
-  static fromApiData(envelope: ApiData, wantList: false): ProductModel;
-  static fromApiData(envelope: ApiData, wantList: boolean): ProductModel[] | ProductModel {
+  static fromApiData(envelope: Reply<ProductJson | ProductJson[] | null>, wantList: true): ProductModel[];
+  static fromApiData(envelope: Reply<ProductJson | ProductJson[] | null>, wantList: false): ProductModel;
+  static fromApiData(envelope: Reply<ProductJson | ProductJson[] | null>, wantList: boolean): ProductModel[] | ProductModel {
     return BaseModel.listOrOne(envelope, wantList, ProductModel.fromJson, () => new ProductModel(), 'ProductModel');
   }
 }

@@ -1,4 +1,4 @@
-import type { ApiData } from '../beans/ApiData';
+import type { Reply } from '../beans/ApiData';
 import { BaseModel } from './BaseModel';
 import { F, recordOf, type FieldsOf } from './RecordTable';
 import type { SessionJson } from '../protocol';
@@ -24,5 +24,5 @@ export class SessionModel extends recordOf('SessionModel', {
 } satisfies FieldsOf<SessionJson>) {
   static readonly fromJson = (json: unknown): SessionModel => SessionModel.table.decode(json, new SessionModel());
 
-  static readonly fromApiData = (envelope: ApiData): SessionModel[] => BaseModel.listOf(envelope, SessionModel.fromJson, 'SessionModel');
+  static readonly fromApiData = (envelope: Reply<SessionJson[]>): SessionModel[] => BaseModel.listOf(envelope, SessionModel.fromJson, 'SessionModel');
 }

@@ -1,4 +1,4 @@
-import type { ApiData } from '../beans/ApiData';
+import type { Reply } from '../beans/ApiData';
 import { BaseModel } from './BaseModel';
 import { F, recordOf, type FieldsOf } from './RecordTable';
 import type { ShelfJson } from '../protocol';
@@ -12,5 +12,5 @@ export class ShelfModel extends recordOf('ShelfModel', {
 } satisfies FieldsOf<ShelfJson>) {
   static readonly fromJson = (json: unknown): ShelfModel => ShelfModel.table.decode(json, new ShelfModel());
 
-  static readonly fromApiData = (envelope: ApiData): ShelfModel[] => BaseModel.listOf(envelope, ShelfModel.fromJson, 'ShelfModel');
+  static readonly fromApiData = (envelope: Reply<ShelfJson[]>): ShelfModel[] => BaseModel.listOf(envelope, ShelfModel.fromJson, 'ShelfModel');
 }

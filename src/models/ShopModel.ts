@@ -1,4 +1,4 @@
-import type { ApiData } from '../beans/ApiData';
+import type { Reply } from '../beans/ApiData';
 import { BaseModel } from './BaseModel';
 import { F, recordOf, type FieldsOf } from './RecordTable';
 import type { ShopJson } from '../protocol';
@@ -24,9 +24,9 @@ export class ShopModel extends recordOf('ShopModel', {
   static readonly fromJson = (json: unknown): ShopModel => ShopModel.table.decode(json, new ShopModel());
 
   /** A list for the shop selection, one record for the shop's details. */
-  static fromApiData(envelope: ApiData, wantList: true): ShopModel[];
-  static fromApiData(envelope: ApiData, wantList: false): ShopModel;
-  static fromApiData(envelope: ApiData, wantList: boolean): ShopModel[] | ShopModel {
+  static fromApiData(envelope: Reply<ShopJson | ShopJson[]>, wantList: true): ShopModel[];
+  static fromApiData(envelope: Reply<ShopJson | ShopJson[]>, wantList: false): ShopModel;
+  static fromApiData(envelope: Reply<ShopJson | ShopJson[]>, wantList: boolean): ShopModel[] | ShopModel {
     return BaseModel.listOrOne(envelope, wantList, ShopModel.fromJson, () => new ShopModel(), 'ShopModel');
   }
 }

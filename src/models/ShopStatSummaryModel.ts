@@ -1,4 +1,4 @@
-import type { ApiData } from '../beans/ApiData';
+import type { Reply } from '../beans/ApiData';
 import { BaseModel } from './BaseModel';
 import { F, recordOf, type FieldsOf } from './RecordTable';
 import type { ShopStatJson } from '../protocol';
@@ -29,6 +29,6 @@ export class ShopStatSummaryModel extends recordOf('ShopStatSummaryModel', {
 } satisfies FieldsOf<ShopStatJson>) {
   static readonly fromJson = (json: unknown): ShopStatSummaryModel => ShopStatSummaryModel.table.decode(json, new ShopStatSummaryModel());
 
-  static readonly fromApiData = (envelope: ApiData): ShopStatSummaryModel =>
+  static readonly fromApiData = (envelope: Reply<ShopStatJson>): ShopStatSummaryModel =>
     BaseModel.oneOf(envelope, ShopStatSummaryModel.fromJson, () => new ShopStatSummaryModel(), 'ShopStatSummaryModel', false);
 }

@@ -1,4 +1,4 @@
-import type { ApiData } from '../beans/ApiData';
+import type { Reply } from '../beans/ApiData';
 import { BaseModel } from './BaseModel';
 import { ProductModel } from './ProductModel';
 import { F, recordOf, type FieldsOf } from './RecordTable';
@@ -17,5 +17,5 @@ export class TopProductModel extends recordOf('TopProductModel', {
 
   static readonly fromJson = (json: unknown): TopProductModel => TopProductModel.table.decode(json, new TopProductModel());
 
-  static readonly fromApiData = (envelope: ApiData): TopProductModel[] => BaseModel.listOf(envelope, TopProductModel.fromJson, 'TopProductModel');
+  static readonly fromApiData = (envelope: Reply<TopProductJson[]>): TopProductModel[] => BaseModel.listOf(envelope, TopProductModel.fromJson, 'TopProductModel');
 }

@@ -74,6 +74,7 @@ export type EndpointAt<Path extends EndpointPath> = { [N in EndpointName]: Table
 /** The paths served with one method. */
 export type PathWith<M extends Method> = { [N in EndpointName]: Table[N]['method'] extends M ? Table[N]['path'] : never }[EndpointName];
 export type ParamsOf<N extends EndpointName> = Table[N]['params'];
+export type DataOf<N extends EndpointName> = Table[N]['data'];
 
 /** Every endpoint path by name. */
 export const Endpoint = Object.fromEntries(Object.entries(Endpoints).map(([name, e]) => [name, e.path])) as {

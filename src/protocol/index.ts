@@ -4,6 +4,7 @@ export {
   SESSION_COOKIE,
   Endpoint,
   Endpoints,
+  type DataOf,
   type EndpointAt,
   type EndpointName,
   type EndpointPath,
