@@ -13,7 +13,7 @@ import { nvr } from '../../test/deviceFixtures';
 import { placeholderScreens } from '../../test/renderScreen';
 import { FakeTransport } from '../../test/FakeTransport';
 import { PlayBackPage, playbackRangeOf } from './PlayBackPage';
-import { installFakePointerEvent } from './timeline/fakePointerEvent';
+import { installFakePointerEvent } from '../../test/fakePointerEvent';
 
 beforeAll(installFakePointerEvent);
 

@@ -14,7 +14,7 @@ import { SystemBars } from '../../platform/SystemBars';
 import type { PlaybackArgs } from '../../routes';
 import { useRouteArgs } from '../../services/ScreenContext';
 import { useModal } from '../../services/useModal';
-import { PlaybackZuRoruvorov } from './PlaybackZuRoruvorov';
+import { PlaybackState } from './PlaybackState';
 import { Player } from './Player';
 import { PlayerController } from './PlayerController';
 import { PlayerTimeLine } from './timeline/PlayerTimeLine';
@@ -60,16 +60,16 @@ function dayLabel(type: string, data: number): string {
 const startOfDay = (d: Date, plus = 0) => new Date(d.getFullYear(), d.getMonth(), d.getDate() + plus);
 
 /** The progress dialog of a download the plugin runs; the system back leaves it open. */
-export const DownloadDialog = observer(function DownloadDialog({ zu }: { zu: PlaybackZuRoruvorov }) {
-  const open = zu.downloadDialogShown;
-  useModal(open, null, () => zu.dismissDownload());
+export const DownloadDialog = observer(function DownloadDialog({ playerState }: { playerState: PlaybackState }) {
+  const open = playerState.downloadDialogShown;
+  useModal(open, null, () => playerState.dismissDownload());
   if (!open) return null;
   return (
     <div className="mo-download-mask">
       <div className="mo-download-box" role="alertdialog" aria-modal="true" aria-label="正在下载" aria-live="polite">
         <SpinLoading color="var(--mo-download-text)" style={{ '--size': '24px' }} />
         <span className="mo-download-text">
-          正在下载...<span data-testid="download-percent">{zu.downloadPercent}%</span>
+          正在下载...<span data-testid="download-percent">{playerState.downloadPercent}%</span>
         </span>
       </div>
     </div>
@@ -125,9 +125,9 @@ export const PlayBackPage = observer(function PlayBackPage() {
   const [range] = useState(() => playbackRangeOf(args));
   const { isFullScreen, onFullScreenStateChange } = useFullScreen();
   const [title, setTitle] = useState('');
-  const [zu, setZu] = useState<PlaybackZuRoruvorov | null>(null);
+  const [playerState, setPlayerState] = useState<PlaybackState | null>(null);
   const [calendarOpen, setCalendarOpen] = useState(false);
-  const player = useRef<PlaybackZuRoruvorov | null>(null);
+  const player = useRef<PlaybackState | null>(null);
   const dragging = useRef(false);
 
   const fetchDeviceList = async (alive: () => boolean) => {
@@ -205,13 +205,13 @@ export const PlayBackPage = observer(function PlayBackPage() {
       <div className="mo-playback" data-testid="playback-screen" data-args={JSON.stringify(args)} data-stime={range.stime} data-etime={range.etime} data-ptime={range.ptime}>
         <Player
           controller={controller}
-          createState={(c, callbacks) => new PlaybackZuRoruvorov(c, callbacks)}
+          createState={(c, callbacks) => new PlaybackState(c, callbacks)}
           onFullScreenStateChange={onFullScreenStateChange}
           onPlayingTimeChange={onPlayingTimeChange}
           onCalendarTap={() => setCalendarOpen(true)}
           onState={(s) => {
-            player.current = s as PlaybackZuRoruvorov;
-            setZu(s as PlaybackZuRoruvorov);
+            player.current = s as PlaybackState;
+            setPlayerState(s as PlaybackState);
           }}
         />
         {/* Hidden in full screen; its state lives on. */}
@@ -225,8 +225,8 @@ export const PlayBackPage = observer(function PlayBackPage() {
           />
         </div>
       </div>
-      {zu ? <DownloadDialog zu={zu} /> : null}
-      {zu ? <CalendarPicker open={calendarOpen} value={zu.pickedDate} onClose={closeCalendar} onPick={(d) => void zu.onDatePicked(d)} /> : null}
+      {playerState ? <DownloadDialog playerState={playerState} /> : null}
+      {playerState ? <CalendarPicker open={calendarOpen} value={playerState.pickedDate} onClose={closeCalendar} onPick={(d) => void playerState.onDatePicked(d)} /> : null}
     </BasePage>
   );
 });

@@ -14,7 +14,7 @@ import { Empty } from '../../widgets/Empty';
 import { ChannelItem } from './ChannelItem';
 import { Player } from './Player';
 import { PlayerController } from './PlayerController';
-import type { ZuRoruvorov } from './ZuRoruvorov';
+import type { PlayerState } from './PlayerState';
 import './RealPlayerPage.css';
 
 export const NO_CHANNEL_TEXT = '没有通道';
@@ -33,7 +33,7 @@ export const RealPlayerPage = observer(function RealPlayerPage() {
   const { isFullScreen, onFullScreenStateChange } = useFullScreen();
   const [title, setTitle] = useState('');
   const tappedChannel = useRef<ChannelModel | undefined>(undefined);
-  const player = useRef<ZuRoruvorov | null>(null);
+  const player = useRef<PlayerState | null>(null);
   const screenAlive = useRef<() => boolean>(() => true);
 
   const fetchDeviceList = async (alive: () => boolean) => {

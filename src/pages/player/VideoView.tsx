@@ -3,7 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { DeviceSettings } from '../../platform/device/DeviceSettings';
 import { Plugindevicelook } from '../../platform/device/Plugindevicelook';
 import { SIMULATOR_LABEL } from '../../platform/device/SimulatorPicture';
-import { NO_VIDEO_TEXT } from './ZuRoruvorov';
+import { NO_VIDEO_TEXT } from './PlayerState';
 
 export interface VideoViewProps {
   /** The channel's name, for the simulator's picture. */

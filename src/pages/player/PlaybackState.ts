@@ -10,7 +10,7 @@ import { Hud } from '../../platform/Hud';
 import { Plugindevicelook } from '../../platform/device/Plugindevicelook';
 import type { PlayerController } from './PlayerController';
 import { Status } from './PlayingStatusType';
-import { channelUuid, type PlayerCallbacks, ZuRoruvorov } from './ZuRoruvorov';
+import { channelUuid, type PlayerCallbacks, PlayerState } from './PlayerState';
 
 /** A channel whose search is not answered in this time counts as one without recordings. */
 export const SEARCH_TIMEOUT_MS = 10_000;
@@ -36,7 +36,7 @@ interface Outstanding {
  * a new walk waits for the previous walk's outstanding answer (or its time-out) before it
  * sends its own first search: a late answer for the previous day can never fill the new day.
  */
-export class PlaybackZuRoruvorov extends ZuRoruvorov {
+export class PlaybackState extends PlayerState {
   fileSearchDataList: FileSearchDataModel[] | undefined = undefined;
   channelModelList: ChannelModel[] | undefined = undefined;
   pickedDate: Date = new Date();

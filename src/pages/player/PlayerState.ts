@@ -36,7 +36,7 @@ export function channelUuid(channel: Pick<ChannelModel, 'deviceSerial' | 'channe
  * The player's state and behaviour, one per video screen. Everything it does after an
  * await, a timer or a plugin event first checks that its screen is still there.
  */
-export class ZuRoruvorov {
+export class PlayerState {
   playMode: 1 | 2 = 1;
   playingStatus: number = Status.none;
   isPlaying = false;
