@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { useModal } from '../../services/useModal';
 import { Glyph } from '../../widgets/Glyph';
+import { PlayerGlyph } from './PlayerGlyph';
 import type { PlayerController } from './PlayerController';
 import { Status } from './PlayingStatusType';
 import { VideoView } from './VideoView';
@@ -34,7 +35,7 @@ function Centre({ state }: { state: PlayerState }) {
   if (s === Status.error) {
     return (
       <div className="mo-player-centre" role="alert">
-        <Glyph code={0xe73e} size={24} color="var(--mo-video-on-video)" />
+        <Glyph code={PlayerGlyph.error} size={24} color="var(--mo-video-on-video)" />
         <span className="mo-player-status-text">{state.statusText}</span>
       </div>
     );
@@ -49,7 +50,7 @@ function Centre({ state }: { state: PlayerState }) {
         aria-label={state.isPlaying ? '暂停' : '播放'}
         onClick={() => state.onCentreTap()}
       >
-        <Glyph code={state.isPlaying ? 0xe676 : 0xe677} size={54} color="#000" />
+        <Glyph code={state.isPlaying ? PlayerGlyph.pause : PlayerGlyph.play} size={54} color="#000" />
       </button>
     </div>
   );
@@ -88,19 +89,19 @@ export const Player = observer(function Player(props: PlayerProps) {
       <div className="mo-player-controls">
         {!live ? (
           <button type="button" className="mo-player-control" aria-label="选择日期" onClick={props.onCalendarTap}>
-            <Glyph code={0xe62e} size={24} color="var(--mo-video-on-video)" />
+            <Glyph code={PlayerGlyph.calendar} size={24} color="var(--mo-video-on-video)" />
           </button>
         ) : null}
         <button type="button" className="mo-player-control" aria-label={state.isFullScreen ? '退出全屏' : '全屏'} onClick={() => state.onFullSreenBtnTap()}>
-          <Glyph code={state.isFullScreen ? 0xe761 : 0xe668} size={24} color="var(--mo-video-on-video)" />
+          <Glyph code={state.isFullScreen ? PlayerGlyph.leaveFullScreen : PlayerGlyph.enterFullScreen} size={24} color="var(--mo-video-on-video)" />
         </button>
         {live ? (
           <button type="button" className="mo-player-control" aria-label={'切换清晰度 ' + (state.definition === 1 ? 'HD' : 'SD')} onClick={() => state.onDefinitionBtnTap()}>
-            <Glyph code={state.definition === 1 ? 0xe61f : 0xe682} size={32} color="var(--mo-video-on-video)" />
+            <Glyph code={state.definition === 1 ? PlayerGlyph.mainStream : PlayerGlyph.subStream} size={32} color="var(--mo-video-on-video)" />
           </button>
         ) : null}
         <button type="button" className="mo-player-control" aria-label={state.isMute ? '打开声音' : '关闭声音'} onClick={() => state.onMuteBtnTap()}>
-          <Glyph code={state.isMute ? 0xe69b : 0xe730} size={25} color="var(--mo-video-on-video)" />
+          <Glyph code={state.isMute ? PlayerGlyph.soundOff : PlayerGlyph.soundOn} size={25} color="var(--mo-video-on-video)" />
         </button>
       </div>
       {state.isPlaying ? (
