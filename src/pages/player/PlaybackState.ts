@@ -70,6 +70,8 @@ export class PlaybackState extends PlayerState {
     if (accepted && this.playMode === 2 && !channel && this.playingChannel) {
       const time = this.lastPlayTime !== null ? Kit.formatDateTime(new Date(this.lastPlayTime * 1000)) : this.ptime;
       Log.d('回放继续: ' + time);
+      // The resume reset the sound flag; its first status 3 makes flag and plugin agree again.
+      this.markPlaybackStart();
       void Plugindevicelook.BackPlay(channelUuid(this.playingChannel), time);
     }
     return accepted;
@@ -223,6 +225,8 @@ export class PlaybackState extends PlayerState {
     // Instead of a blind toggle: the first status 3 of this start turns the sound on.
     this.markPlaybackStart();
     runInAction(() => {
+      // After the sound step, so that it still counts this start; then watched like a live start.
+      this.showLoading();
       this.playMode = 2;
       this.lastPlayTime = null;
     });

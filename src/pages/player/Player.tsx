@@ -22,7 +22,8 @@ export interface PlayerProps extends PlayerCallbacks {
 
 const LOADING_CODES: readonly number[] = [0, Status.connectingVideo, Status.loading, Status.switching];
 
-function Centre({ state }: { state: PlayerState }) {
+/** An observer of its own: the control timer changes only what it reads. */
+const Centre = observer(function Centre({ state }: { state: PlayerState }) {
   const s = state.playingStatus;
   if (LOADING_CODES.includes(s)) {
     return (
@@ -54,7 +55,7 @@ function Centre({ state }: { state: PlayerState }) {
       </button>
     </div>
   );
-}
+});
 
 /** The video area at the top of both video screens: the plugin's video and its controls. */
 export const Player = observer(function Player(props: PlayerProps) {

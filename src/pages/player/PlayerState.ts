@@ -198,9 +198,7 @@ export class PlayerState {
       }
     }
     Log.d('开始播放....[2]');
-    this.setStatus(Status.loading);
-    // The loading text follows every new start, not the last error.
-    this.statusText = LOADING_TEXT;
+    this.showLoading();
     this.isPlaying = true;
     this.isMute = true;
     this.definition = 2;
@@ -307,6 +305,13 @@ export class PlayerState {
     this.onPlayingStatusChange(code);
   }
 
+  /** A start: the loading indicator until the plugin reports, given up on after GIVE_UP_MS. */
+  protected showLoading(): void {
+    this.setStatus(Status.loading);
+    // The loading text follows every new start, not the last error.
+    this.statusText = LOADING_TEXT;
+  }
+
   /** Every status change goes through here, so the give-up watch follows it. */
   private setStatus(code: number): void {
     this.playingStatus = code;
@@ -322,7 +327,7 @@ export class PlayerState {
     }
   }
 
-  /** The next first status 3 turns the sound on (a playback start or a channel change in it). */
+  /** The next first status 3 turns the sound on (a playback start, a channel change in it, a resume). */
   markPlaybackStart(): void {
     this.soundOnFirstRecording = true;
   }
