@@ -41,7 +41,7 @@ describe('live view', () => {
     await expect.poll(() => top(page).getByRole('heading').textContent()).toContain('科技园店');
     await waitStatus(page, 4);
     expect(await sim(page, (s) => s.methods())).toEqual([
-      'settoken', 'realstop', 'backstop', 'outcamera', 'initaudio', 'incamera', 'realplay',
+      'settoken', 'realstop', 'backstop', 'outcamera', 'initaudio', 'incamera', 'realplay', 'switchstream',
     ]);
     await expect.poll(() => tiles(page).allTextContents()).toEqual(['收银台', '门口', '货架区', '冷柜区', '仓库', '后仓货架', '后仓入口']);
     await expect.poll(() => tiles(page).first().getAttribute('aria-pressed')).toBe('true');
@@ -59,7 +59,7 @@ describe('live view', () => {
     expect(await tiles(page).first().getAttribute('aria-pressed')).toBe('false');
     await waitStatus(page, 4);
     await expect.poll(() => tiles(page).nth(2).getAttribute('data-playing')).toBe('true');
-    expect(await sim(page, (s) => s.methods())).toEqual(['realstop', 'backstop', 'outcamera', 'incamera', 'realplay']);
+    expect(await sim(page, (s) => s.methods())).toEqual(['realstop', 'backstop', 'outcamera', 'incamera', 'realplay', 'switchstream']);
     expect(await sim(page, (s) => (s.commands.find((c) => c.method === 'incamera')?.arg as { uuid: string }).uuid)).toMatch(/^MYNVR\d{9}_003$/);
 
     await player(page).getByRole('button', { name: '全屏' }).click();

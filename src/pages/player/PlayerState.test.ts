@@ -52,19 +52,19 @@ describe('channel uuid', () => {
 });
 
 describe('command order', () => {
-  it('starts with SetToken, logs in with InitAudio the first time only, then plays', async () => {
+  it('starts with SetToken, logs in with InitAudio the first time only, then plays the sub stream', async () => {
     const player = await started();
     expect(sim.methods()).toEqual(['settoken']);
     expect(await player.play(channel('A', 2))).toBe(true);
-    expect(sim.methods()).toEqual(['settoken', ...LOGIN, 'initaudio', 'incamera', 'realplay']);
+    expect(sim.methods()).toEqual(['settoken', ...LOGIN, 'initaudio', 'incamera', 'realplay', 'switchstream']);
     await run(3000);
     sim.clearLog();
     expect(await player.play(channel('A', 1))).toBe(true);
-    expect(sim.methods()).toEqual([...LOGIN, 'incamera', 'realplay']);
+    expect(sim.methods()).toEqual([...LOGIN, 'incamera', 'realplay', 'switchstream']);
     expect(sim.commands.find((c) => c.method === 'incamera')?.arg).toEqual({ uuid: 'A_001', channel_id: 1, username: 'admin', password: '******', type: 0 });
   });
 
-  it('pauses with RealStop and resumes the same channel with RealPlay only', async () => {
+  it('pauses with RealStop and resumes the same channel with RealPlay, on the sub stream', async () => {
     const codes: number[] = [];
     const player = await started({ onPlayingStatusChange: (c) => codes.push(c) });
     await player.play(channel('A', 2));
@@ -76,15 +76,15 @@ describe('command order', () => {
     expect(codes.at(-1)).toBe(13);
     expect([player.isPlaying, player.playingStatus]).toEqual([false, 4]);
     expect(await player.play()).toBe(true);
-    expect(sim.methods()).toEqual(['realstop', 'realplay']);
+    expect(sim.methods()).toEqual(['realstop', 'realplay', 'switchstream']);
   });
 
-  it('before any play the centre tap resumes with RealPlay only', async () => {
+  it('before any play the centre tap resumes with RealPlay, on the sub stream', async () => {
     const player = await started();
     sim.clearLog();
     player.onCentreTap();
     await run(0);
-    expect(sim.methods()).toEqual(['realplay']);
+    expect(sim.methods()).toEqual(['realplay', 'switchstream']);
   });
 
   it('leaving sends OutCamera and nothing for Logout', async () => {

@@ -196,6 +196,8 @@ export class PlayerState {
         Log.d('playWithChannel');
         this.playWithChannel(channel);
       }
+      // A play shows "流畅" (definition 2): ask for that stream, whatever the plugin played before.
+      void Plugindevicelook.SwitchStream(false);
     }
     Log.d('开始播放....[2]');
     this.showLoading();

@@ -70,12 +70,25 @@ describe('live view', () => {
     await run(3000);
     sim.clearLog();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '后门' })));
-    expect(sim.methods()).toEqual(['realstop', 'backstop', 'outcamera', 'incamera', 'realplay']);
+    expect(sim.methods()).toEqual(['realstop', 'backstop', 'outcamera', 'incamera', 'realplay', 'switchstream']);
     expect(marks()).toEqual(['收银台', '门口', '后门+sel']);
     await run(3000);
     expect(marks()).toEqual(['收银台', '门口', '后门+sel+play']);
     await status(13);
     expect(marks()).toEqual(['收银台', '门口', '后门+sel']);
+  });
+
+  it('plays the sub stream that the definition button shows after a channel switch', async () => {
+    await open([nvr('SN1', ['门口', '收银台'])]);
+    await run(3000);
+    fireEvent.click(screen.getByRole('button', { name: '切换清晰度 SD' }));
+    await act(async () => fireEvent.click(screen.getByText('高清')));
+    await run(3000);
+    expect([screen.getByRole('button', { name: /切换清晰度/ }).getAttribute('aria-label'), sim.state().main]).toEqual(['切换清晰度 HD', true]);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '门口' })));
+    await run(3000);
+    expect(player().dataset.status).toBe('4');
+    expect([screen.getByRole('button', { name: /切换清晰度/ }).getAttribute('aria-label'), sim.state().main]).toEqual(['切换清晰度 SD', false]);
   });
 
   it('refuses a tap while loading and changes no mark', async () => {
