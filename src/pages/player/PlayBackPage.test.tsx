@@ -1,9 +1,11 @@
+import { Capacitor } from '@capacitor/core';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { XBinding } from '../../bindings/XBinding';
 import { ScreenStack, type RouteTable } from '../../frame/ScreenStack';
 import { Kit } from '../../libs/Kit';
 import { Storage } from '../../libs/Storage';
 import { Hud } from '../../platform/Hud';
+import { DeviceSettings } from '../../platform/device/DeviceSettings';
 import { DeviceSimulator, defaultScenario } from '../../platform/device/DeviceSimulator';
 import { Plugindevicelook } from '../../platform/device/Plugindevicelook';
 import { realClock } from '../../platform/device/SimClock';
@@ -13,7 +15,7 @@ import { nvr } from '../../test/deviceFixtures';
 import { placeholderScreens } from '../../test/renderScreen';
 import { FakeTransport } from '../../test/FakeTransport';
 import { PlayBackPage, playbackRangeOf } from './PlayBackPage';
-import { GIVE_UP_MS, TIMEOUT_TEXT } from './PlayerState';
+import { GIVE_UP_MS, NO_PLUGIN_TEXT, NO_VIDEO_TEXT, TIMEOUT_TEXT } from './PlayerState';
 import { installFakePointerEvent } from '../../test/fakePointerEvent';
 
 beforeAll(installFakePointerEvent);
@@ -194,5 +196,29 @@ describe('playback controls in use', () => {
     expect([sound().getAttribute('aria-label'), sim.state().sound]).toEqual(['关闭声音', true]);
     fireEvent.click(sound());
     expect([sound().getAttribute('aria-label'), sim.state().sound]).toEqual(['打开声音', false]);
+  });
+});
+
+describe('a build without video', () => {
+  it.each([
+    ['a browser build without the simulator', false, NO_VIDEO_TEXT],
+    ['the phone without the camera plugin', true, NO_PLUGIN_TEXT],
+  ])('%s: one message, no play button, no search, no timers', async (_n, native, text) => {
+    if (native) {
+      vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+      vi.spyOn(Capacitor, 'isPluginAvailable').mockReturnValue(false);
+      // The packaged app has no page origin to fall back on.
+      await Storage.set('server_host', 'api.example.test');
+    } else {
+      vi.spyOn(DeviceSettings, 'simulatorEnabled').mockReturnValue(false);
+    }
+    await open();
+    // Longer than any give-up or search time-out.
+    await run(70_000);
+    expect(screen.getAllByText(text)).toHaveLength(1);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByRole('button', { name: /播放|暂停|声音|全屏|日期/ })).toBeNull();
+    expect([sim.methods(), sim.rects]).toEqual([[], []]);
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -86,6 +86,10 @@ export class PlaybackState extends PlayerState {
     }
     await this.initPlayer();
     if (!this.alive) return;
+    if (this.noVideo) {
+      Log.d('playChannelMinuteList: no video in this build, return');
+      return;
+    }
     const list = channelList && channelList.length > 0 ? channelList : this.channelModelList;
     if (!list || list.length === 0) {
       Log.d('playChannelMinuteList: channelModelList is empty, return');
@@ -215,7 +219,7 @@ export class PlaybackState extends PlayerState {
   /** Plays a channel's recording from `ptime`; false when the player is loading or connecting. */
   async playback(channel: ChannelModel): Promise<boolean> {
     Log.d('playingStatus = ' + this.playingStatus);
-    if (!this.alive || this.playingStatus === Status.connectingVideo || this.playingStatus === Status.loading) return false;
+    if (!this.alive || this.noVideo || this.playingStatus === Status.connectingVideo || this.playingStatus === Status.loading) return false;
     const uuid = channelUuid(channel);
     Log.d('播放回放: ' + channel.deviceSerial + ', stime: ' + this.stime + ', etime: ' + this.etime + ', ptime: ' + this.ptime);
     Log.d('初始化通道: ' + uuid);

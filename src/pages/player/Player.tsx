@@ -83,6 +83,13 @@ export const Player = observer(function Player(props: PlayerProps) {
   useModal(state.definitionSheetOpen, closeSheet, closeSheet);
 
   const live = state.playMode === 1;
+  if (state.noVideo) {
+    return (
+      <div className="mo-player" data-status={state.playingStatus}>
+        <div className="mo-video-unavailable">{state.noVideo}</div>
+      </div>
+    );
+  }
   return (
     <div className={state.isFullScreen ? 'mo-player mo-player-full' : 'mo-player'} data-status={state.playingStatus}>
       <VideoView caption={state.playingChannel?.name ?? ''} />

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Kit } from '../../libs/Kit';
 import { Log } from '../../libs/Log';
@@ -19,6 +20,7 @@ export interface PlayerCallbacks {
 
 export const LOADING_TEXT = '加载中...';
 export const NO_VIDEO_TEXT = '视频需要在墨柚 App 中观看';
+export const NO_PLUGIN_TEXT = '此版本的墨柚 App 不含摄像头组件，不能观看视频';
 export const TIMEOUT_TEXT = '连接超时';
 /** How long the play/pause button stays over running video after a tap. */
 export const CONTROLS_MS = 2000;
@@ -26,6 +28,12 @@ export const CONTROLS_MS = 2000;
 export const SOUND_DELAY_MS = 200;
 /** A plugin that stays silent this long while loading or connecting is given up on. */
 export const GIVE_UP_MS = 15000;
+
+/** Why this build shows no video (a browser without the simulator, a phone build without the plugin), or null. */
+export function noVideoText(): string | null {
+  if (DeviceSettings.videoAvailable()) return null;
+  return Capacitor.isNativePlatform() ? NO_PLUGIN_TEXT : NO_VIDEO_TEXT;
+}
 
 /** The uuid the plugin knows a channel by: serial, "_", the number padded to three digits. */
 export function channelUuid(channel: Pick<ChannelModel, 'deviceSerial' | 'channel_id'>): string {
@@ -52,6 +60,8 @@ export class PlayerState {
   statusText = LOADING_TEXT;
   definition: 1 | 2 = 2;
   playingChannel: ChannelModel | undefined = undefined;
+  /** Set when this build has no video: the player shows this once and sends nothing. */
+  readonly noVideo = noVideoText();
   /** The definition sheet is open. */
   definitionSheetOpen = false;
   /** The last "playTime" of a recording, seconds since the epoch; null before one. */
@@ -119,6 +129,11 @@ export class PlayerState {
     if (this.ready) return this.ready;
     this.controller.play = (channel) => this.play(channel);
     this.controller.error = (message) => this.error(message);
+    if (this.noVideo) {
+      Log.d('no video in this build: ' + this.noVideo);
+      this.ready = Promise.resolve();
+      return this.ready;
+    }
     this.ready = (async () => {
       Log.d('Getting stream host');
       const stored = await Storage.get('stream_host');
@@ -181,10 +196,7 @@ export class PlayerState {
   /** The synchronous part of `play`, once the player is started. */
   startPlay(channel?: ChannelModel): boolean {
     if (!this.mounted) return false;
-    if (!DeviceSettings.videoAvailable()) {
-      this.error(NO_VIDEO_TEXT);
-      return false;
-    }
+    if (this.noVideo) return false;
     if (this.playingStatus === Status.connectingVideo || this.playingStatus === Status.loading) return false;
     this.showControl();
     Log.d('开始播放....[1]');

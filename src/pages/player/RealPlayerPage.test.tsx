@@ -1,8 +1,10 @@
+import { Capacitor } from '@capacitor/core';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { XBinding } from '../../bindings/XBinding';
 import { DeviceController } from '../../controllers/DeviceController';
 import { ScreenStack, type RouteTable } from '../../frame/ScreenStack';
 import { Storage } from '../../libs/Storage';
+import { DeviceSettings } from '../../platform/device/DeviceSettings';
 import { DeviceSimulator, defaultScenario } from '../../platform/device/DeviceSimulator';
 import { Plugindevicelook } from '../../platform/device/Plugindevicelook';
 import { realClock } from '../../platform/device/SimClock';
@@ -11,6 +13,7 @@ import { backendHarness } from '../../test/backendHarness';
 import { nvr } from '../../test/deviceFixtures';
 import { placeholderScreens } from '../../test/renderScreen';
 import { FakeTransport } from '../../test/FakeTransport';
+import { NO_PLUGIN_TEXT, NO_VIDEO_TEXT } from './PlayerState';
 import { RealPlayerPage } from './RealPlayerPage';
 
 const table: RouteTable = { ...placeholderScreens, '/realplay': RealPlayerPage };
@@ -149,5 +152,30 @@ describe('live view', () => {
     const before = d.refreshCount;
     await status(4);
     expect(d.refreshCount).toBe(before);
+  });
+});
+
+describe('a build without video', () => {
+  it.each([
+    ['a browser build without the simulator', false, NO_VIDEO_TEXT],
+    ['the phone without the camera plugin', true, NO_PLUGIN_TEXT],
+  ])('%s: one message over the video, the tiles below, no commands, no timers', async (_n, native, text) => {
+    if (native) {
+      vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+      vi.spyOn(Capacitor, 'isPluginAvailable').mockReturnValue(false);
+      // The packaged app has no page origin to fall back on.
+      await Storage.set('server_host', 'api.example.test');
+    } else {
+      vi.spyOn(DeviceSettings, 'simulatorEnabled').mockReturnValue(false);
+    }
+    await open([nvr('SN1', ['门口', '收银台'])]);
+    // Longer than any give-up or search time-out.
+    await run(70_000);
+    expect(screen.getAllByText(text)).toHaveLength(1);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(within(player()).queryAllByRole('button')).toEqual([]);
+    expect(marks()).toEqual(['收银台+sel', '门口']);
+    expect([sim.methods(), sim.rects]).toEqual([[], []]);
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -1,9 +1,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { Capacitor } from '@capacitor/core';
 import { DeviceSettings } from '../../platform/device/DeviceSettings';
 import { Plugindevicelook } from '../../platform/device/Plugindevicelook';
 import { SIMULATOR_LABEL } from '../../platform/device/SimulatorPicture';
-import { NO_VIDEO_TEXT } from './PlayerState';
 
 export interface VideoViewProps {
   /** The channel's name, for the simulator's picture. */
@@ -19,7 +17,8 @@ export interface VideoViewProps {
 export function VideoView({ caption }: VideoViewProps) {
   const hole = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
-  const native = Capacitor.isNativePlatform();
+  // The player draws no video view in a build without video.
+  const native = DeviceSettings.nativeVideo();
   const simulated = !native && DeviceSettings.simulatorEnabled();
 
   useLayoutEffect(() => {
@@ -69,7 +68,6 @@ export function VideoView({ caption }: VideoViewProps) {
   return (
     <div ref={hole} className={native ? 'mo-video-view mo-video-hole' : 'mo-video-view'}>
       {simulated ? <canvas ref={canvas} className="mo-video-canvas" role="img" aria-label={SIMULATOR_LABEL} /> : null}
-      {!native && !simulated ? <div className="mo-video-unavailable">{NO_VIDEO_TEXT}</div> : null}
     </div>
   );
 }
