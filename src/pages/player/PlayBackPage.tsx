@@ -17,7 +17,9 @@ import { useModal } from '../../services/useModal';
 import { PlaybackState } from './PlaybackState';
 import { Player } from './Player';
 import { PlayerController } from './PlayerController';
+import { videoUnderPage } from './VideoView';
 import { PlayerTimeLine } from './timeline/PlayerTimeLine';
+import { useTimelineBoxHeight } from './timelineBox';
 import './PlayBackPage.css';
 
 const DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
@@ -129,6 +131,8 @@ export const PlayBackPage = observer(function PlayBackPage() {
   const [calendarOpen, setCalendarOpen] = useState(false);
   const player = useRef<PlaybackState | null>(null);
   const dragging = useRef(false);
+  const timelineHeight = useTimelineBoxHeight();
+  const [underPage] = useState(videoUnderPage);
 
   const fetchDeviceList = async (alive: () => boolean) => {
     const shopId = (await PageServices.selectedShopId()) || 0;
@@ -201,7 +205,7 @@ export const PlayBackPage = observer(function PlayBackPage() {
   const closeCalendar = useCallback(() => setCalendarOpen(false), []);
 
   return (
-    <BasePage title={title} init={init} fullScreen={isFullScreen}>
+    <BasePage title={title} init={init} fullScreen={isFullScreen} background={underPage ? 'transparent' : undefined}>
       <div className="mo-playback" data-testid="playback-screen" data-args={JSON.stringify(args)} data-stime={range.stime} data-etime={range.etime} data-ptime={range.ptime}>
         <Player
           controller={controller}
@@ -215,7 +219,7 @@ export const PlayBackPage = observer(function PlayBackPage() {
           }}
         />
         {/* Hidden in full screen; its state lives on. */}
-        <div className="mo-playback-timeline" hidden={isFullScreen}>
+        <div className="mo-playback-timeline" hidden={isFullScreen} style={{ height: timelineHeight }}>
           <PlayerTimeLine
             controller={controller}
             onTrackTap={onTrackTap}
