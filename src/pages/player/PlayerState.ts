@@ -405,7 +405,7 @@ export class PlayerState {
   dispose(): void {
     if (!this.mounted) return;
     Log.d('mixin player dispose');
-    void Plugindevicelook.OutCamera();
+    if (!this.noVideo) void Plugindevicelook.OutCamera();
     Log.d('mixin player logout');
     void Plugindevicelook.Logout();
     this.leaveFullScreen();

@@ -159,7 +159,7 @@ describe('a build without video', () => {
   it.each([
     ['a browser build without the simulator', false, NO_VIDEO_TEXT],
     ['the phone without the camera plugin', true, NO_PLUGIN_TEXT],
-  ])('%s: one message over the video, the tiles below, no commands, no timers', async (_n, native, text) => {
+  ])('%s: one message over the video, the tiles below, no commands (not even on leaving), no timers', async (_n, native, text) => {
     if (native) {
       vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
       vi.spyOn(Capacitor, 'isPluginAvailable').mockReturnValue(false);
@@ -177,5 +177,8 @@ describe('a build without video', () => {
     expect(marks()).toEqual(['收银台+sel', '门口']);
     expect([sim.methods(), sim.rects]).toEqual([[], []]);
     expect(vi.getTimerCount()).toBe(0);
+    await act(async () => NavigationService.navigatorKey.systemBack());
+    await run(500);
+    expect(sim.methods()).toEqual([]);
   });
 });

@@ -89,7 +89,8 @@ export const RealPlayerPage = observer(function RealPlayerPage() {
       // The player's own leaving step goes first, whichever cleanup React runs first.
       player.current?.dispose();
       Log.d('reaplayer player dispose');
-      void Plugindevicelook.OutCamera();
+      // A build without video has no plugin to tell.
+      if (!player.current?.noVideo) void Plugindevicelook.OutCamera();
       Log.d('reaplayer player logout');
       void Plugindevicelook.Logout();
       Orientation.lockPortrait();
