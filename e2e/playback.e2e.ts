@@ -190,6 +190,7 @@ describe('playback', () => {
     expect(await timeline(page).getAttribute('data-rows')).toBe('7');
     await timeline(page).scrollIntoViewIfNeeded();
     await page.screenshot({ path: '/tmp/playback-landscape.png' });
+    await checkA11y(page, FIXED);
     expect(errors).toEqual([]);
     await context.close();
   });

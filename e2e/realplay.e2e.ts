@@ -156,6 +156,7 @@ describe('live view', () => {
       expect([name, r.left >= 47, r.right <= 844 - 47, r.top >= 0, r.bottom <= 390 - 21]).toEqual([name, true, true, true, true]);
     }
     await page.screenshot({ path: '/tmp/realplay-fullscreen-insets.png' });
+    await checkA11y(page, FIXED);
     expect(errors).toEqual([]);
     await context.close();
   });
