@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { checkA11y, type FixedColour } from './a11y';
-import { baseURL, openPhone, useBrowser } from './browser';
+import { baseURL, openPhone, openSignedIn, useBrowser } from './browser';
 import { addDays, pageToday } from './days';
 import { signIn, top, waitTop } from './flows';
 
@@ -174,6 +174,23 @@ describe('playback', () => {
     await sim(page, (x) => void x.runDownload({ failAt: 20, stepMs: 100 }));
     await page.getByText('下载失败').waitFor();
     expect(await dialog.count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('keeps the timeline box in landscape outside full screen, its height as if upright', async () => {
+    const { page, context, errors } = await openSignedIn(browser());
+    await page.setViewportSize({ width: 844, height: 390 });
+    await top(page).getByText('监控回放', { exact: true }).click();
+    await waitTop(page, '/playback');
+    await waitStatus(page, 3);
+    const box = (await top(page).locator('.mo-playback-timeline').boundingBox())!;
+    // Screen height less the app bar, the player (width × 9 / 16) and 1 is negative: width and height change places.
+    expect(box.height).toBeCloseTo(844 - 56 - (390 * 9) / 16 - 1, 0);
+    expect(await timeline(page).getAttribute('data-rows')).toBe('7');
+    await timeline(page).scrollIntoViewIfNeeded();
+    await page.screenshot({ path: '/tmp/playback-landscape.png' });
+    await checkA11y(page, FIXED);
     expect(errors).toEqual([]);
     await context.close();
   });
