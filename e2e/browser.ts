@@ -103,7 +103,7 @@ export function useBrowser(options: BrowserOptions = {}): () => Browser {
   });
   afterAll(async () => {
     await browser?.close();
-    fileServer?.stop();
+    await fileServer?.stop();
     fileServer = undefined;
   });
   return () => {
