@@ -1,12 +1,16 @@
+import { observer } from 'mobx-react-lite';
+import { XBinding } from '../../bindings/XBinding';
+import { AuthController } from '../../controllers/AuthController';
 import type { ChangeController } from '../../libs/ChangeController';
 import { Log } from '../../libs/Log';
 import { Tokens } from '../../styles/Tokens';
 import { FormButton } from '../../widgets/FormButton';
 import { FormInput } from '../../widgets/FormInput';
 import { Glyph } from '../../widgets/Glyph';
-import type { useTapGestures } from '../../widgets/useTapGestures';
+import { useTapGestures } from '../../widgets/useTapGestures';
 import { AgreementRow } from './AgreementRow';
 import { CaptchaImage } from './CaptchaImage';
+import { useDeveloperEntry } from './useDeveloperEntry';
 import './LoginPage.css';
 
 const icon = import.meta.env.BASE_URL + 'assets/icons/icon.jpg';
@@ -24,13 +28,9 @@ export interface PasswordField {
 }
 
 export interface AuthFormProps {
-  /** The hidden developer gesture on the app icon. */
-  iconGestures: ReturnType<typeof useTapGestures>;
   userField: ChangeController;
   onUsername: (text: string) => void;
   passwords: readonly PasswordField[];
-  captchaSvg: string;
-  onCaptchaRefresh: () => void;
   onCaptcha: (text: string) => void;
   /** The button's text ("登 录", "注 册") and what it does. */
   submitText: string;
@@ -40,12 +40,19 @@ export interface AuthFormProps {
   version: string;
 }
 
-/** The sign-in and registration screens' one layout: icon and name, the fields, the captcha row, the button, the agreement row and the version. */
-export function AuthForm(props: AuthFormProps) {
+/**
+ * The sign-in and registration screens' one layout: icon and name, the fields, the captcha row,
+ * the button, the agreement row and the version. The icon carries the hidden developer entry;
+ * the captcha picture is `AuthController`'s, and a tap on it fetches a new one.
+ */
+export const AuthForm = observer(function AuthForm(props: AuthFormProps) {
+  const auth = XBinding.find(AuthController);
+  const developer = useDeveloperEntry();
+  const iconGestures = useTapGestures({ onLongPress: developer.arm, onDoubleTap: developer.doubleTap });
   return (
     <div className="mo-login">
       <div className="mo-login-column">
-        <img className="mo-login-icon" src={icon} alt="墨柚" width={120} height={120} draggable={false} {...props.iconGestures} />
+        <img className="mo-login-icon" src={icon} alt="墨柚" width={120} height={120} draggable={false} {...iconGestures} />
         <div className="mo-login-name">墨柚</div>
         <div className="mo-login-form">
           <div className="mo-login-fields">
@@ -73,7 +80,7 @@ export function AuthForm(props: AuthFormProps) {
             ))}
           </div>
           <div className="mo-login-captcha-row">
-            <CaptchaImage svg={props.captchaSvg} onTap={props.onCaptchaRefresh} />
+            <CaptchaImage svg={auth.captchaSvg} onTap={() => void auth.getCaptcha()} />
             <FormInput
               width={160}
               hint="验证码"
@@ -99,4 +106,4 @@ export function AuthForm(props: AuthFormProps) {
       </footer>
     </div>
   );
-}
+});

@@ -13,9 +13,7 @@ import { SystemBars } from '../../platform/SystemBars';
 import { AppInfo } from '../../platform/AppInfo';
 import { NavigationService } from '../../services/NavigationService';
 import { XAlert } from '../../widgets/XAlert';
-import { useTapGestures } from '../../widgets/useTapGestures';
 import { ConsentBody } from './ConsentBody';
-import { useDeveloperEntry } from './useDeveloperEntry';
 import { AuthForm } from './AuthForm';
 import { useAgreementTick } from './useAgreementTick';
 
@@ -45,8 +43,6 @@ export const LoginPage = observer(function LoginPage() {
   const userField = useRef(new ChangeController()).current;
   const passwordField = useRef(new ChangeController()).current;
   const signingIn = useRef(false);
-  const developer = useDeveloperEntry();
-  const iconGestures = useTapGestures({ onLongPress: developer.arm, onDoubleTap: developer.doubleTap });
 
   useScreenLifecycle(async (alive) => {
     SystemBars.setTransparent('light');
@@ -90,14 +86,11 @@ export const LoginPage = observer(function LoginPage() {
 
   return (
     <AuthForm
-      iconGestures={iconGestures}
       userField={userField}
       onUsername={(t) => (form.current.username = t)}
       passwords={[
         { hint: '密码', name: 'password', autoComplete: 'current-password', changeController: passwordField, onChange: (t) => (form.current.password = t) },
       ]}
-      captchaSvg={auth.captchaSvg}
-      onCaptchaRefresh={() => void auth.getCaptcha()}
       onCaptcha={(t) => (form.current.captcha = t)}
       submitText="登 录"
       onSubmit={onLogin}

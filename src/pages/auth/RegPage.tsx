@@ -7,11 +7,9 @@ import { ChangeController } from '../../libs/ChangeController';
 import { Hud } from '../../platform/Hud';
 import { SystemBars } from '../../platform/SystemBars';
 import { NavigationService } from '../../services/NavigationService';
-import { useTapGestures } from '../../widgets/useTapGestures';
 import { AuthForm } from './AuthForm';
 import { regFormProblem } from './regChecks';
 import { useAgreementTick } from './useAgreementTick';
-import { useDeveloperEntry } from './useDeveloperEntry';
 
 
 /** A new manager account: the sign-in screen's look with a repeated password. */
@@ -22,8 +20,6 @@ export const RegPage = observer(function RegPage() {
   const userField = useRef(new ChangeController()).current;
   const passwordFields = useRef(new ChangeController()).current;
   const sending = useRef(false);
-  const developer = useDeveloperEntry();
-  const iconGestures = useTapGestures({ onLongPress: developer.arm, onDoubleTap: developer.doubleTap });
 
   useScreenLifecycle(async () => {
     SystemBars.showStatusBarOnly();
@@ -57,15 +53,12 @@ export const RegPage = observer(function RegPage() {
 
   return (
     <AuthForm
-      iconGestures={iconGestures}
       userField={userField}
       onUsername={(t) => (form.current.username = t)}
       passwords={[
         { hint: '密码', name: 'new-password', autoComplete: 'new-password', changeController: passwordFields, onChange: (t) => (form.current.password = t) },
         { hint: '确认密码', name: 'repeat-password', autoComplete: 'new-password', changeController: passwordFields, onChange: (t) => (form.current.repeat = t) },
       ]}
-      captchaSvg={auth.captchaSvg}
-      onCaptchaRefresh={() => void auth.getCaptcha()}
       onCaptcha={(t) => (form.current.captcha = t)}
       submitText="注 册"
       onSubmit={() => void onRegister()}
