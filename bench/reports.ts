@@ -11,7 +11,8 @@ import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { startServer } from './lib/benchServer';
-import { launch, median, phoneContext, quantile, throttle } from './lib/phone';
+import { launch, median, quantile, throttle } from './lib/phone';
+import { newPhoneContext } from '../e2e/phone';
 import { benchDist } from './lib/app';
 import { signIn, top, waitTop } from '../e2e/flows';
 
@@ -22,7 +23,9 @@ const SLOW = { cpu: 4, link: { kbps: 1600, latencyMs: 150 } };
 const fmt = (ms: number) => ms.toFixed(1).padStart(8);
 
 async function signedIn(browser: Browser, baseURL: string): Promise<Page> {
-  const context = await phoneContext(browser);
+  // No service worker: it would precache the report's chunks at the first load, and the
+  // "fresh cache" timing would read them from there, with nothing on the wire.
+  const context = await newPhoneContext(browser);
   const page = await context.newPage();
   await signIn(page, baseURL);
   return page;
