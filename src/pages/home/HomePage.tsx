@@ -43,7 +43,7 @@ const Header = observer(function Header({ onSwitch }: { onSwitch: () => void }) 
             <span>{shop.address || '-'}</span>
           </div>
         </div>
-        <Switch className="mo-touch-target" checked={hosted} onChange={onSwitch} aria-label="托管开关" style={{ '--checked-color': Tokens.color.accent }} />
+        <Switch className="mo-touch-target mo-home-switch" checked={hosted} onChange={onSwitch} aria-label="托管开关" />
       </div>
       <div className="mo-home-header-bottom">
         <span className={'mo-home-badge ' + (hosted ? 'mo-home-badge-on' : 'mo-home-badge-off')} data-testid="hosting-badge">

@@ -140,12 +140,10 @@ export function ProductRankingPage() {
   const hasRange = f.stime !== '' || f.etime !== '';
   const c = columns;
   const actions = (
-    <>
+    <div className="mo-rank-actions">
       <Selector options={dateTypeNames} text={DateType.getType(f.dateTypeId).name} title="选择统计时段" fontSize={18} onSelect={onSelectDateType} />
-      <span style={{ width: 15 }} />
       <ShelfSelector onSelect={onSelectShelf} />
-      <span style={{ width: 10 }} />
-    </>
+    </div>
   );
   const filterBar = (
     <div className="mo-rank-filter">
