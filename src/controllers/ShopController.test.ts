@@ -185,3 +185,17 @@ describe('ShopController.getSessionList', () => {
     expect(t.c.sessionList).toBe(before[0]);
   });
 });
+
+describe('ShopController.commandShopName', () => {
+  it.each([
+    ['the stored record of that shop', '2', { id: '2', name: '二号店' }, '1', '二号店'],
+    ['the loaded record when the stored one is of another shop', '1', { id: '2', name: '二号店' }, '1', '一号店'],
+    ['nothing when neither record is of that shop', '3', { id: '2', name: '二号店' }, '1', ''],
+    ['nothing without a stored shop id', '', { id: '2', name: '二号店' }, '2', ''],
+  ])('names %s', async (_n, shopId, stored, loadedId, name) => {
+    await Storage.set('keyShopId', shopId);
+    await Storage.set('keyShop', stored);
+    t.c.selectedShop = ShopModel.fromJson({ id: loadedId, name: loadedId === '1' ? '一号店' : '二号店' });
+    expect(await t.c.commandShopName()).toBe(name);
+  });
+});

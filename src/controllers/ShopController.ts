@@ -58,6 +58,18 @@ export class ShopController extends ApiController {
     return false;
   }
 
+  /**
+   * The name of the shop the commands go to ("keyShopId"), for the confirmations that name it:
+   * its stored record's, else the loaded record's when it is that shop; "" when neither is.
+   */
+  async commandShopName(): Promise<string> {
+    const id = await Storage.get('keyShopId');
+    if (id == null || id === '') return '';
+    const stored = await Storage.get('keyShop');
+    if (JsonReader.isMap(stored) && String(stored.id) === String(id) && typeof stored.name === 'string') return stored.name;
+    return this.selectedShop.id === String(id) ? (this.selectedShop.name ?? '') : '';
+  }
+
   /** True when a stored shop was reloaded; otherwise the manager picks one first. */
   async getSelectedShop(): Promise<boolean> {
     const stored = await Storage.get('keyShop');

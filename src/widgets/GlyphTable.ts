@@ -8,6 +8,7 @@ import {
   Cctv,
   ChartColumn,
   ChartLine,
+  Check,
   ChevronDown,
   ChevronLeft,
   ChevronRight,
@@ -137,6 +138,7 @@ export const GlyphTable: Readonly<Record<number, GlyphEntry>> = {
   0xe911: { meaning: 'edit', icon: Pencil },
   0xe912: { meaning: 'delete', icon: Trash2 },
   0xe913: { meaning: 'close', icon: X },
+  0xe914: { meaning: 'the current one (shop list)', icon: Check },
 };
 
 export function glyphEntry(code: number): GlyphEntry | undefined {

@@ -8,6 +8,8 @@ import './XAlert.css';
 export interface ConfirmOptions {
   cancelText?: string;
   okText?: string;
+  /** A line of its own above the message. */
+  subject?: string;
   /** Shown instead of the message. */
   child?: ReactNode;
   onCancel?: () => void;
@@ -74,7 +76,7 @@ export class XAlert {
    * back key closes it and runs neither callback; so does the closing of its screen.
    */
   static confirm(onOk: () => void, message: string, title: string, opts: ConfirmOptions = {}): void {
-    const { cancelText = '取消', okText = '确认', child, onCancel = () => {} } = opts;
+    const { cancelText = '取消', okText = '确认', subject, child, onCancel = () => {} } = opts;
     const owner = NavigationService.topScreenId();
     let closed = false;
     let handler: { close: () => void } | null = null;
@@ -102,6 +104,7 @@ export class XAlert {
           content: createElement(ConfirmBox, {
             title,
             message,
+            subject,
             child,
             cancelText,
             okText,
@@ -113,7 +116,9 @@ export class XAlert {
         });
       },
       () => {
-        if (!closed) finish(window.confirm(title ? title + '\n' + message : message) ? onOk : onCancel);
+        if (closed) return;
+        const text = [title, subject, message].filter((t) => t).join('\n');
+        finish(window.confirm(text) ? onOk : onCancel);
       },
     );
   }

@@ -25,6 +25,9 @@ import { StatBlock } from './StatBlock';
 import { HOME_ROWS, homeRowsFor, type BlockKey } from './homeBlocks';
 import './HomePage.css';
 
+/** The shop a confirmation's command goes to, as the header names it. */
+const shopLine = (name: string) => (name ? Kit.cutName(name) : '-');
+
 const dateTypeNames = DateType.list.map((t) => t.name);
 const dateTypeIds = DateType.list.map((t) => t.id);
 
@@ -143,8 +146,10 @@ export const HomePage = observer(function HomePage() {
     await shops.openDoor(await BasePage.selectedShopId());
   };
 
-  const onChangeShopStatus = () => {
+  const onChangeShopStatus = async () => {
     const s = shops.selectedShop.status;
+    const subject = shopLine(await shops.commandShopName());
+    if (!isAlive.current()) return;
     XAlert.confirm(
       () => {
         void Hud.withLoading(async () => {
@@ -157,7 +162,13 @@ export const HomePage = observer(function HomePage() {
       },
       '是否确定' + (s === 1 ? '开启' : '取消') + '托管',
       '提示',
+      { subject },
     );
+  };
+
+  const confirmDoor = async () => {
+    const subject = shopLine(await shops.commandShopName());
+    if (isAlive.current()) XAlert.confirm(() => void onOpenDoor(), '是否确认开门？', '确认', { subject });
   };
 
   const onExit = () => auth.signOut();
@@ -172,7 +183,7 @@ export const HomePage = observer(function HomePage() {
     // On return from a pushed screen the frame sets the status bar again.
     const route = HOME_ROWS.flat().find((b) => b.key === key)?.route;
     if (route) await NavigationService.navigateToNamed(route);
-    else if (key === 'dooropen') XAlert.confirm(() => void onOpenDoor(), '是否确认开门？', '确认');
+    else if (key === 'dooropen') void confirmDoor();
     else if (key === 'exit') await onExit();
     else if (key === 'switchshop') await onSwitchShop();
   };
@@ -189,7 +200,7 @@ export const HomePage = observer(function HomePage() {
       >
         <CheckMarkIndicator onRefresh={onRefresh}>
           <div className="mo-home-content">
-            <Header onSwitch={onChangeShopStatus} />
+            <Header onSwitch={() => void onChangeShopStatus()} />
             <StatCard dateTypeName={dateTypeName} onSelect={selectHomeStatDateType} />
             <section className="mo-card mo-card-raised mo-home-functions">
               <div className="mo-card-title">

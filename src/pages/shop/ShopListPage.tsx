@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { XBinding } from '../../bindings/XBinding';
 import { ShopController } from '../../controllers/ShopController';
+import { BasePage } from '../../frame/BasePage';
 import { ListPage } from '../../frame/ListPage';
 import { Log } from '../../libs/Log';
 import { PageResult, PageResultAction } from '../../libs/PageResult';
@@ -17,6 +18,7 @@ export const ShopListPage = observer(function ShopListPage() {
   const shops = XBinding.find(ShopController);
   const { entry } = useScreen();
   const filterMap = useRef<Record<string, unknown>>({});
+  const [currentId, setCurrentId] = useState('');
 
   const fetchMyShopList = () => {
     const params: Record<string, unknown> = { pagesize: 100 };
@@ -40,7 +42,10 @@ export const ShopListPage = observer(function ShopListPage() {
   return (
     <ListPage
       title="门店选择"
-      init={fetchMyShopList}
+      init={(alive) => {
+        fetchMyShopList();
+        void BasePage.selectedShopId().then((id) => alive() && setCurrentId(id));
+      }}
       onBack={onBack}
       filterBar={
         <div className="mo-shop-search">
@@ -50,7 +55,7 @@ export const ShopListPage = observer(function ShopListPage() {
       buildList={() => (
         <div className="mo-shop-list">
           {shops.shopList.map((shop, i) => (
-            <ShopItem key={(shop.id ?? '') + ':' + i} shop={shop} onSelect={(s) => void onSelectShop(s)} />
+            <ShopItem key={(shop.id ?? '') + ':' + i} shop={shop} current={currentId !== '' && shop.id === currentId} onSelect={(s) => void onSelectShop(s)} />
           ))}
         </div>
       )}
