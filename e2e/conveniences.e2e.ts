@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { checkA11y, DESIGN_FIXED_COLOURS } from './a11y';
 import { openSignedIn, useBrowser } from './browser';
-import { settle, top, waitStill, waitTop } from './flows';
+import { idle, requestsTo, settle, top, waitStill, waitTop } from './flows';
 
 // What the manager gets beyond the plain screens: the shop named in the door and hosting
 // questions, the current shop marked, products opened by a tap, the accounting exported,
@@ -72,6 +72,80 @@ describe('the shop a command goes to', () => {
     await top(page).getByText('切换门店').click();
     await waitTop(page, '/shop/list');
     await expect.poll(() => top(page).locator('.mo-shop-item[aria-current="true"] .mo-shop-item-name').textContent()).toBe(otherName);
+    expect(phone.errors).toEqual([]);
+    await context.close();
+  });
+});
+
+/** The seaside shop (third of the manager's) has products and shelves. */
+const SEASIDE = 2;
+/** In the product base, stocked by no shop. */
+const BASE_ONLY = { code: '6971234567895', name: '墨柚气泡水 白桃味 330ml' };
+
+async function openTile(page: Page, tile: string, route: string) {
+  await top(page).getByText(tile, { exact: true }).click();
+  await waitTop(page, route);
+  await idle(page);
+}
+
+describe('products and shelves open by a tap', () => {
+  it.each([
+    ['商品管理', '/product/list', '.mo-product-item', '/product/edit', '商品名称'],
+    ['货架管理', '/shelf/list', '.mo-shelf-item', '/shelf/edit', '货架名称'],
+  ])('%s: a tap opens the editor; the first visit nudges the first card once', async (tile, route, card, editor, nameField) => {
+    const phone = await openSignedIn(browser(), 'manager', SEASIDE);
+    const { page, context } = phone;
+    await openTile(page, tile, route);
+    const first = top(page).locator(card).first();
+    await first.waitFor();
+    const nudging = top(page).locator('.mo-swipe-nudge');
+    await expect.poll(() => nudging.count()).toBe(1);
+    expect(await nudging.locator(card).count()).toBe(1);
+    // Caught while the strip shows: the track has left its place.
+    await expect
+      .poll(() => nudging.locator('.adm-swipe-action-track').evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41))
+      .toBeLessThan(-20);
+    await shots(page, 'nudge-' + route.split('/')[1]);
+    await expect.poll(() => nudging.count(), { timeout: 5000 }).toBe(0);
+    await checkA11y(page, DESIGN_FIXED_COLOURS);
+
+    const name = (await first.locator(card === '.mo-product-item' ? '.mo-product-name' : '.mo-shelf-name').textContent())!;
+    await first.click();
+    await waitTop(page, editor);
+    await idle(page);
+    expect(await top(page).getByRole('textbox', { name: nameField }).inputValue()).toBe(name === '-' ? '' : name);
+    await top(page).getByRole('button', { name: '返回' }).click();
+    await waitTop(page, route);
+
+    // Seen once: never again, also after a restart.
+    await page.reload();
+    await waitTop(page, '/main');
+    await openTile(page, tile, route);
+    await top(page).locator(card).first().waitFor();
+    await settle(page);
+    await page.waitForTimeout(600);
+    expect(await top(page).locator('.mo-swipe-nudge').count()).toBe(0);
+    expect(phone.errors).toEqual([]);
+    await context.close();
+  });
+
+  it('looks a hand-typed barcode up in the product base once the field is left', async () => {
+    const phone = await openSignedIn(browser(), 'manager', SEASIDE);
+    const { page, context } = phone;
+    await openTile(page, '商品管理', '/product/list');
+    await top(page).getByRole('button', { name: '添加商品' }).click();
+    await waitTop(page, '/product/edit');
+    await idle(page);
+    const code = top(page).getByRole('textbox', { name: '商品条码' });
+    await code.fill(BASE_ONLY.code);
+    expect(requestsTo(phone, '/pbase/info')).toHaveLength(0);
+    await top(page).getByRole('textbox', { name: '商品进价' }).click();
+    await top(page).getByRole('status').filter({ hasText: '该商品不在商品库中' }).waitFor();
+    await expect.poll(() => top(page).getByRole('textbox', { name: '商品名称' }).inputValue()).toBe(BASE_ONLY.name);
+    expect(requestsTo(phone, '/product/info').at(-1)?.params).toMatchObject({ code: BASE_ONLY.code });
+    expect(requestsTo(phone, '/pbase/info').at(-1)?.params).toMatchObject({ code: BASE_ONLY.code });
+    await checkA11y(page, DESIGN_FIXED_COLOURS);
+    await shots(page, 'typed-barcode');
     expect(phone.errors).toEqual([]);
     await context.close();
   });

@@ -17,7 +17,9 @@ export type StorageKey =
   | 'server_host'
   | 'stream_host'
   | 'keyEnvTypeId'
-  | 'volume';
+  | 'volume'
+  | 'keySwipeHintSeen'
+  | 'keyLastFigures';
 
 /** Entries holding a password, the session cookie or a token never go to plain preferences. */
 const CREDENTIAL_KEYS: ReadonlySet<StorageKey> = new Set<StorageKey>(['keyAuth', 'keyCookie', 'keyAuthToken']);

@@ -14,6 +14,8 @@ export interface FormTextFieldProps {
    */
   revision?: number;
   onChanged?: (text: string) => void;
+  /** The field lost focus, with the text it holds. */
+  onBlur?: (text: string) => void;
   readOnly?: boolean;
   keyboardType?: KeyboardKind;
   inputRef?: Ref<HTMLInputElement>;
@@ -22,7 +24,7 @@ export interface FormTextFieldProps {
 const inputModes = { text: 'text', number: 'numeric', decimal: 'decimal' } as const;
 
 /** A borderless one-line input of a form row. */
-export function FormTextField({ value, revision = 0, onChanged, readOnly = false, keyboardType = 'text', inputRef }: FormTextFieldProps) {
+export function FormTextField({ value, revision = 0, onChanged, onBlur, readOnly = false, keyboardType = 'text', inputRef }: FormTextFieldProps) {
   const [text, setText] = useState(value ?? '');
   const [shownRevision, setShownRevision] = useState(revision);
   if (shownRevision !== revision) {
@@ -45,6 +47,7 @@ export function FormTextField({ value, revision = 0, onChanged, readOnly = false
         setText(e.target.value);
         onChanged?.(e.target.value);
       }}
+      onBlur={onBlur && ((e) => onBlur(e.target.value))}
     />
   );
 }

@@ -14,6 +14,11 @@ export interface SwipeRowProps {
   onDelete: () => Promise<void>;
   /** Colour of the delete strip. */
   deleteColor: 'green' | 'red';
+  /** A tap on the row (not a swipe) runs this; `openLabel` names it for screen readers. */
+  onOpen?: () => void;
+  openLabel?: string;
+  /** Slides the row a little each way once, to show that it can be swiped. */
+  nudge?: boolean;
 }
 
 function ActionLabel({ icon, label }: { icon: ReactNode; label: string }) {
@@ -26,7 +31,7 @@ function ActionLabel({ icon, label }: { icon: ReactNode; label: string }) {
 }
 
 /** A list row that is swiped right to edit and left to delete; the revealed buttons do the same. */
-export function SwipeRow({ children, onEdit, onDelete, deleteColor }: SwipeRowProps) {
+export function SwipeRow({ children, onEdit, onDelete, deleteColor, onOpen, openLabel, nudge = false }: SwipeRowProps) {
   const ref = useRef<SwipeActionRef>(null);
   const busy = useRef(false);
 
@@ -49,7 +54,7 @@ export function SwipeRow({ children, onEdit, onDelete, deleteColor }: SwipeRowPr
   return (
     <SwipeAction
       ref={ref}
-      className="mo-swipe-row"
+      className={'mo-swipe-row' + (nudge ? ' mo-swipe-nudge' : '')}
       closeOnAction={false}
       closeOnTouchOutside={false}
       leftActions={[
@@ -70,7 +75,25 @@ export function SwipeRow({ children, onEdit, onDelete, deleteColor }: SwipeRowPr
       ]}
       onActionsReveal={(side) => (side === 'left' ? edit() : void remove())}
     >
-      {children}
+      {onOpen ? (
+        // A swipe's click is swallowed by the swipe area, so only a real tap gets here.
+        <div
+          role="button"
+          tabIndex={0}
+          aria-label={openLabel}
+          className="mo-swipe-open"
+          onClick={onOpen}
+          onKeyDown={(e) => {
+            if (e.key !== 'Enter' && e.key !== ' ') return;
+            e.preventDefault();
+            onOpen();
+          }}
+        >
+          {children}
+        </div>
+      ) : (
+        children
+      )}
     </SwipeAction>
   );
 }

@@ -268,6 +268,79 @@ describe('product editor: a scan', () => {
   });
 });
 
+describe('product editor: a code typed by hand', () => {
+  const NEW_CODE = '6920202888883';
+
+  it.each([
+    ['the shop has', () => t.fake.on('GET', '/product/info', FakeTransport.ok(COLA)), COLA.code, '该商品已存在商品库中', [COLA.code, COLA.name, '3.50', '2.00']],
+    [
+      'only the product base knows',
+      () => {
+        t.fake.on('GET', '/product/info', FakeTransport.ok(null));
+        t.fake.on('GET', '/pbase/info', FakeTransport.ok({ id: '31', name: '雪碧 500ml', code: NEW_CODE }));
+      },
+      NEW_CODE,
+      '该商品不在商品库中',
+      [NEW_CODE, '雪碧 500ml', '0.00', '0.00'],
+    ],
+  ])('of a code %s is looked up once the field is left, as a scanned one', async (_n, arrange, code, shown, fields) => {
+    arrange();
+    await openEditor();
+    await userEvent.type(field('商品条码'), code);
+    expect(t.fake.to('/product/info')).toHaveLength(0);
+    await userEvent.click(field('商品名称'));
+    await waitFor(() => expect(banner()).toBe(shown));
+    expect(values()).toEqual(fields);
+    expect(t.queries('/product/info')).toEqual([{ code, shop_id: SHOP_ID }]);
+    // Leaving the field again with the same code asks nothing more.
+    await userEvent.click(field('商品条码'));
+    await userEvent.click(field('商品名称'));
+    await act(async () => {});
+    expect(t.fake.to('/product/info')).toHaveLength(1);
+  });
+
+  it('asks before switching to the product of another code, and leaves an untouched code alone', async () => {
+    const confirm = chooseInConfirm(false);
+    t.fake.on('GET', '/product/info', FakeTransport.ok(COLA));
+    await openEditor(record({ id: '8', name: '百事可乐', code: '6900000000001', price: 300 }));
+    await userEvent.click(field('商品条码'));
+    await userEvent.click(field('商品名称'));
+    await act(async () => {});
+    expect(t.fake.to('/product/info')).toHaveLength(0);
+    await userEvent.clear(field('商品条码'));
+    await userEvent.type(field('商品条码'), COLA.code);
+    await userEvent.click(field('商品名称'));
+    await waitFor(() => expect(confirm).toHaveBeenCalledWith(expect.any(Function), SWITCH_MSG, expect.any(String), expect.anything()));
+    expect(values()[1]).toBe('百事可乐');
+  });
+
+  it('an answer that comes after more was typed keeps what was typed', async () => {
+    let answer: (r: ReturnType<typeof FakeTransport.ok>) => void = () => {};
+    t.fake.on('GET', '/product/info', FakeTransport.ok(null));
+    t.fake.on('GET', '/pbase/info', () => new Promise((r) => (answer = r)));
+    await openEditor();
+    await userEvent.type(field('商品条码'), NEW_CODE);
+    await userEvent.click(field('商品名称'));
+    await waitFor(() => expect(t.fake.to('/pbase/info')).toHaveLength(1));
+    await userEvent.type(field('商品名称'), '自制饭团');
+    answer(FakeTransport.ok({ id: '31', name: '雪碧 500ml', code: NEW_CODE }));
+    await waitFor(() => expect(banner()).toBe('该商品不在商品库中'));
+    expect(values()).toEqual([NEW_CODE, '自制饭团', '0.00', '0.00']);
+  });
+
+  it('a save right after typing waits for the look-up and sends the product it found', async () => {
+    let answer: (r: ReturnType<typeof FakeTransport.ok>) => void = () => {};
+    t.fake.on('GET', '/product/info', () => new Promise((r) => (answer = r)));
+    await openEditor();
+    await userEvent.type(field('商品条码'), COLA.code);
+    await save();
+    expect(t.fake.to('/product/save')).toHaveLength(0);
+    answer(FakeTransport.ok(COLA));
+    await waitFor(() => expect(t.bodies('/product/save')).toHaveLength(1));
+    expect(t.bodies('/product/save')[0]).toMatchObject({ id: '5', code: COLA.code, name: COLA.name });
+  });
+});
+
 describe('product editor: the camera permission', () => {
   it('when denied: a toast and a dialog; "继续" asks again, and a refusal opens the settings', async () => {
     t.scanner.status = 'denied';

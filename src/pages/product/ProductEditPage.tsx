@@ -59,6 +59,14 @@ export const ProductEditPage = observer(function ProductEditPage() {
   const tooLarge = useRef<Record<MoneyField, boolean>>({ price: false, cost_price: false });
   const alive = useRef<() => boolean>(() => true);
   const codeInput = useRef<HTMLInputElement>(null);
+  // The code last looked up (or opened with): leaving the field with it unchanged asks nothing.
+  const lookedUpCode = useRef(product.code ?? '');
+  // A look-up under way: a save waits for it, and then sends the record it left.
+  const pendingLookup = useRef<Promise<void> | null>(null);
+  const current = useRef(product);
+  current.current = product;
+  // Counts what the user types or picks, so a late look-up does not write over it.
+  const edits = useRef(0);
 
   const redraw = () => setTick((t) => t + 1);
   const showRecord = () => setRevision((r) => r + 1);
@@ -82,6 +90,7 @@ export const ProductEditPage = observer(function ProductEditPage() {
   };
 
   const onMoney = (field: MoneyField) => (text: string) => {
+    edits.current++;
     const cents = CentsText.parse(text);
     if (field === 'price') {
       const read = Number(text);
@@ -93,6 +102,7 @@ export const ProductEditPage = observer(function ProductEditPage() {
   };
 
   const onShelf = (shelf: ShelfModel) => {
+    edits.current++;
     product.shelf_id = shelf.id;
     product.shelf = shelf.clone();
     showRecord();
@@ -105,27 +115,34 @@ export const ProductEditPage = observer(function ProductEditPage() {
 
   /** Puts what a scan found into the form; a failed look-up changes nothing. */
   const lookUp = async (code: string, shopId: string) => {
+    lookedUpCode.current = code;
+    const editsBefore = edits.current;
+    // Closed, or the code changed meanwhile (its own look-up comes when the field is left).
+    const stale = () => !alive.current() || ((current.current.code ?? '') !== code && edits.current !== editsBefore);
     const found = await products.fetchProductInfo(code, shopId);
-    if (!alive.current()) return;
+    if (stale()) return;
     if (found === undefined) return Hud.toast(LOOKUP_FAILED_MSG);
     if (found.id) {
       // The shop has this product: edit it, keeping all it holds.
-      if (product.id && product.id !== found.id && !(await confirm(SWITCH_MSG, '提示', '确定', '取消'))) return;
+      const open = current.current;
+      if (open.id && open.id !== found.id && !(await confirm(SWITCH_MSG, '提示', '确定', '取消'))) return;
       if (!alive.current()) return;
       tooLarge.current = { price: false, cost_price: false };
+      current.current = found;
       setProduct(found);
       setBanner({ inLibrary: true });
       showRecord();
       return;
     }
     const base = await products.fetchPBase(code);
-    if (!alive.current()) return;
+    if (stale()) return;
     if (base === undefined) return Hud.toast(LOOKUP_FAILED_MSG);
-    product.code = code;
-    // An empty answer is no entry: what was typed stays.
-    if (base.id !== null) {
-      product.name = base.name;
-      product.price = 0;
+    const open = current.current;
+    open.code = code;
+    // An empty answer is no entry, and what was typed while it came stays.
+    if (base.id !== null && edits.current === editsBefore) {
+      open.name = base.name;
+      open.price = 0;
       tooLarge.current.price = false;
     }
     setBanner({ inLibrary: false });
@@ -146,6 +163,18 @@ export const ProductEditPage = observer(function ProductEditPage() {
     // A cancelled or empty scan leaves the form as it was.
     if (outcome.kind === 'cancelled' || outcome.code === '') return;
     await lookUp(outcome.code, shopId);
+  };
+
+  /** A code typed by hand is looked up as a scanned one is, once the field is left. */
+  const onCodeBlur = async (text: string) => {
+    const code = text.trim();
+    if (code === '' || code === lookedUpCode.current || pendingLookup.current || scanning.current) return;
+    const run = (async () => {
+      const shopId = await PageServices.selectedShopId();
+      if (alive.current()) await lookUp(code, shopId);
+    })();
+    pendingLookup.current = run.finally(() => (pendingLookup.current = null));
+    await pendingLookup.current;
   };
 
   const onScan = async () => {
@@ -176,6 +205,9 @@ export const ProductEditPage = observer(function ProductEditPage() {
     savingNow.current = true;
     setSaving(true);
     try {
+      await pendingLookup.current;
+      if (!alive.current()) return;
+      const product = current.current;
       product.shop_id = await PageServices.selectedShopId();
       const params = product.toJson();
       Log.d('params ' + JSON.stringify(params));
@@ -209,7 +241,11 @@ export const ProductEditPage = observer(function ProductEditPage() {
                 revision={revision}
                 keyboardType="number"
                 inputRef={codeInput}
-                onChanged={(t) => (product.code = t === '' ? null : t)}
+                onChanged={(t) => {
+                  edits.current++;
+                  product.code = t === '' ? null : t;
+                }}
+                onBlur={(t) => void onCodeBlur(t)}
               />
             }
             trailing={
@@ -218,7 +254,14 @@ export const ProductEditPage = observer(function ProductEditPage() {
               </button>
             }
           />
-          <FormItem label="商品名称" field={<FormTextField value={product.name ?? ''} revision={revision} onChanged={(t) => (product.name = t)} />} />
+          <FormItem label="商品名称" field={<FormTextField
+                value={product.name ?? ''}
+                revision={revision}
+                onChanged={(t) => {
+                  edits.current++;
+                  product.name = t;
+                }}
+              />} />
           <FormItem label="商品单价" field={money('price')} />
           <FormItem label="商品进价" field={money('cost_price')} />
           <FormItem

@@ -15,6 +15,7 @@ import { Glyph } from '../../widgets/Glyph';
 import { NaviBarSearchBox } from '../../widgets/NaviBarSearchBox';
 import { SnackBar } from '../../widgets/SnackBar';
 import { SwipeRow } from '../../widgets/SwipeRow';
+import { useSwipeNudge } from '../../widgets/useSwipeNudge';
 import { ProductItem } from './ProductItem';
 import type { ProductListParams } from '../../protocol';
 import './product.css';
@@ -92,6 +93,7 @@ export const ProductListPage = observer(function ProductListPage() {
   };
 
   const rows = deleted.size === 0 ? products.productList : products.productList.filter((p) => !deleted.has(p));
+  const nudge = useSwipeNudge('products', rows.length > 0);
 
   return (
     <ListPage
@@ -113,8 +115,15 @@ export const ProductListPage = observer(function ProductListPage() {
       rows={rows}
       estimateRowHeight={120}
       empty={<Empty message="暂无商品" />}
-      renderRow={(product) => (
-        <SwipeRow deleteColor="green" onEdit={() => void onEditProduct(product)} onDelete={() => onDelete(product)}>
+      renderRow={(product, i) => (
+        <SwipeRow
+          deleteColor="green"
+          onEdit={() => void onEditProduct(product)}
+          onDelete={() => onDelete(product)}
+          onOpen={() => void onEditProduct(product)}
+          openLabel={'编辑商品 ' + (product.name || '-')}
+          nudge={nudge && i === 0}
+        >
           <ProductItem product={product} />
         </SwipeRow>
       )}

@@ -9,6 +9,7 @@ import { NavigationService } from '../../services/NavigationService';
 import { FormButton } from '../../widgets/FormButton';
 import { SnackBar } from '../../widgets/SnackBar';
 import { SwipeRow } from '../../widgets/SwipeRow';
+import { useSwipeNudge } from '../../widgets/useSwipeNudge';
 import { currentShopId } from './currentShopId';
 import { ShelfItem } from './ShelfItem';
 import './shelf.css';
@@ -45,6 +46,8 @@ export const ShelfListPage = observer(function ShelfListPage() {
     if (alive.current()) await fetchShelfList();
   };
 
+  const nudge = useSwipeNudge('shelves', products.shelfList.length > 0);
+
   return (
     <ListPage
       title="货架列表"
@@ -52,8 +55,15 @@ export const ShelfListPage = observer(function ShelfListPage() {
       padding="var(--mo-space-m) var(--mo-space-m) 0"
       rows={products.shelfList}
       estimateRowHeight={90}
-      renderRow={(shelf) => (
-        <SwipeRow deleteColor="red" onEdit={() => void onEditShelf(shelf)} onDelete={() => onDelete(shelf)}>
+      renderRow={(shelf, i) => (
+        <SwipeRow
+          deleteColor="red"
+          onEdit={() => void onEditShelf(shelf)}
+          onDelete={() => onDelete(shelf)}
+          onOpen={() => void onEditShelf(shelf)}
+          openLabel={'编辑货架 ' + (shelf.name || '-')}
+          nudge={nudge && i === 0}
+        >
           <ShelfItem shelf={shelf} />
         </SwipeRow>
       )}
