@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { checkA11y, DESIGN_FIXED_COLOURS } from './a11y';
@@ -146,6 +146,32 @@ describe('products and shelves open by a tap', () => {
     expect(requestsTo(phone, '/pbase/info').at(-1)?.params).toMatchObject({ code: BASE_ONLY.code });
     await checkA11y(page, DESIGN_FIXED_COLOURS);
     await shots(page, 'typed-barcode');
+    expect(phone.errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('day accounting export', () => {
+  it('downloads the rows shown as a CSV named after the shop and the days', async () => {
+    const phone = await openSignedIn(browser());
+    const { page, context } = phone;
+    const shop = (await top(page).getByTestId('shop-name').textContent())!;
+    await openTile(page, '订单流水', '/accounting/day');
+    const rows = top(page).locator('.mo-acc-row');
+    await rows.first().waitFor();
+    const shown = await rows.evaluateAll((els) => els.map((el) => [...el.querySelectorAll('[role="cell"]')].map((c) => c.textContent ?? '')));
+    await checkA11y(page, DESIGN_FIXED_COLOURS);
+    await shots(page, 'accounting-export');
+
+    const [download] = await Promise.all([page.waitForEvent('download'), top(page).getByRole('button', { name: '导出' }).click()]);
+    const days = shown.map((r) => r[0]).sort();
+    expect(download.suggestedFilename()).toBe(`墨柚-${shop}-${days[0]}-${days.at(-1)}.csv`);
+    const bytes = readFileSync((await download.path())!);
+    expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+    const lines = bytes.subarray(3).toString('utf8').split('\r\n');
+    expect(lines[0]).toBe('账单日期,营业额,实际收入,当日结算,次日结算,服务费,退款金额');
+    expect(lines.slice(1, -1)).toEqual(shown.map((r) => r.join(',')));
+    expect(lines.at(-1)).toBe('');
     expect(phone.errors).toEqual([]);
     await context.close();
   });

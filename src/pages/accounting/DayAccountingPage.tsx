@@ -11,22 +11,16 @@ import { DateTimeRangePicker } from '../../widgets/DateTimeRangePicker';
 import { Empty } from '../../widgets/Empty';
 import { Selector } from '../../widgets/Selector';
 import { DayAccountingColumnMap, type DayAccountingColumn } from './DayAccountingColumnMap';
+import { dayAccountingCsv, dayAccountingFileName, MONEY_COLUMNS } from './DayAccountingCsv';
+import { JsonReader } from '../../models/JsonReader';
+import { FileExport } from '../../platform/FileExport';
+import { Hud } from '../../platform/Hud';
 import type { DayAccountingParams } from '../../protocol';
 import './DayAccountingPage.css';
 
 const choices = DateType.accountingList;
 
-type MoneyKey = 'total_amount' | 'net_income' | 'today_net_income' | 'next_day_net_income' | 'service_fee_amount' | 'refund_amount';
-
-/** The money columns in table order: spec key, header text, record field. */
-const MONEY: ReadonlyArray<readonly [keyof DayAccountingColumnMap, string, MoneyKey]> = [
-  ['totalAmount', '营业额', 'total_amount'],
-  ['netIncome', '实际收入', 'net_income'],
-  ['todayNetIncome', '当日结算', 'today_net_income'],
-  ['nextDayNetIncome', '次日结算', 'next_day_net_income'],
-  ['serviceFee', '服务费', 'service_fee_amount'],
-  ['refundAmount', '退款金额', 'refund_amount'],
-];
+const MONEY = MONEY_COLUMNS;
 
 const width = (c: DayAccountingColumn) => ({ width: c.width });
 
@@ -102,12 +96,35 @@ export function DayAccountingPage() {
     void fetchDayAccountingList();
   };
 
+  const exporting = useRef(false);
+  const onExport = async () => {
+    const rows = accounting.dayAccountingList;
+    if (rows.length === 0) return Hud.toast('没有可导出的数据');
+    if (exporting.current) return;
+    exporting.current = true;
+    try {
+      const shop = await Storage.get('keyShop');
+      const shopName = JsonReader.isMap(shop) && typeof shop.name === 'string' ? shop.name : '';
+      const outcome = await FileExport.save(dayAccountingFileName(shopName, rows), dayAccountingCsv(rows), 'text/csv;charset=utf-8', '订单流水');
+      if (outcome === 'failed' && alive.current()) Hud.toast('导出失败');
+    } finally {
+      exporting.current = false;
+    }
+  };
+
   const initial = choices.find((t) => String(t.id) === String(filter.current.date_type_id))?.name ?? '';
   const c = columns;
   return (
     <BasePage
       title="订单流水"
-      actions={<Selector options={choices.map((t) => t.name)} text={initial} title="选择时间" fontSize={18} onSelect={onSelect} />}
+      actions={
+        <>
+          <Selector options={choices.map((t) => t.name)} text={initial} title="选择时间" fontSize={18} onSelect={onSelect} />
+          <button type="button" className="mo-acc-export" onClick={() => void onExport()}>
+            导出
+          </button>
+        </>
+      }
       init={async (isAlive) => {
         alive.current = isAlive;
         await fetchDayAccountingList();
