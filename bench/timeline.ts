@@ -170,6 +170,7 @@ async function browserFigures() {
     await page.waitForTimeout(1500);
     await drag(page, cdp, box, 'paused (the timeline alone)');
     await drag(blank, blankCdp, { x: 0, y: 0, width: 390 }, 'reference: a blank page filling 150 rectangles of a canvas per touch move');
+    await nowJumps(page, cdp, box);
   } finally {
     await browser.close();
     server.stop();
@@ -215,6 +216,47 @@ async function drag(page: Page, cdp: CDPSession, box: { x: number; y: number; wi
     if (stats.length > 0) console.log(`    timeline paint (JS) per frame: p50 ${r(quantile(paints, 0.5))} ms  p95 ${r(quantile(paints, 0.95))} ms  max ${r(paints[paints.length - 1] ?? NaN)} ms`);
     console.log(`    main-thread work (script and rendering) per frame over a ${DRAG_MS / 1000} s drag (${moves} touch moves): frames ${work.length}  p50 ${r(quantile(sorted, 0.5))} ms  p95 ${r(quantile(sorted, 0.95))} ms  max ${r(sorted[sorted.length - 1] ?? NaN)} ms`);
   }
+}
+
+const JUMPS = 20;
+
+/** In the page: tap "现在", then wait for the timeline's next painted frame. A text: tsx would wrap a function. */
+const JUMP = `(() => {
+  const button = [...document.querySelectorAll('button')].find((b) => b.textContent === '现在');
+  if (!button) throw new Error('no 现在 button');
+  window.moyouTimelineStats = [];
+  const t0 = performance.now();
+  button.click();
+  const t1 = performance.now();
+  return new Promise((resolve) => {
+    const check = () => (window.moyouTimelineStats.length > 0 ? resolve([t1 - t0, performance.now() - t0]) : requestAnimationFrame(check));
+    requestAnimationFrame(check);
+  });
+})()`;
+
+/**
+ * "现在" on the same day: each jump follows a short drag away from the end, and is timed from
+ * the tap to the painted frame that shows the strip at the latest recording (handler alone too).
+ */
+async function nowJumps(page: Page, cdp: CDPSession, box: { x: number; y: number; width: number }) {
+  const handler: number[] = [];
+  const painted: number[] = [];
+  for (let i = 0; i < JUMPS; i++) {
+    const y = box.y + 80;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + 100, y }] });
+    for (let dx = 10; dx <= 200; dx += 10) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: box.x + 100 + dx, y }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.waitForTimeout(300);
+    const [h, p] = (await page.evaluate(JUMP)) as [number, number];
+    handler.push(h);
+    painted.push(p);
+  }
+  await page.evaluate('window.moyouTimelineStats = undefined');
+  const r = (n: number) => n.toFixed(2).padStart(6);
+  const q = (l: number[], f: number) => quantile([...l].sort((a, b) => a - b), f);
+  console.log(`  "现在" jump (${JUMPS} jumps, each after a drag away; ${CHANNELS} channels x ${SPANS} spans, ${CPU}x CPU slowdown):`);
+  console.log(`    tap handler (find the latest span, send the seek, move the strip): p50 ${r(q(handler, 0.5))} ms  max ${r(Math.max(...handler))} ms`);
+  console.log(`    tap to the painted frame at the new position:                       p50 ${r(q(painted, 0.5))} ms  max ${r(Math.max(...painted))} ms`);
 }
 
 async function main() {

@@ -176,3 +176,74 @@ describe('day accounting export', () => {
     await context.close();
   });
 });
+
+type Sim = {
+  commands: Array<{ method: string; arg: Record<string, unknown> }>;
+  clearLog(): void;
+  recordings: (uuid: string, dayMs: number) => unknown[];
+};
+const sim = <T>(page: Page, fn: (s: Sim) => T): Promise<T> => page.evaluate(`(${fn.toString()})(window.moyouDeviceSimulator)`) as Promise<T>;
+const backplays = (page: Page) => sim(page, (s) => s.commands.filter((c) => c.method === 'backplay').map((c) => c.arg));
+/** Texts over the video and the channel labels are white on whatever the video shows. */
+const VIDEO_COLOURS = [...DESIGN_FIXED_COLOURS, { fg: '#ffffff', bg: '*', why: 'white texts over the video and on the timeline labels' }];
+
+describe('playback finds "now" and says where it is', () => {
+  it('shows the search progress, the day, jumps to the latest recording, names the colours and says when a day has none', async () => {
+    const phone = await openSignedIn(browser());
+    const { page, context } = phone;
+    await top(page).getByText('监控回放', { exact: true }).click();
+    await waitTop(page, '/playback');
+    const note = top(page).locator('.mo-playback-note');
+    await note.filter({ hasText: /^正在查找录像 \d+\/7$/ }).waitFor();
+    await shots(page, 'playback-searching');
+    await top(page).locator('.mo-player[data-status="3"]').waitFor({ timeout: 15_000 });
+    expect(await note.count()).toBe(0);
+
+    const title = await page.evaluate(() => {
+      const d = new Date();
+      return `${d.getMonth() + 1}月${d.getDate()}日 周${'日一二三四五六'[d.getDay()]}`;
+    });
+    expect(await top(page).getByTestId('playback-day').textContent()).toBe(title);
+
+    // "现在": the playing channel from just before its last recorded moment, the timeline there too.
+    await sim(page, (s) => s.clearLog());
+    await top(page).getByRole('button', { name: '现在', exact: true }).click();
+    await expect.poll(() => backplays(page).then((b) => b.length)).toBe(1);
+    const [jump] = await backplays(page);
+    const jumpAt = (jump.timestart as string).slice(11);
+    const now = await page.evaluate(() => new Date().toLocaleTimeString('sv-SE'));
+    expect(jumpAt <= now).toBe(true);
+    const strip = top(page).getByRole('slider', { name: '回放时间轴' });
+    await expect.poll(async () => ((await strip.getAttribute('aria-valuetext')) ?? '') >= jumpAt).toBe(true);
+    await shots(page, 'playback-now');
+
+    // The legend names the colours; the back key closes it and stays on the screen.
+    await top(page).getByRole('button', { name: '图例' }).click();
+    const legend = top(page).getByRole('dialog', { name: '图例' });
+    await legend.waitFor();
+    expect(await legend.locator('.mo-timeline-legend-entry').allTextContents()).toEqual(['正常', '手动', '有人', '其他']);
+    await checkA11y(page, VIDEO_COLOURS);
+    await shots(page, 'playback-legend');
+    await page.goBack();
+    await legend.waitFor({ state: 'detached' });
+    await waitTop(page, '/playback');
+
+    // A day without recordings: said over the grey rows, and no "现在" on another day.
+    await sim(page, (s) => (s.recordings = () => []));
+    await top(page).getByRole('button', { name: '选择日期' }).click();
+    await page.getByRole('button', { name: 'YESTERDAY' }).click();
+    await note.filter({ hasText: '当天没有录像' }).waitFor({ timeout: 15_000 });
+    const yesterday = await page.evaluate(() => {
+      const d = new Date();
+      d.setDate(d.getDate() - 1);
+      return `${d.getMonth() + 1}月${d.getDate()}日 周${'日一二三四五六'[d.getDay()]}`;
+    });
+    expect(await top(page).getByTestId('playback-day').textContent()).toBe(yesterday);
+    expect(await top(page).getByRole('button', { name: '现在', exact: true }).count()).toBe(0);
+    expect(await top(page).getByTestId('timeline').getAttribute('data-rows')).toBe('7');
+    await checkA11y(page, VIDEO_COLOURS);
+    await shots(page, 'playback-no-recordings');
+    expect(phone.errors).toEqual([]);
+    await context.close();
+  });
+});

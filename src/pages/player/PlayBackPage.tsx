@@ -18,7 +18,9 @@ import { PlaybackState } from './PlaybackState';
 import { Player } from './Player';
 import { PlayerController } from './PlayerController';
 import { videoUnderPage } from './VideoView';
+import { PlaybackDay } from './PlaybackDay';
 import { PlayerTimeLine } from './timeline/PlayerTimeLine';
+import { TimelineLegend } from './timeline/TimelineLegend';
 import { useTimelineBoxHeight } from './timelineBox';
 import './PlayBackPage.css';
 
@@ -76,6 +78,26 @@ export const DownloadDialog = observer(function DownloadDialog({ playerState }: 
       </div>
     </div>
   );
+});
+
+/** Over the timeline: the search under way, or a day without a single recording. */
+const SearchNote = observer(function SearchNote({ state }: { state: PlaybackState }) {
+  const p = state.searchProgress;
+  if (p) {
+    return (
+      <div className="mo-playback-note" role="status">
+        正在查找录像 {p.current}/{p.total}
+      </div>
+    );
+  }
+  if (state.noRecordings) {
+    return (
+      <div className="mo-playback-note" role="status">
+        当天没有录像
+      </div>
+    );
+  }
+  return null;
 });
 
 /** The day picker of the calendar button, with quick days. */
@@ -213,20 +235,29 @@ export const PlayBackPage = observer(function PlayBackPage() {
           onFullScreenStateChange={onFullScreenStateChange}
           onPlayingTimeChange={onPlayingTimeChange}
           onCalendarTap={() => setCalendarOpen(true)}
+          beforeCalendar={playerState ? <PlaybackDay state={playerState} /> : null}
           onState={(s) => {
             player.current = s as PlaybackState;
             setPlayerState(s as PlaybackState);
           }}
         />
-        {/* Hidden in full screen; its state lives on. */}
-        <div className="mo-playback-timeline" hidden={isFullScreen} style={{ height: timelineHeight }}>
-          <PlayerTimeLine
-            controller={controller}
-            onTrackTap={onTrackTap}
-            onTimeLineDragStart={onTimeLineDragStart}
-            onTimeLineDragEnd={onTimeLineDragEnd}
-            onTimeLineDragCancel={onTimeLineDragCancel}
-          />
+        {/* Hidden in full screen; its state lives on. The notes and the legend lie over it, unscrolled. */}
+        <div className="mo-playback-timeline-frame">
+          <div className="mo-playback-timeline" hidden={isFullScreen} style={{ height: timelineHeight }}>
+            <PlayerTimeLine
+              controller={controller}
+              onTrackTap={onTrackTap}
+              onTimeLineDragStart={onTimeLineDragStart}
+              onTimeLineDragEnd={onTimeLineDragEnd}
+              onTimeLineDragCancel={onTimeLineDragCancel}
+            />
+          </div>
+          {!isFullScreen && playerState && !playerState.noVideo ? (
+            <>
+              <SearchNote state={playerState} />
+              <TimelineLegend />
+            </>
+          ) : null}
         </div>
       </div>
       {playerState ? <DownloadDialog playerState={playerState} /> : null}

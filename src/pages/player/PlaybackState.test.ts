@@ -292,3 +292,55 @@ describe('download progress', () => {
     expect([player.downloadPercent, toasts]).toEqual([10, []]);
   });
 });
+
+describe('where the playback is', () => {
+  it('counts the channel being searched, and clears the count when the walk ends', async () => {
+    sim.searchAnswer = (uuid) => answerOf(uuid);
+    const { player } = await started();
+    expect(player.searchProgress).toBeNull();
+    await player.playChannelMinuteList('2024-05-01 00:00:00', '2024-05-01 23:59:59', '2024-05-01 08:05:00', [A2, A1, B2]);
+    expect(player.searchProgress).toEqual({ current: 1, total: 3 });
+    await run(45);
+    expect(player.searchProgress).toEqual({ current: 2, total: 3 });
+    await run(90);
+    expect(player.searchProgress).toBeNull();
+    expect(player.noRecordings).toBe(false);
+    expect(player.playDay).toBe('2024-05-01');
+  });
+
+  it.each([
+    ['no spans at all', () => JSON.stringify({ errCode: 0, id: 'q', data: { uuid: 'A_002', list: [] } }), true],
+    ['no answer', () => '', true],
+    ['a span on one channel', (uuid: string) => (uuid === 'A_001' ? answerOf(uuid) : JSON.stringify({ errCode: 0, id: 'q', data: { uuid, list: [] } })), false],
+  ])('a walk with %s says whether the day has recordings', async (_n, answer, none) => {
+    sim.searchAnswer = answer;
+    const { player } = await started();
+    await player.playChannelMinuteList('2024-05-01 00:00:00', '2024-05-01 23:59:59', '2024-05-01 00:00:00', [A2, A1]);
+    await vi.advanceTimersByTimeAsync(SEARCH_TIMEOUT_MS * 2 + 200);
+    expect(player.searchProgress).toBeNull();
+    expect(player.noRecordings).toBe(none);
+  });
+
+  it('"现在" plays the playing channel from 10 s before its last recorded moment and moves the timeline there', async () => {
+    const spans = (uuid: string) =>
+      JSON.stringify({
+        errCode: 0,
+        id: 'q',
+        data: {
+          uuid,
+          list: uuid === 'A_002' ? [{ s: at('08:00:00'), e: at('08:10:00') }, { s: at('11:00:00'), e: at('11:30:00') }, { s: at('09:00:00'), e: at('09:05:00') }] : [{ s: at('11:50:00'), e: at('11:55:00') }],
+        },
+      });
+    sim.searchAnswer = spans;
+    const { player, controller } = await started();
+    const seeks: number[] = [];
+    controller.onSeekTimeLineTo = (t) => seeks.push(t);
+    expect(player.jumpToNow()).toBe(false);
+    await player.playChannelMinuteList('2024-05-01 00:00:00', '2024-05-01 23:59:59', '2024-05-01 00:00:00', [A2, B2]);
+    await run(200);
+    sim.clearLog();
+    expect(player.jumpToNow()).toBe(true);
+    expect(backplays()).toEqual(['A_002@2024-05-01 11:29:50']);
+    expect(seeks).toEqual([at('11:29:50')]);
+  });
+});

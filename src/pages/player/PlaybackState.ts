@@ -11,6 +11,7 @@ import { Plugindevicelook } from '../../platform/device/Plugindevicelook';
 import type { PlayerController } from './PlayerController';
 import { Status } from './PlayingStatusType';
 import { channelUuid, type PlayerCallbacks, PlayerState } from './PlayerState';
+import { isDrawable } from './timeline/timelineRange';
 
 /** A channel whose search is not answered in this time counts as one without recordings. */
 export const SEARCH_TIMEOUT_MS = 10_000;
@@ -20,6 +21,14 @@ export const DOWNLOAD_DONE = '下载完成';
 export const DOWNLOAD_FAILED = '下载失败';
 
 const DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
+/** "现在" plays from this long before the last recorded moment, so that there is something to see. */
+export const NOW_LEAD_S = 10;
+
+/** Which channel of the walk is being searched, counted from 1. */
+export interface SearchProgress {
+  current: number;
+  total: number;
+}
 
 interface Outstanding {
   walk: number;
@@ -44,6 +53,10 @@ export class PlaybackState extends PlayerState {
   downloadPercent = 0;
   /** Updates the open download dialog. */
   downloadProgressUpdater: ((percent: number) => void) | undefined = undefined;
+  /** The walk under way; null once every channel has answered. */
+  searchProgress: SearchProgress | null = null;
+  /** The last walk ended without a single recorded span on any channel. */
+  noRecordings = false;
 
   private walk = 0;
   private outstanding: Outstanding | null = null;
@@ -55,6 +68,9 @@ export class PlaybackState extends PlayerState {
       fileSearchDataList: observable.ref,
       downloadPercent: observable,
       pickedDate: observable.ref,
+      searchProgress: observable.ref,
+      noRecordings: observable,
+      stime: observable,
     });
     this.onSearchResult = (text) => this.onReceivedSearchResult(text);
     this.onDownloadEvent = (method, arg) => this.onDownload(method, arg);
@@ -100,6 +116,8 @@ export class PlaybackState extends PlayerState {
       if (etime) this.etime = etime;
       if (ptime) this.ptime = ptime;
       this.fileSearchDataList = list.map((c) => FileSearchDataModel.ofChannel(c));
+      this.searchProgress = { current: 1, total: list.length };
+      this.noRecordings = false;
     });
     this.channelModelList = list;
     this.walk += 1;
@@ -129,6 +147,7 @@ export class PlaybackState extends PlayerState {
       return r.status === SearchStatus.Waiting;
     });
     if (next?.channel) {
+      runInAction(() => (this.searchProgress = { current: searched + 1, total: list.length }));
       Log.d('initWithChannel: start');
       this.initWithChannel(next.channel);
       Log.d('initWithChannel: end');
@@ -152,6 +171,10 @@ export class PlaybackState extends PlayerState {
     Log.d('searchNextChannel: allSearch = ' + !next + ', searched count = ' + searched);
     if (next) return;
     Log.d('all searched');
+    runInAction(() => {
+      this.searchProgress = null;
+      this.noRecordings = !list.some((r) => r.list.some(isDrawable));
+    });
     const first = this.channelModelList?.[0];
     // The first channel is about to play: its label is the marked one, whatever was tapped before.
     if (first) for (const r of list) if (r.channel) r.channel.selected = r.sameChannel({ serial: first.deviceSerial ?? '', channelNo: first.channel_id ?? 0 });
@@ -250,6 +273,38 @@ export class PlaybackState extends PlayerState {
     void Plugindevicelook.BackPlay(channelUuid(this.playingChannel), time);
   }
 
+  /** The day being played, "yyyy-MM-dd"; "" before a range is known. */
+  get playDay(): string {
+    return DATE_TIME.test(this.stime) ? this.stime.slice(0, 10) : '';
+  }
+
+  /** The last recorded moment of the playing channel (seconds since the epoch), or null. */
+  latestRecorded(): { start: number; end: number } | null {
+    const channel = this.playingChannel;
+    if (!channel) return null;
+    const record = this.fileSearchDataList?.find((r) => r.sameChannel({ serial: channel.deviceSerial ?? '', channelNo: channel.channel_id ?? 0 }));
+    let last: { start: number; end: number } | null = null;
+    for (const s of record?.list ?? []) if (isDrawable(s) && (!last || s.atimestamp > last.end)) last = { start: s.ptimestamp, end: s.atimestamp };
+    return last;
+  }
+
+  /**
+   * "现在": plays the playing channel from just before its last recorded moment and moves the
+   * timeline there. False when there is nothing to jump to.
+   */
+  jumpToNow(): boolean {
+    if (!this.alive || this.playMode !== 2 || !this.playingChannel) return false;
+    const last = this.latestRecorded();
+    if (!last) return false;
+    const at = Math.max(last.start, last.end - NOW_LEAD_S);
+    const time = Kit.formatDateTime(new Date(at * 1000));
+    Log.d('回放至现在: [' + time + ']');
+    this.lastPlayTime = at;
+    void Plugindevicelook.BackPlay(channelUuid(this.playingChannel), time);
+    this.controller.onSeekTimeLineTo?.(at);
+    return true;
+  }
+
   /** The calendar's choice: a new search of the same channels over that whole day. */
   async onDatePicked(date: Date): Promise<void> {
     if (!this.alive || date.getTime() === this.pickedDate.getTime()) return;
@@ -303,6 +358,7 @@ export class PlaybackState extends PlayerState {
   }
 
   protected released(): void {
+    runInAction(() => (this.searchProgress = null));
     if (this.outstanding) clearTimeout(this.outstanding.timer);
     this.outstanding = null;
     clearTimeout(this.stallTimer);

@@ -1,6 +1,6 @@
 import { ActionSheet, SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { useModal } from '../../services/useModal';
 import { Glyph } from '../../widgets/Glyph';
 import { PlayerGlyph } from './PlayerGlyph';
@@ -16,6 +16,8 @@ export interface PlayerProps extends PlayerCallbacks {
   createState?: (controller: PlayerController, callbacks: PlayerCallbacks) => PlayerState;
   /** Playback mode's calendar button. */
   onCalendarTap?: () => void;
+  /** Playback mode: drawn in the control row before the calendar button (the day, "现在"). */
+  beforeCalendar?: ReactNode;
   /** Hands the state to the screen, e.g. for its timeline or tests. */
   onState?: (state: PlayerState) => void;
 }
@@ -95,6 +97,7 @@ export const Player = observer(function Player(props: PlayerProps) {
       <VideoView caption={state.playingChannel?.name ?? ''} />
       <div className="mo-player-tap" onClick={() => state.onPlayerTap()} />
       <div className="mo-player-controls">
+        {!live ? props.beforeCalendar : null}
         {!live ? (
           <button type="button" className="mo-player-control" aria-label="选择日期" onClick={props.onCalendarTap}>
             <Glyph code={PlayerGlyph.calendar} size={24} color="var(--mo-video-on-video)" />
