@@ -1,5 +1,5 @@
 import type { DisplayInstructions } from './libs/DisplayInstructions';
-import { Log } from './libs/Log';
+import { Log } from './core/Log';
 import { Hud } from './platform/Hud';
 import { NavigationService } from './services/NavigationService';
 import { XAlert } from './widgets/XAlert';

@@ -8,7 +8,7 @@ import { ScreenStack, type RouteTable } from './frame/ScreenStack';
 import { Http } from './libs/Http';
 import { Storage } from './libs/Storage';
 import { LoadingOverlay } from './platform/LoadingOverlay';
-import { installSystemBack } from './platform/SystemBack';
+import { installSystemBack } from './SystemBack';
 import { installDebugHooks } from './services/DebugHooks';
 import { NavigationService } from './services/NavigationService';
 import { Selector } from './widgets/Selector';

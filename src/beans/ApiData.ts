@@ -1,5 +1,5 @@
-import { DecodeError } from '../models/DecodeError';
-import { JsonReader, type JsonMap } from '../models/JsonReader';
+import { DecodeError } from '../core/DecodeError';
+import { JsonReader, type JsonMap } from '../core/JsonReader';
 
 /** The paging record of a payload; every absent member is 0. */
 export class Pager {

@@ -1,8 +1,8 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { ApiData, BAD_RESPONSE_MSG } from '../beans/ApiData';
 import type { Params } from '../libs/Http';
-import { Log } from '../libs/Log';
-import { DecodeError } from '../models/DecodeError';
+import { Log } from '../core/Log';
+import { DecodeError } from '../core/DecodeError';
 import { Hud } from '../platform/Hud';
 
 /** The base of every controller: success from the envelope, and the paging of appended lists. */

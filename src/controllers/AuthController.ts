@@ -1,9 +1,9 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { Api } from '../libs/Api';
 import type { Params } from '../libs/Http';
-import { Log } from '../libs/Log';
+import { Log } from '../core/Log';
 import { Storage, type StorageKey } from '../libs/Storage';
-import { JsonReader } from '../models/JsonReader';
+import { JsonReader } from '../core/JsonReader';
 import { NavigationService } from '../services/NavigationService';
 import { ApiController } from './ApiController';
 

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Api } from '../libs/Api';
 import type { Params } from '../libs/Http';
-import { Log } from '../libs/Log';
+import { Log } from '../core/Log';
 import { ChannelModel } from '../models/ChannelModel';
 import { DeviceModel } from '../models/DeviceModel';
 import { ApiController } from './ApiController';

@@ -3,7 +3,7 @@ import { type ReactNode, type Ref, useCallback, useRef, useState } from 'react';
 import { BasePage, type BasePageProps } from './BasePage';
 import { CheckMarkIndicator } from './CheckMarkIndicator';
 import { ListRows, type ListRowsProps, ListScrollContext } from './ListRows';
-import { Log } from '../libs/Log';
+import { Log } from '../core/Log';
 import { PagingFlags, type PagingOptions } from '../libs/PagingFlags';
 import { assignRef, ScrollListener } from './ScrollListener';
 import './ListPage.css';

@@ -1,4 +1,4 @@
-import { Log } from './Log';
+import { Log } from '../core/Log';
 
 /**
  * Carries out the backend's display instructions ("cmd" of an answer). The app installs the

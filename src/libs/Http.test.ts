@@ -1,4 +1,4 @@
-import { BuildConfig } from './BuildConfig';
+import { BuildConfig } from '../core/BuildConfig';
 import { Http } from './Http';
 import { Storage } from './Storage';
 import { Hud } from '../platform/Hud';

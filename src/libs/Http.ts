@@ -6,11 +6,11 @@ import { Hud } from '../platform/Hud';
 import type { HttpTransport, TransportRequest, TransportResponse } from '../platform/HttpTransport';
 import { NativeTransport } from '../platform/NativeTransport';
 import { TransportError } from '../platform/TransportError';
-import type { CryptoService } from '../services/CryptoService';
+import type { CryptoService } from './CryptoService';
 import { API_PREFIX, SESSION_COOKIE } from '../protocol';
 import { ApiOrigin } from './ApiOrigin';
 import { loggedInstructions, type DisplayInstructions } from './DisplayInstructions';
-import { Log } from './Log';
+import { Log } from '../core/Log';
 import { Mask } from './Mask';
 import { Storage } from './Storage';
 
@@ -33,7 +33,7 @@ let signing: Promise<CryptoService> | null = null;
 
 /** The hashing code is needed for signed POSTs only (sign-in and the like), not at start-up. */
 function signer(): Promise<CryptoService> {
-  signing ??= import('../services/CryptoService').then(
+  signing ??= import('./CryptoService').then(
     (m) => m.CryptoService.shared(),
     (e: unknown) => {
       // Offline, or a new build replaced the chunk: the next signed request tries again.

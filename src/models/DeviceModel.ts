@@ -1,7 +1,7 @@
 import type { ApiData } from '../beans/ApiData';
 import { BaseModel } from './BaseModel';
 import { ChannelModel } from './ChannelModel';
-import { DecodeError } from './DecodeError';
+import { DecodeError } from '../core/DecodeError';
 import { F, recordOf } from './RecordTable';
 
 /** The count arrives as a number or as its decimal text. */

@@ -1,6 +1,6 @@
 import type { ChannelModel } from './ChannelModel';
-import { DecodeError } from './DecodeError';
-import { JsonReader } from './JsonReader';
+import { DecodeError } from '../core/DecodeError';
+import { JsonReader } from '../core/JsonReader';
 import { MinuteModel } from './MinuteModel';
 import { F, recordOf } from './RecordTable';
 

@@ -1,6 +1,6 @@
 import type { ApiData } from '../beans/ApiData';
 import { BaseModel } from './BaseModel';
-import { DecodeError } from './DecodeError';
+import { DecodeError } from '../core/DecodeError';
 import { OrderItemModel } from './OrderItemModel';
 import { F, recordOf } from './RecordTable';
 import { SessionModel } from './SessionModel';

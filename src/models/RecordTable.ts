@@ -1,5 +1,5 @@
 import { BaseModel } from './BaseModel';
-import { JsonReader, type JsonMap } from './JsonReader';
+import { JsonReader, type JsonMap } from '../core/JsonReader';
 
 /** What a nested record type offers a field table. */
 export interface Decodes<T> {

@@ -1,7 +1,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
-import { BuildConfig } from '../libs/BuildConfig';
+import { BuildConfig } from '../core/BuildConfig';
 
 export interface PackageInfo {
   packageName: string;

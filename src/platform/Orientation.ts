@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
-import { Log } from '../libs/Log';
+import { Log } from '../core/Log';
 
 /** Orientation lock; a browser outside full screen refuses a lock, which is harmless. */
 export const Orientation = {

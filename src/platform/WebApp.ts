@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { Log } from '../libs/Log';
+import { Log } from '../core/Log';
 
 export const UPDATE_TEXT = '有新版本';
 export const UPDATE_ACTION = '刷新';

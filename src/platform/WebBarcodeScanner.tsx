@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { Log } from '../libs/Log';
+import { Log } from '../core/Log';
 import { NavigationService } from '../services/NavigationService';
 import { NO_CAMERA_MSG, NO_PERMISSION_MSG, type BarcodeScannerDriver, type CameraPermission, type ScanOutcome } from './BarcodeScanner';
 import './WebBarcodeScanner.css';

@@ -1,6 +1,6 @@
 import { DatePicker as DayDialog } from 'antd-mobile';
 import { useState } from 'react';
-import { Log } from '../libs/Log';
+import { Log } from '../core/Log';
 import { useModal } from '../services/useModal';
 import { Glyph } from './Glyph';
 import { SimpleMonthYearPicker } from './SimpleMonthYearPicker';

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { Log } from '../libs/Log';
+import { Log } from '../core/Log';
 import { glyphEntry } from './GlyphTable';
 
 export interface GlyphProps {

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { NETWORK_FAILURE_MSG } from '../beans/ApiData';
-import { Log } from '../libs/Log';
+import { Log } from '../core/Log';
 import { Hud } from '../platform/Hud';
 import { NavigationService } from '../services/NavigationService';
 import { useOptionalScreen } from '../services/ScreenContext';

@@ -6,7 +6,7 @@ import { BasePage } from '../../frame/BasePage';
 import { ListPage, usePagingFlags } from '../../frame/ListPage';
 import { DateType } from '../../libs/DateType';
 import type { Params } from '../../libs/Http';
-import { Log } from '../../libs/Log';
+import { Log } from '../../core/Log';
 import type { SessionModel } from '../../models/SessionModel';
 import { Hud } from '../../platform/Hud';
 import { NavigationService } from '../../services/NavigationService';

@@ -4,7 +4,7 @@ import { XBinding } from '../../bindings/XBinding';
 import { AccountingController } from '../../controllers/AccountingController';
 import { BasePage } from '../../frame/BasePage';
 import { DateType } from '../../libs/DateType';
-import { Kit } from '../../libs/Kit';
+import { Kit } from '../../core/Kit';
 import type { Params } from '../../libs/Http';
 import { Storage } from '../../libs/Storage';
 import type { DayAccountingModel } from '../../models/DayAccountingModel';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { ChangeController } from '../../libs/ChangeController';
-import { Log } from '../../libs/Log';
+import { Log } from '../../core/Log';
 import { Storage } from '../../libs/Storage';
 import { Tokens } from '../../styles/Tokens';
 import { FormInput } from '../../widgets/FormInput';

@@ -1,4 +1,4 @@
-import { BuildConfig } from '../../libs/BuildConfig';
+import { BuildConfig } from '../../core/BuildConfig';
 import { NavigationService } from '../../services/NavigationService';
 
 export type AgreementLink = 'privacy' | 'rules' | 'rules-dialog';

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Kit } from '../../libs/Kit';
+import { Kit } from '../../core/Kit';
 import type { OrderItemModel } from '../../models/OrderItemModel';
 import type { OrderModel } from '../../models/OrderModel';
 import { argb } from '../../widgets/ColorRoles';

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { XBinding } from '../../bindings/XBinding';
 import { ShopController } from '../../controllers/ShopController';
 import { BasePage } from '../../frame/BasePage';
-import { Kit } from '../../libs/Kit';
+import { Kit } from '../../core/Kit';
 import { NavigationService } from '../../services/NavigationService';
 import { useRouteArgs, useScreen } from '../../services/ScreenContext';
 import { TtlService } from '../../services/TtlService';

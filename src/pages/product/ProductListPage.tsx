@@ -6,7 +6,7 @@ import { ListPage, usePagingFlags } from '../../frame/ListPage';
 import { PageServices } from '../../frame/PageServices';
 import { Api } from '../../libs/Api';
 import type { Params } from '../../libs/Http';
-import { Log } from '../../libs/Log';
+import { Log } from '../../core/Log';
 import { PageResult } from '../../libs/PageResult';
 import { ProductModel } from '../../models/ProductModel';
 import { Hud } from '../../platform/Hud';

@@ -1,4 +1,4 @@
-import { Log } from '../../libs/Log';
+import { Log } from '../../core/Log';
 
 /** EAN-13 for a standard code, GS1-128 (Code 128 opened by FNC1) for any other. */
 export type Symbology = 'ean13' | 'gs1-128';

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Kit } from '../../libs/Kit';
+import { Kit } from '../../core/Kit';
 import type { TopProductModel } from '../../models/TopProductModel';
 import { Barcode } from './Barcode';
 import { rankColor, type RankingColumnMap } from './RankingColumnMap';

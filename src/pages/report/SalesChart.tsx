@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Log } from '../../libs/Log';
+import { Log } from '../../core/Log';
 import type { SalesBar, SalesChartOption } from './SalesChartOption';
 
 export interface SalesChartProps {

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { BasePage } from '../../frame/BasePage';
-import { Kit } from '../../libs/Kit';
+import { Kit } from '../../core/Kit';
 import { DatePicker } from '../../widgets/DatePicker';
 import { Glyph } from '../../widgets/Glyph';
 import { Selector } from '../../widgets/Selector';

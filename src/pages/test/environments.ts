@@ -1,4 +1,4 @@
-import { BuildConfig } from '../../libs/BuildConfig';
+import { BuildConfig } from '../../core/BuildConfig';
 import { Storage } from '../../libs/Storage';
 
 export type EnvTypeId = 1 | 2 | 3;

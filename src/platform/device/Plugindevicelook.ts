@@ -1,5 +1,5 @@
 import type { PluginListenerHandle } from '@capacitor/core';
-import { Log } from '../../libs/Log';
+import { Log } from '../../core/Log';
 import { DevicePlugin, sharedSimulator } from './DevicePlugin';
 import { DeviceSimulator } from './DeviceSimulator';
 import { type DeviceMethod, type DevicePluginApi, type EventChannel, RELAY_PORT, type VideoRect } from './DevicePluginApi';
