@@ -9,7 +9,7 @@ import { TtlService } from '../../services/TtlService';
 import { VoiceService } from '../../services/VoiceService';
 import { Glyph } from '../../widgets/Glyph';
 import { XButton } from '../../widgets/XButton';
-import './PayResutlPage.css';
+import './PayResultPage.css';
 
 export const COUNTDOWN_DELAY_MS = 5000;
 export const COUNTDOWN_TICKS = 100;
@@ -28,7 +28,7 @@ function say(code: string, text: string): void {
 }
 
 /** The payment-succeeded page shown at the shop, with voice prompts and a countdown. */
-export function PayResutlPage() {
+export function PayResultPage() {
   const { entry } = useScreen();
   const args = useRouteArgs('/pay/result');
   const shop = XBinding.find(ShopController);
