@@ -7,6 +7,7 @@ import { loadEarlyScreens, prefetchWithScreens } from './frame/lazyScreen';
 import { ScreenStack, type RouteTable } from './frame/ScreenStack';
 import { Http } from './libs/Http';
 import { Storage } from './libs/Storage';
+import { BarcodeScanner } from './platform/BarcodeScanner';
 import { LoadingOverlay } from './platform/LoadingOverlay';
 import { installSystemBack } from './SystemBack';
 import { installDebugHooks } from './services/DebugHooks';
@@ -36,6 +37,8 @@ export function startApp(): void {
   Storage.warmUp();
   // The backend's alerts, toasts and sign-in redirects are shown by the app, not by the client.
   Http.installDisplay(appDisplay);
+  // In a browser the scan is drawn over the screen by the app; its code comes with the first scan.
+  BarcodeScanner.installWebOverlay(() => import('./widgets/ScannerOverlay').then((m) => m.scanWithCamera));
   installDebugHooks();
   loadEarlyScreens();
   const nav = NavigationService.navigatorKey;

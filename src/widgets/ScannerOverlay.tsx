@@ -1,25 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Log } from '../core/Log';
+import { NO_CAMERA_MSG, NO_PERMISSION_MSG, SCANNER_LOAD_FAILED_MSG, type ScanOutcome } from '../platform/BarcodeScanner';
+import { cameraRefusal, stopStream } from '../platform/WebBarcodeScanner';
 import { NavigationService } from '../services/NavigationService';
-import { NO_CAMERA_MSG, NO_PERMISSION_MSG, type BarcodeScannerDriver, type CameraPermission, type ScanOutcome } from './BarcodeScanner';
-import './WebBarcodeScanner.css';
+import './ScannerOverlay.css';
 
 type Finish = (outcome: ScanOutcome) => void;
-
-function hasCamera(): boolean {
-  return typeof navigator !== 'undefined' && typeof navigator.mediaDevices?.getUserMedia === 'function';
-}
-
-/** What a refused getUserMedia means for the manager. */
-function refusal(e: unknown): CameraPermission {
-  const name = e instanceof DOMException || e instanceof Error ? e.name : '';
-  return name === 'NotAllowedError' || name === 'SecurityError' ? 'denied' : 'unavailable';
-}
-
-function stopStream(stream: MediaStream | null): void {
-  for (const t of stream?.getTracks() ?? []) t.stop();
-}
 
 /** The camera picture, full screen over the app, decoded frame by frame until a code is read. */
 function ScannerView({ onDone }: { onDone: Finish }) {
@@ -35,7 +22,7 @@ function ScannerView({ onDone }: { onDone: Finish }) {
         stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: { ideal: 'environment' } }, audio: false });
       } catch (e) {
         Log.d('camera refused: ' + String(e));
-        onDone({ kind: 'unavailable', message: refusal(e) === 'denied' ? NO_PERMISSION_MSG : NO_CAMERA_MSG });
+        onDone({ kind: 'unavailable', message: cameraRefusal(e) === 'denied' ? NO_PERMISSION_MSG : NO_CAMERA_MSG });
         return;
       }
       if (stopped) return stopStream(stream);
@@ -44,7 +31,7 @@ function ScannerView({ onDone }: { onDone: Finish }) {
         zxing = await Promise.all([import('@zxing/browser'), import('@zxing/library')]);
       } catch (e) {
         Log.d('decoder load failed: ' + String(e));
-        onDone({ kind: 'unavailable', message: '扫码组件加载失败，请手动输入商品条码' });
+        onDone({ kind: 'unavailable', message: SCANNER_LOAD_FAILED_MSG });
         return;
       }
       if (stopped || !video.current) return stopStream(stream);
@@ -92,61 +79,34 @@ function ScannerView({ onDone }: { onDone: Finish }) {
   );
 }
 
-/** A browser's camera through getUserMedia, decoded by zxing; nothing is fetched from another host. */
-export class WebBarcodeScanner implements BarcodeScannerDriver {
-  async checkPermission(): Promise<CameraPermission> {
-    if (!hasCamera()) return 'unavailable';
-    try {
-      const status = await navigator.permissions.query({ name: 'camera' as PermissionName });
-      return status.state;
-    } catch {
-      // Browsers that cannot tell ask when the camera is opened.
-      return 'prompt';
-    }
-  }
-
-  async requestPermission(): Promise<CameraPermission> {
-    if (!hasCamera()) return 'unavailable';
-    if ((await this.checkPermission()) === 'granted') return 'granted';
-    try {
-      stopStream(await navigator.mediaDevices.getUserMedia({ video: true, audio: false }));
-      return 'granted';
-    } catch (e) {
-      return refusal(e);
-    }
-  }
-
-  /** A web page cannot open the browser's site settings. */
-  async openSettings(): Promise<boolean> {
-    return false;
-  }
-
-  scan(): Promise<ScanOutcome> {
-    if (!hasCamera()) return Promise.resolve({ kind: 'unavailable', message: NO_CAMERA_MSG });
-    return new Promise((resolve) => {
-      // Drawn inside the editor's screen, so it goes when that screen goes.
-      const owner = NavigationService.topScreenId();
-      const host = document.createElement('div');
-      NavigationService.modalHost(owner).appendChild(host);
-      const root = createRoot(host);
-      let done = false;
-      const finish: Finish = (outcome) => {
-        if (done) return;
-        done = true;
-        unregister();
-        // Unmounting stops the camera and the decoder.
-        setTimeout(() => {
-          root.unmount();
-          host.remove();
-        }, 0);
-        resolve(outcome);
-      };
-      const unregister = NavigationService.registerModal({
-        owner,
-        onBack: () => finish({ kind: 'cancelled' }),
-        onDismiss: () => finish({ kind: 'cancelled' }),
-      });
-      root.render(<ScannerView onDone={finish} />);
+/**
+ * One scan in a browser: the camera picture over the screen that asked for it, decoded by zxing
+ * (nothing is fetched from another host) until a code is read or the manager cancels.
+ */
+export function scanWithCamera(): Promise<ScanOutcome> {
+  return new Promise((resolve) => {
+    // Drawn inside the editor's screen, so it goes when that screen goes.
+    const owner = NavigationService.topScreenId();
+    const host = document.createElement('div');
+    NavigationService.modalHost(owner).appendChild(host);
+    const root = createRoot(host);
+    let done = false;
+    const finish: Finish = (outcome) => {
+      if (done) return;
+      done = true;
+      unregister();
+      // Unmounting stops the camera and the decoder.
+      setTimeout(() => {
+        root.unmount();
+        host.remove();
+      }, 0);
+      resolve(outcome);
+    };
+    const unregister = NavigationService.registerModal({
+      owner,
+      onBack: () => finish({ kind: 'cancelled' }),
+      onDismiss: () => finish({ kind: 'cancelled' }),
     });
-  }
+    root.render(<ScannerView onDone={finish} />);
+  });
 }
