@@ -2,7 +2,6 @@ import { Capacitor } from '@capacitor/core';
 import { ApiData, NETWORK_FAILURE_MSG } from '../beans/ApiData';
 import { AppInfo } from '../platform/AppInfo';
 import { FetchTransport } from '../platform/FetchTransport';
-import { Hud } from '../platform/Hud';
 import type { HttpTransport, TransportRequest, TransportResponse } from '../platform/HttpTransport';
 import { NativeTransport } from '../platform/NativeTransport';
 import { TransportError } from '../platform/TransportError';
@@ -65,7 +64,7 @@ export class Http {
   static connectTimeoutMs = 10_000;
   static receiveTimeoutMs = 30_000;
 
-  /** Where the backend's display instructions go; the app installs its own at start-up. */
+  /** Where the backend's display instructions and the overlay go; the app installs its own at start-up. */
   private static display: DisplayInstructions = loggedInstructions;
 
   private transport: HttpTransport | null = null;
@@ -206,7 +205,7 @@ export class Http {
       }
     }
     const loading = params.noloading !== true;
-    if (loading) Hud.showLoading();
+    if (loading) Http.display.showLoading();
     let res: TransportResponse;
     try {
       res = await this.send({
@@ -216,11 +215,11 @@ export class Http {
         body: JSON.stringify(body),
       });
     } catch (e) {
-      if (loading) Hud.hideLoading();
+      if (loading) Http.display.hideLoading();
       Log.d('doPost Error ' + String(e instanceof Error ? e.message : e));
       return this.failed(e);
     }
-    if (loading) Hud.hideLoading();
+    if (loading) Http.display.hideLoading();
     try {
       return await this.parseResp(res);
     } catch (e) {
