@@ -145,7 +145,3 @@ export function BasePage(props: BasePageProps) {
     </div>
   );
 }
-
-BasePage.selectedShopId = PageServices.selectedShopId;
-BasePage.checkGetShopId = PageServices.checkGetShopId;
-BasePage.setStatusBackgroundDarkOrLight = PageServices.setStatusBackgroundDarkOrLight;

@@ -3,10 +3,10 @@ import { useRef, useState } from 'react';
 import { XBinding } from '../../bindings/XBinding';
 import { AccountingController } from '../../controllers/AccountingController';
 import { BasePage } from '../../frame/BasePage';
+import { PageServices } from '../../frame/PageServices';
 import { DateType } from '../../libs/DateType';
 import { Kit } from '../../core/Kit';
 import type { Params } from '../../libs/Http';
-import { Storage } from '../../libs/Storage';
 import type { DayAccountingModel } from '../../models/DayAccountingModel';
 import { DateTimeRangePicker } from '../../widgets/DateTimeRangePicker';
 import { Empty } from '../../widgets/Empty';
@@ -82,8 +82,8 @@ export function DayAccountingPage() {
 
   const fetchDayAccountingList = async () => {
     const f = { ...filter.current };
-    const shopId = await Storage.get('keyShopId');
-    await accounting.fetchDayAccountingList({ shop_id: shopId ?? undefined, date_type_id: f.date_type_id, stime: f.stime, etime: f.etime });
+    const shopId = await PageServices.selectedShopId();
+    await accounting.fetchDayAccountingList({ shop_id: shopId, date_type_id: f.date_type_id, stime: f.stime, etime: f.etime });
   };
 
   const onSelect = (i: number) => {

@@ -7,6 +7,7 @@ import { AuthController } from '../../controllers/AuthController';
 import { ShopController } from '../../controllers/ShopController';
 import { StatController } from '../../controllers/StatController';
 import { BasePage } from '../../frame/BasePage';
+import { PageServices } from '../../frame/PageServices';
 import { CheckMarkIndicator } from '../../frame/CheckMarkIndicator';
 import { DateType } from '../../libs/DateType';
 import { Kit } from '../../core/Kit';
@@ -93,14 +94,14 @@ export const HomePage = observer(function HomePage() {
   const isAlive = useRef<() => boolean>(() => true);
 
   const fetchShopStat = async () => {
-    const shopId = await BasePage.selectedShopId();
+    const shopId = await PageServices.selectedShopId();
     if (!shopId) return;
     const f = filter.current;
     await stats.fetchShopStatSummary(shopId, f.dateTypeId, f.stime, f.etime);
   };
 
   const onRefresh = async () => {
-    const shopId = await BasePage.selectedShopId();
+    const shopId = await PageServices.selectedShopId();
     if (!shopId) return;
     await fetchShopStat();
     await shops.getShopInfo(shopId);
@@ -140,7 +141,7 @@ export const HomePage = observer(function HomePage() {
   };
 
   const onOpenDoor = async () => {
-    await shops.openDoor(await BasePage.selectedShopId());
+    await shops.openDoor(await PageServices.selectedShopId());
   };
 
   const onChangeShopStatus = () => {
@@ -148,7 +149,7 @@ export const HomePage = observer(function HomePage() {
     XAlert.confirm(
       () => {
         void Hud.withLoading(async () => {
-          const shopId = await BasePage.selectedShopId();
+          const shopId = await PageServices.selectedShopId();
           const status = s === 1 ? 2 : 1;
           const ok = await shops.changeShopStatus(shopId, status);
           void onRefresh();

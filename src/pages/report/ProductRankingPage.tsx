@@ -2,11 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useReducer, useRef, useState } from 'react';
 import { XBinding } from '../../bindings/XBinding';
 import { ProductController } from '../../controllers/ProductController';
-import { BasePage } from '../../frame/BasePage';
+import { PageServices } from '../../frame/PageServices';
 import { ListPage } from '../../frame/ListPage';
 import { DateType } from '../../libs/DateType';
 import type { Params } from '../../libs/Http';
-import { Storage } from '../../libs/Storage';
 import type { TopProductModel } from '../../models/TopProductModel';
 import { Hud } from '../../platform/Hud';
 import { DateTimeRangePicker } from '../../widgets/DateTimeRangePicker';
@@ -88,7 +87,7 @@ export function ProductRankingPage() {
     if (f.shelfId) params.shelf_id = f.shelfId;
     if (f.dateTypeId !== 0) params.date_type_id = f.dateTypeId;
     const mine = ++latest.current;
-    params.shop_id = await BasePage.selectedShopId();
+    params.shop_id = await PageServices.selectedShopId();
     Hud.showLoading();
     try {
       await products.fetchStatTopProductList(params);
@@ -100,8 +99,7 @@ export function ProductRankingPage() {
 
   const init = async (isAlive: () => boolean) => {
     alive.current = isAlive;
-    const shopId = await Storage.get('keyShopId');
-    await products.fetchShelfList({ shop_id: shopId ?? undefined });
+    await products.fetchShelfList({ shop_id: await PageServices.selectedShopId() });
     if (isAlive()) await fetchRankings();
   };
 
