@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { ChangeController } from '../../libs/ChangeController';
 import { Log } from '../../core/Log';
-import { Storage } from '../../libs/Storage';
+import type { AuthController } from '../../controllers/AuthController';
 import { Tokens } from '../../styles/Tokens';
 import { FormInput } from '../../widgets/FormInput';
 import { Glyph } from '../../widgets/Glyph';
@@ -59,11 +59,11 @@ export function AuthFooter({ agreed, onToggle, version }: { agreed: boolean; onT
 }
 
 /** The agreement tick: shown state, a setter for a consent given elsewhere, and the tap that stores "keyRuleRead4". */
-export function useAgreementTick() {
+export function useAgreementTick(auth: AuthController) {
   const [agreed, setAgreed] = useState(false);
   const toggle = () => {
     const next = !agreed;
-    void Storage.set('keyRuleRead4', next ? 'true' : 'false').then(() => setAgreed(next));
+    void auth.setAgreedToTerms(next).then(() => setAgreed(next));
   };
   return { agreed, setAgreed, toggle };
 }
