@@ -1,5 +1,6 @@
 import { type CSSProperties, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { Glyph } from '../widgets/Glyph';
+import { GlyphCode } from '../widgets/GlyphTable';
 import { Lifecycle } from '../platform/Lifecycle';
 import { Orientation } from '../platform/Orientation';
 import { SystemBars, type StatusBarIcons } from '../platform/SystemBars';
@@ -116,7 +117,7 @@ export function TitleBar({ title, actions, onBack }: { title?: ReactNode; action
   return (
     <header className="mo-titlebar">
       <button type="button" className="mo-titlebar-back" aria-label="返回" onClick={onBack}>
-        <Glyph code={0xe611} size={24} color={Tokens.color.onPrimary} />
+        <Glyph code={GlyphCode.back} size={24} color={Tokens.color.onPrimary} />
       </button>
       <h1 className="mo-titlebar-title">{title}</h1>
       {actions ? <div className="mo-titlebar-actions">{actions}</div> : null}

@@ -2,6 +2,7 @@ import { useLayoutEffect, useState, type HTMLAttributes, type ReactNode } from '
 import type { ChangeController } from '../libs/ChangeController';
 import { FormInputRoles, roleGradient, type FormInputRole } from './ColorRoles';
 import { Glyph } from './Glyph';
+import { GlyphCode } from './GlyphTable';
 import './FormInput.css';
 import { Tokens } from '../styles/Tokens';
 
@@ -24,8 +25,6 @@ export interface FormInputProps {
 }
 
 const textColor = Tokens.value.primary;
-const GLYPH_SHOWN = 0xe619;
-const GLYPH_HIDDEN = 0xe7aa;
 
 /** Rounded single-line field of the sign-in and registration forms. */
 export function FormInput({
@@ -102,7 +101,7 @@ export function FormInput({
           onClick={() => setShown((s) => !s)}
           style={{ flex: 'none', display: 'inline-flex', margin: 0, padding: 4, border: 'none', background: 'transparent', cursor: 'pointer' }}
         >
-          <Glyph code={shown ? GLYPH_SHOWN : GLYPH_HIDDEN} size={20} color={shown ? Tokens.value.primary : Tokens.value.textMuted} />
+          <Glyph code={shown ? GlyphCode.passwordShown : GlyphCode.passwordHidden} size={20} color={shown ? Tokens.value.primary : Tokens.value.textMuted} />
         </button>
       )}
     </div>

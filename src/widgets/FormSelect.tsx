@@ -1,5 +1,6 @@
 import { useId, useRef } from 'react';
 import { Glyph } from './Glyph';
+import { GlyphCode } from './GlyphTable';
 import { useFormLabelId } from './FormItem';
 import { Selector } from './Selector';
 import './Form.css';
@@ -65,7 +66,7 @@ export function FormSelect<T extends SelectOption>({ options, value, onChanged }
       <span className="mo-form-select-label" id={valueId} data-testid="form-select-label">
         {label}
       </span>
-      <Glyph code={0xe610} size={20} className="mo-form-select-glyph" />
+      <Glyph code={GlyphCode.dropDown} size={20} className="mo-form-select-glyph" />
     </div>
   );
 }

@@ -3,7 +3,7 @@ import { Log } from '../core/Log';
 import { glyphEntry } from './GlyphTable';
 
 export interface GlyphProps {
-  /** Code point in our icon font, e.g. 0xe611. */
+  /** Code point in our icon font, named in GlyphCode (`GlyphCode.back`). */
   code: number;
   /** Box size in px, like an icon font's font size. */
   size?: number;

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Fonts } from '../styles/Fonts';
 import { Glyph } from './Glyph';
+import { GlyphCode } from './GlyphTable';
 import { Tokens } from '../styles/Tokens';
 
 export interface MenuCardItemProps<T> {
@@ -15,7 +16,6 @@ export interface MenuCardItemProps<T> {
   value?: T;
 }
 
-const CHEVRON = 0xe607;
 const ink = Tokens.color.text;
 
 /** A tappable menu row. */
@@ -44,7 +44,7 @@ export function MenuCardItem<T>({ icon, iconSize = 18, title, subtitle = '', tra
       </span>
       <span style={{ marginLeft: 10, color: ink, fontSize: 16, fontFamily: Fonts.wk }}>{title}</span>
       <span style={{ marginLeft: 10, color: Tokens.color.textFaint, fontSize: 14, fontFamily: Fonts.ali, flex: 1, minWidth: 0 }}>{subtitle}</span>
-      {trailing === undefined ? <Glyph code={CHEVRON} size={18} color={Tokens.color.chevron} /> : trailing}
+      {trailing === undefined ? <Glyph code={GlyphCode.menuChevron} size={18} color={Tokens.color.chevron} /> : trailing}
     </div>
   );
 }

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { Tokens } from '../styles/Tokens';
 import { Glyph } from './Glyph';
+import { GlyphCode } from './GlyphTable';
 
 export interface NaviBarSearchBoxProps {
   hint?: string;
@@ -79,7 +80,7 @@ export function NaviBarSearchBox({ hint, onSearch }: NaviBarSearchBoxProps) {
           cursor: 'pointer',
         }}
       >
-        <Glyph code={0xe910} size={20} />
+        <Glyph code={GlyphCode.search} size={20} />
       </button>
     </form>
   );

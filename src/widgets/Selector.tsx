@@ -7,6 +7,7 @@ import { useOptionalScreen } from '../services/ScreenContext';
 import './Selector.css';
 import { mountInScreen, type ScreenModal } from './screenModal';
 import { Glyph } from './Glyph';
+import { GlyphCode } from './GlyphTable';
 import type { SheetView as SheetViewType } from './SelectorSheet';
 
 export type SelectorOption = string | null | undefined;
@@ -131,7 +132,7 @@ export function Selector({
       }}
     >
       {child ?? <span style={{ fontSize, color: fontColor }}>{shown}</span>}
-      <Glyph code={0xe610} size={fontSize * 0.8} color={fontColor} style={{ marginLeft: 2 }} />
+      <Glyph code={GlyphCode.dropDown} size={fontSize * 0.8} color={fontColor} style={{ marginLeft: 2 }} />
     </span>
   );
 }

@@ -5,14 +5,15 @@ import type { AuthController } from '../../controllers/AuthController';
 import { Tokens } from '../../styles/Tokens';
 import { FormInput } from '../../widgets/FormInput';
 import { Glyph } from '../../widgets/Glyph';
+import { GlyphCode } from '../../widgets/GlyphTable';
 import type { useTapGestures } from '../../widgets/useTapGestures';
 import { AgreementRow } from './AgreementRow';
 import { CaptchaImage } from './CaptchaImage';
 
 const icon = import.meta.env.BASE_URL + 'assets/icons/icon.jpg';
 
-export const userIcon = <Glyph code={0xe90e} size={18} color={Tokens.color.primary} />;
-export const keyIcon = <Glyph code={0xe90f} size={18} color={Tokens.color.primary} />;
+export const userIcon = <Glyph code={GlyphCode.userName} size={18} color={Tokens.color.primary} />;
+export const keyIcon = <Glyph code={GlyphCode.password} size={18} color={Tokens.color.primary} />;
 
 /** The app icon (which carries the hidden developer gesture) and the name, above the form. */
 export function AuthHeader({ iconGestures }: { iconGestures: ReturnType<typeof useTapGestures> }) {
@@ -33,7 +34,7 @@ export function CaptchaRow({ svg, onRefresh, onChange }: { svg: string; onRefres
       <FormInput
         width={160}
         hint="验证码"
-        icon={0xe60c}
+        icon={GlyphCode.captcha}
         name="captcha"
         autoComplete="off"
         maxLength={12}

@@ -19,6 +19,7 @@ import { SoundPlayer } from '../../platform/SoundPlayer';
 import { NavigationService } from '../../services/NavigationService';
 import { Tokens } from '../../styles/Tokens';
 import { Glyph } from '../../widgets/Glyph';
+import { GlyphCode } from '../../widgets/GlyphTable';
 import { Selector } from '../../widgets/Selector';
 import { XAlert } from '../../widgets/XAlert';
 import { IconBlock } from './IconBlock';
@@ -40,7 +41,7 @@ const Header = observer(function Header({ onSwitch }: { onSwitch: () => void }) 
             {shop.name ? Kit.cutName(shop.name) : '-'}
           </div>
           <div className="mo-home-shop-address">
-            <Glyph code={0xe90d} size={12} />
+            <Glyph code={GlyphCode.address} size={12} />
             <span>{shop.address || '-'}</span>
           </div>
         </div>
@@ -61,7 +62,7 @@ const StatCard = observer(function StatCard({ dateTypeName, onSelect }: { dateTy
   return (
     <section className="mo-card mo-card-raised mo-home-stats">
       <div className="mo-card-title">
-        <Glyph code={0xe90b} size={18} className="mo-home-title-icon" />
+        <Glyph code={GlyphCode.statPeriod} size={18} className="mo-home-title-icon" />
         <Selector
           options={dateTypeNames}
           text={dateTypeName}
@@ -194,7 +195,7 @@ export const HomePage = observer(function HomePage() {
             <StatCard dateTypeName={dateTypeName} onSelect={selectHomeStatDateType} />
             <section className="mo-card mo-card-raised mo-home-functions">
               <div className="mo-card-title">
-                <Glyph code={0xe90c} size={18} className="mo-home-title-icon" />
+                <Glyph code={GlyphCode.functions} size={18} className="mo-home-title-icon" />
                 <span>常用功能</span>
               </div>
               {rows.map((row, r) => (

@@ -8,6 +8,7 @@ import { useRouteArgs, useScreen } from '../../services/ScreenContext';
 import { TtlService } from '../../services/TtlService';
 import { VoiceService } from '../../services/VoiceService';
 import { Glyph } from '../../widgets/Glyph';
+import { GlyphCode } from '../../widgets/GlyphTable';
 import { XButton } from '../../widgets/XButton';
 import './PayResultPage.css';
 
@@ -100,7 +101,7 @@ export function PayResultPage() {
           ({COUNTDOWN_TICKS - ticks})
         </div>
         <div className="mo-pay-column">
-          <Glyph code={0xe63c} size={140} color="#0D9F4D" />
+          <Glyph code={GlyphCode.success} size={140} color="#0D9F4D" />
           <div className="mo-pay-title">支付成功</div>
           <div className="mo-pay-amount font-wxsans" data-testid="pay-amount">
             {Kit.centToReadable(payAmount)}
@@ -112,7 +113,7 @@ export function PayResultPage() {
             height={90}
             radius={50}
             fontSize={40}
-            icon={<Glyph code={0xe67b} size={34} color="#fff" />}
+            icon={<Glyph code={GlyphCode.openDoor} size={34} color="#fff" />}
             onTap={() => void onOpenDoor()}
           />
           <div style={{ height: 100 }} />
@@ -123,7 +124,7 @@ export function PayResultPage() {
             height={90}
             radius={50}
             fontSize={40}
-            icon={<Glyph code={0xe75f} size={34} color="#fff" />}
+            icon={<Glyph code={GlyphCode.continueShopping} size={34} color="#fff" />}
             onTap={goBack}
           />
         </div>

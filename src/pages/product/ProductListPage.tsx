@@ -13,6 +13,7 @@ import { Hud } from '../../platform/Hud';
 import { NavigationService } from '../../services/NavigationService';
 import { Empty } from '../../widgets/Empty';
 import { Glyph } from '../../widgets/Glyph';
+import { GlyphCode } from '../../widgets/GlyphTable';
 import { NaviBarSearchBox } from '../../widgets/NaviBarSearchBox';
 import { SnackBar } from '../../widgets/SnackBar';
 import { SwipeRow } from '../../widgets/SwipeRow';
@@ -99,7 +100,7 @@ export const ProductListPage = observer(function ProductListPage() {
       init={init}
       actions={
         <button type="button" className="mo-titlebar-icon" aria-label="添加商品" onClick={() => void onAddProduct()}>
-          <Glyph code={0xe624} size={24} color="var(--mo-color-on-primary)" />
+          <Glyph code={GlyphCode.add} size={24} color="var(--mo-color-on-primary)" />
         </button>
       }
       filterBar={

@@ -11,6 +11,7 @@ import { Hud } from '../../platform/Hud';
 import { DateTimeRangePicker } from '../../widgets/DateTimeRangePicker';
 import { Empty } from '../../widgets/Empty';
 import { Glyph } from '../../widgets/Glyph';
+import { GlyphCode } from '../../widgets/GlyphTable';
 import { Selector } from '../../widgets/Selector';
 import { ProductRankingItem } from './ProductRankingItem';
 import { RankingColumnMap } from './RankingColumnMap';
@@ -29,7 +30,7 @@ interface RankingFilter {
 }
 
 function SortMark({ on }: { on: boolean }) {
-  return <Glyph code={on ? 0xe62a : 0xe64c} size={14} className={on ? 'mo-rank-sort-on' : 'mo-rank-sort-off'} />;
+  return <Glyph code={on ? GlyphCode.sorted : GlyphCode.sortable} size={14} className={on ? 'mo-rank-sort-on' : 'mo-rank-sort-off'} />;
 }
 
 const RankingRows = observer(function RankingRows({ columns }: { columns: RankingColumnMap }) {
@@ -148,7 +149,7 @@ export function ProductRankingPage() {
     <div className="mo-rank-filter">
       {hasRange ? (
         <div className="mo-rank-range" data-testid="range-strip">
-          <Glyph code={0xe8d9} size={14} color="#fff" />
+          <Glyph code={GlyphCode.timeRange} size={14} color="#fff" />
           <span>{'时间范围：' + f.stime + ' 至 ' + f.etime}</span>
         </div>
       ) : null}
