@@ -18,7 +18,7 @@ const choices = DateType.accountingList;
 
 type MoneyKey = 'total_amount' | 'net_income' | 'today_net_income' | 'next_day_net_income' | 'service_fee_amount' | 'refund_amount';
 
-/** The money columns in table order: spec key, header text, record field. */
+/** The money columns in table order: column key, header text, record field. */
 const MONEY: ReadonlyArray<readonly [keyof DayAccountingColumnMap, string, MoneyKey]> = [
   ['totalAmount', '营业额', 'total_amount'],
   ['netIncome', '实际收入', 'net_income'],
