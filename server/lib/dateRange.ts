@@ -90,11 +90,6 @@ export function periodRange(db: Db, period: Period, shopId: number, now: number)
   }
 }
 
-/** Reads the period of a request into a time range for the shop. */
-export function readRange(db: Db, p: Params, shopId: number, now: number, allowed: readonly number[]): TimeRange {
-  return periodRange(db, readPeriod(p, allowed), shopId, now);
-}
-
 /** SQL conditions for a column within the range, with their values. */
 export function rangeSql(column: string, range: TimeRange): { sql: string; args: number[] } {
   const parts: string[] = [];
