@@ -6,5 +6,3 @@ export const Fonts = {
   wxsans: 'var(--font-wxsans)',
   digit: 'var(--font-digit)',
 } as const;
-
-export type FontName = keyof typeof Fonts;

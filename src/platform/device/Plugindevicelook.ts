@@ -6,7 +6,7 @@ import { type DeviceMethod, type DevicePluginApi, type EventChannel, RELAY_PORT,
 import { DeviceSettings } from './DeviceSettings';
 
 /** Receives one event: its method name and its argument. */
-export type DeviceEventHandler = (method: string, arg: unknown) => void;
+type DeviceEventHandler = (method: string, arg: unknown) => void;
 
 interface ActiveListener {
   live: boolean;
