@@ -20,7 +20,7 @@ import { Hud } from './platform/Hud';
 import { routeTable } from './RouteTable';
 import './MoApp.css';
 
-export const APP_TITLE = 'MoYou';
+const APP_TITLE = 'MoYou';
 
 // The home screen's period sheet, the dialogs and the toast open on demand only; their code
 // comes once start-up has settled.

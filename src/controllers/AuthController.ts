@@ -7,7 +7,7 @@ import { JsonReader } from '../core/JsonReader';
 import { NavigationService } from '../services/NavigationService';
 import { ApiController } from './ApiController';
 
-export const DISABLE_FAILED_MSG = '注销失败，请稍后重试';
+const DISABLE_FAILED_MSG = '注销失败，请稍后重试';
 
 /** What a disabled account leaves behind: nothing that signs it in or names its shop. */
 const SIGNED_IN_KEYS: readonly StorageKey[] = ['keyAuth', 'keyShopId', 'keyAuthToken', 'keyCookie', 'keyShop', 'keyUser'];

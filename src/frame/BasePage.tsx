@@ -40,7 +40,7 @@ export interface BasePageProps {
   bodyStyle?: CSSProperties;
 }
 
-export type ScreenChrome = Pick<BasePageProps, 'statusBar' | 'orientation'>;
+type ScreenChrome = Pick<BasePageProps, 'statusBar' | 'orientation'>;
 
 /**
  * The lifecycle of a screen: `init` once, `onResumed` while open, nothing after closing; and
@@ -113,7 +113,7 @@ export function useFullScreen(): { isFullScreen: boolean; onFullScreenStateChang
   return { isFullScreen, onFullScreenStateChange };
 }
 
-export function TitleBar({ title, actions, onBack }: { title?: ReactNode; actions?: ReactNode; onBack: () => void }) {
+function TitleBar({ title, actions, onBack }: { title?: ReactNode; actions?: ReactNode; onBack: () => void }) {
   return (
     <header className="mo-titlebar">
       <button type="button" className="mo-titlebar-back" aria-label="返回" onClick={onBack}>

@@ -15,7 +15,7 @@ import { Storage } from './Storage';
 
 export type Params = Record<string, unknown>;
 
-export interface SysInfo {
+interface SysInfo {
   mac: string;
   packageId: string;
   deviceId: string;
@@ -23,7 +23,7 @@ export interface SysInfo {
   buildNumber: string;
 }
 
-export const BEFORE_CONSENT = 'BEFORE_PRIVACY_POLICY_READ';
+const BEFORE_CONSENT = 'BEFORE_PRIVACY_POLICY_READ';
 const COOKIE_NAME = SESSION_COOKIE;
 
 let instance: Http | null = null;

@@ -3,13 +3,13 @@ import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { BuildConfig } from '../core/BuildConfig';
 
-export interface PackageInfo {
+interface PackageInfo {
   packageName: string;
   version: string;
   buildNumber: string;
 }
 
-export interface DeviceDetails {
+interface DeviceDetails {
   model: string;
   osVersion: string;
 }

@@ -39,7 +39,7 @@ const COLOR_NAMES = [
   'body-text',
 ] as const;
 
-export type ColorToken = (typeof COLOR_NAMES)[number];
+type ColorToken = (typeof COLOR_NAMES)[number];
 
 /** The function tiles of the home screen, each with a "-from" and "-to" colour. */
 export type TileToken =
@@ -57,7 +57,7 @@ export type TileToken =
   | 'about';
 
 /** A CSS custom property reference, "var(--mo-…)". */
-export type TokenRef = `var(--mo-${string})`;
+type TokenRef = `var(--mo-${string})`;
 
 const ref = (name: string): TokenRef => `var(--mo-${name})`;
 

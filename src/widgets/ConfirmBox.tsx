@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { Fonts } from '../styles/Fonts';
 import { Tokens } from '../styles/Tokens';
 
-export interface ConfirmBoxProps {
+interface ConfirmBoxProps {
   title: string;
   message: string;
   child?: ReactNode;

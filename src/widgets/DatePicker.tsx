@@ -7,7 +7,7 @@ import { GlyphCode } from './GlyphTable';
 import { SimpleMonthYearPicker } from './SimpleMonthYearPicker';
 import './DatePicker.css';
 
-export interface DatePickerProps {
+interface DatePickerProps {
   /** true: the value is a day "yyyy-MM-dd"; false: a month "yyyy-MM". */
   dayMode: boolean;
   value: string;

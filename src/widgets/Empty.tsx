@@ -1,7 +1,7 @@
 import { Fonts } from '../styles/Fonts';
 import { Tokens } from '../styles/Tokens';
 
-export interface EmptyProps {
+interface EmptyProps {
   message: string;
 }
 

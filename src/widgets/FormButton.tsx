@@ -1,7 +1,7 @@
 import { FormButtonRoles, roleGradient, type FormButtonRole } from './ColorRoles';
 import { Tokens } from '../styles/Tokens';
 
-export interface FormButtonProps {
+interface FormButtonProps {
   text: string;
   onTap?: () => void;
   /** "primary", "secondary" or "third". */

@@ -6,7 +6,7 @@ import { GlyphCode } from './GlyphTable';
 import './FormInput.css';
 import { Tokens } from '../styles/Tokens';
 
-export interface FormInputProps {
+interface FormInputProps {
   /** Called with the whole text after every edit (not when filled through the controller). */
   onChange: (text: string) => void;
   hint: string;

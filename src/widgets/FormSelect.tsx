@@ -5,12 +5,12 @@ import { useFormLabelId } from './FormItem';
 import { Selector } from './Selector';
 import './Form.css';
 
-export interface SelectOption {
+interface SelectOption {
   id: string | null;
   name: string | null;
 }
 
-export interface FormSelectProps<T extends SelectOption> {
+interface FormSelectProps<T extends SelectOption> {
   options: readonly T[];
   /** The id of the chosen option. */
   value?: string | null;

@@ -55,14 +55,14 @@ import {
 import { BadgeIcon } from './BadgeIcon';
 
 /** What every glyph drawing accepts; lucide icons take these and more. */
-export interface GlyphIconProps {
+interface GlyphIconProps {
   size?: number | string;
   color?: string;
   className?: string;
   style?: CSSProperties;
 }
 
-export interface GlyphEntry {
+interface GlyphEntry {
   /** What the glyph shows, for readers of this table. */
   meaning: string;
   icon: ComponentType<GlyphIconProps>;
@@ -139,13 +139,13 @@ const GLYPHS = {
   close: { code: 0xe913, meaning: 'close', icon: X },
 } satisfies Record<string, GlyphEntry & { code: number }>;
 
-export type GlyphName = keyof typeof GLYPHS;
+type GlyphName = keyof typeof GLYPHS;
 
 /** Code points by name. */
 export const GlyphCode = Object.fromEntries(Object.entries(GLYPHS).map(([name, g]) => [name, g.code])) as Readonly<Record<GlyphName, number>>;
 
 /** The same glyphs by code point, for drawing. */
-export const GlyphTable: Readonly<Record<number, GlyphEntry>> = Object.fromEntries(Object.values(GLYPHS).map((g) => [g.code, g]));
+const GlyphTable: Readonly<Record<number, GlyphEntry>> = Object.fromEntries(Object.values(GLYPHS).map((g) => [g.code, g]));
 
 export function glyphEntry(code: number): GlyphEntry | undefined {
   return Object.prototype.hasOwnProperty.call(GlyphTable, code) ? GlyphTable[code] : undefined;

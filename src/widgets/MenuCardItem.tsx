@@ -4,7 +4,7 @@ import { Glyph } from './Glyph';
 import { GlyphCode } from './GlyphTable';
 import { Tokens } from '../styles/Tokens';
 
-export interface MenuCardItemProps<T> {
+interface MenuCardItemProps<T> {
   /** An icon-font code point or any element. */
   icon: number | ReactNode;
   iconSize?: number;

@@ -3,7 +3,7 @@ import { Tokens } from '../styles/Tokens';
 import { Glyph } from './Glyph';
 import { GlyphCode } from './GlyphTable';
 
-export interface NaviBarSearchBoxProps {
+interface NaviBarSearchBoxProps {
   hint?: string;
   /** Gets the keyword; never called with an empty text. */
   onSearch: (keyword: string) => void;

@@ -7,7 +7,7 @@ import './SimpleMonthYearPicker.css';
 
 const MONTH_LABELS = ['一月', '二月', '三月', '四月', '五月', '六月', '七月', '八月', '九月', '十月', '十一月', '十二月'];
 
-export interface SimpleMonthYearPickerProps {
+interface SimpleMonthYearPickerProps {
   /** 1–12; 0 stands for the current month. */
   initialMonth: number;
   /** 0 stands for the current year. */

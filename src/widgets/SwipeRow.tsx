@@ -4,7 +4,7 @@ import './SwipeRow.css';
 import { Glyph } from './Glyph';
 import { GlyphCode } from './GlyphTable';
 
-export interface SwipeRowProps {
+interface SwipeRowProps {
   children: ReactNode;
   /** Swiped from the start edge: the row slides back and this runs. */
   onEdit: () => void;

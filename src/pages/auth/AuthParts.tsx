@@ -12,7 +12,7 @@ import { CaptchaImage } from './CaptchaImage';
 
 const icon = import.meta.env.BASE_URL + 'assets/icons/icon.jpg';
 
-export const userIcon = <Glyph code={GlyphCode.userName} size={18} color={Tokens.color.primary} />;
+const userIcon = <Glyph code={GlyphCode.userName} size={18} color={Tokens.color.primary} />;
 export const keyIcon = <Glyph code={GlyphCode.password} size={18} color={Tokens.color.primary} />;
 
 /** The app icon (which carries the hidden developer gesture) and the name, above the form. */

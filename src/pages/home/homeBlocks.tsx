@@ -7,7 +7,7 @@ import { GlyphCode } from '../../widgets/GlyphTable';
 /** The function blocks; each has its tile colours among the design tokens. */
 export type BlockKey = TileToken;
 
-export interface BlockDef {
+interface BlockDef {
   key: BlockKey;
   title: string;
   icon: ReactNode;
@@ -43,7 +43,7 @@ export const HOME_ROWS: BlockDef[][] = [
 ];
 
 /** The special account that may not open the door from the home screen. */
-export const DEMO_USER = 'demouser';
+const DEMO_USER = 'demouser';
 
 /** The third row for an account: without the door for the demo account, padded to four places. */
 export function thirdRowFor(username: string): Array<BlockDef | 'filler'> {

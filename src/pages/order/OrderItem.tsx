@@ -45,7 +45,7 @@ function ItemLine({ item }: { item: OrderItemModel }) {
 }
 
 /** The item lines of a card, one per order line, in order. */
-export function generateOrderItemList(order: OrderModel) {
+function generateOrderItemList(order: OrderModel) {
   return order.items.map((item, i) => <ItemLine key={(item.id ?? '') + ':' + i} item={item} />);
 }
 

@@ -4,7 +4,7 @@ import type { TopProductModel } from '../../models/TopProductModel';
 import { Barcode } from './Barcode';
 import { rankColor, type RankingColumnMap } from './RankingColumnMap';
 
-export interface ProductRankingItemProps {
+interface ProductRankingItemProps {
   entry: TopProductModel;
   rank: number;
   /** The entry's `isExpand`, handed in so that only the rows that change redraw. */
