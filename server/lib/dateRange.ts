@@ -23,7 +23,7 @@ const EMPTY: TimeRange = { start: 0, end: 0 };
  * each runs from a switch to hosted (2) to the next switch away from it, or
  * until now while the shop is still hosted.
  */
-export function hostingPeriods(db: Db, shopId: number, now: number, count: number): TimeRange[] {
+function hostingPeriods(db: Db, shopId: number, now: number, count: number): TimeRange[] {
   // Changes alternate, so twice the periods wanted (and one more) covers them.
   const rows = all<{ status: number; at: number }>(db, 'SELECT status, at FROM shop_status_changes WHERE shop_id = ? ORDER BY at DESC, id DESC LIMIT ?', shopId, 2 * count + 2);
   const periods: TimeRange[] = [];
