@@ -19,7 +19,7 @@ export interface ServerConfig {
   pictureHosts: string[];
 }
 
-const DEFAULT_TIME_ZONE = 'Asia/Shanghai';
+export const DEFAULT_TIME_ZONE = 'Asia/Shanghai';
 
 /** Sets the process time zone before any date is made; an unknown zone would silently become UTC. */
 export function applyTimeZone(zone: string | undefined): string {

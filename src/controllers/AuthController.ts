@@ -1,9 +1,9 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { Api } from '../libs/Api';
-import type { Params } from '../libs/Http';
 import { Log } from '../core/Log';
 import { Storage, type StorageKey } from '../libs/Storage';
 import { JsonReader } from '../core/JsonReader';
+import type { CredentialParams } from '../protocol';
 import { NavigationService } from '../services/NavigationService';
 import { ApiController } from './ApiController';
 
@@ -63,7 +63,7 @@ export class AuthController extends ApiController {
   }
 
   /** `params`: "username", "password", "captcha". */
-  async doAppLogin(params: Params): Promise<boolean> {
+  async doAppLogin(params: CredentialParams): Promise<boolean> {
     return this.checkResult(await Api.doAppLogin(params));
   }
 
@@ -103,7 +103,7 @@ export class AuthController extends ApiController {
     void NavigationService.navigateToNamed('/login');
   }
 
-  async doAppManagerMockReg(params: Params): Promise<boolean> {
+  async doAppManagerMockReg(params: CredentialParams): Promise<boolean> {
     return this.checkResult(await Api.doAppManagerMockReg(params));
   }
 }

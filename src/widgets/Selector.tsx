@@ -132,7 +132,7 @@ export function Selector({
       }}
     >
       {child ?? <span style={{ fontSize, color: fontColor }}>{shown}</span>}
-      <Glyph code={GlyphCode.dropDown} size={fontSize * 0.8} color={fontColor} style={{ marginLeft: 2 }} />
+      <Glyph code={GlyphCode.dropDown} size={fontSize * 0.8} color={fontColor} className="mo-selector-arrow" />
     </span>
   );
 }

@@ -6,12 +6,12 @@ import { BasePage } from '../../frame/BasePage';
 import { PageServices } from '../../frame/PageServices';
 import { DateType } from '../../libs/DateType';
 import { Kit } from '../../core/Kit';
-import type { Params } from '../../libs/Http';
 import type { DayAccountingModel } from '../../models/DayAccountingModel';
 import { DateTimeRangePicker } from '../../widgets/DateTimeRangePicker';
 import { Empty } from '../../widgets/Empty';
 import { Selector } from '../../widgets/Selector';
 import { DayAccountingColumnMap, type DayAccountingColumn } from './DayAccountingColumnMap';
+import type { DayAccountingParams } from '../../protocol';
 import './DayAccountingPage.css';
 
 const choices = DateType.accountingList;
@@ -77,7 +77,7 @@ export function DayAccountingPage() {
   const [screenWidth] = useState(() => window.innerWidth);
   const [columns] = useState(() => new DayAccountingColumnMap(screenWidth));
   // stime and etime are never removed once a custom range was picked.
-  const filter = useRef<Params>({ date_type_id: 4 });
+  const filter = useRef<DayAccountingParams>({ date_type_id: 4 });
   const alive = useRef<() => boolean>(() => true);
 
   const fetchDayAccountingList = async () => {
