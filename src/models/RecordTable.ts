@@ -9,7 +9,7 @@ interface Decodes<T> {
 type FieldKind = 'text' | 'int' | 'any' | 'list' | 'record' | 'records' | 'custom';
 
 /** One member of a record: how its JSON key is read and written. T is the member's type. */
-export interface Field<T, K extends FieldKind = FieldKind> {
+interface Field<T, K extends FieldKind = FieldKind> {
   readonly kind: K;
   /** The member's value after decoding when the key is absent or null. */
   readonly default?: T;
@@ -26,9 +26,9 @@ export interface Field<T, K extends FieldKind = FieldKind> {
 }
 
 /** What `toJson` writes: every written key of the table, in a JSON object. */
-export type Encoded<S extends Fields> = JsonMap & { [K in WrittenKeys<S> & string]: unknown };
+type Encoded<S extends Fields> = JsonMap & { [K in WrittenKeys<S> & string]: unknown };
 
-export type Fields = Readonly<Record<string, Field<unknown>>>;
+type Fields = Readonly<Record<string, Field<unknown>>>;
 
 /** The members a field table gives its record. */
 type Members<S extends Fields> = { -readonly [K in keyof S]: S[K] extends Field<infer T> ? T : never };

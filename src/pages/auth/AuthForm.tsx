@@ -20,7 +20,7 @@ const userIcon = <Glyph code={GlyphCode.userName} size={18} color={Tokens.color.
 const keyIcon = <Glyph code={GlyphCode.password} size={18} color={Tokens.color.primary} />;
 
 /** One password field of the form (hidden text with the eye button). */
-export interface PasswordField {
+interface PasswordField {
   hint: string;
   name: string;
   autoComplete: 'current-password' | 'new-password';
@@ -28,7 +28,7 @@ export interface PasswordField {
   onChange: (text: string) => void;
 }
 
-export interface AuthFormProps {
+interface AuthFormProps {
   userField: ChangeController;
   onUsername: (text: string) => void;
   passwords: readonly PasswordField[];
