@@ -37,7 +37,7 @@ export function startApp(): void {
   document.title = APP_TITLE;
   XBinding.dependencies();
   Storage.warmUp();
-  // The backend's alerts, toasts and sign-in redirects are shown by the app, not by the client.
+  // The backend's alerts, toasts and sign-in redirects, and the overlay of a POST, are shown by the app, not by the client.
   Http.installDisplay(appDisplay);
   // In a browser the scan is drawn over the screen by the app; its code comes with the first scan.
   BarcodeScanner.installWebOverlay(() => import('./widgets/ScannerOverlay').then((m) => m.scanWithCamera));
