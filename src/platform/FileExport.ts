@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { Log } from '../libs/Log';
+import { Log } from '../core/Log';
 
 /** How an export ended: the browser's download started, the phone's share sheet was used or left. */
 export type ExportOutcome = 'downloaded' | 'shared' | 'cancelled' | 'failed';

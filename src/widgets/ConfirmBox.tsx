@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import './ConfirmBox.css';
 
-export interface ConfirmBoxProps {
+interface ConfirmBoxProps {
   title: string;
   message: string;
   /** A line of its own above the message: what the question is about (the shop a command goes to). */

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Log } from '../libs/Log';
+import { Log } from '../core/Log';
 import { Storage } from '../libs/Storage';
 
 /** The nudge's delay and run (SwipeRow.css), with a little to spare. */

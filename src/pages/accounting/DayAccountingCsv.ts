@@ -1,9 +1,9 @@
-import { Kit } from '../../libs/Kit';
+import { Kit } from '../../core/Kit';
 import type { DayAccountingModel } from '../../models/DayAccountingModel';
 
 export type MoneyKey = 'total_amount' | 'net_income' | 'today_net_income' | 'next_day_net_income' | 'service_fee_amount' | 'refund_amount';
 
-/** The money columns in table order: column spec, header text, record field. */
+/** The money columns in table order: column key, header text, record field. */
 export const MONEY_COLUMNS = [
   ['totalAmount', '营业额', 'total_amount'],
   ['netIncome', '实际收入', 'net_income'],

@@ -3,16 +3,17 @@ import { useRef, useState } from 'react';
 import { XBinding } from '../../bindings/XBinding';
 import { AccountingController } from '../../controllers/AccountingController';
 import { BasePage } from '../../frame/BasePage';
+import { PageServices } from '../../frame/PageServices';
 import { DateType } from '../../libs/DateType';
-import { Kit } from '../../libs/Kit';
-import { Storage } from '../../libs/Storage';
+import { Kit } from '../../core/Kit';
 import type { DayAccountingModel } from '../../models/DayAccountingModel';
 import { DateTimeRangePicker } from '../../widgets/DateTimeRangePicker';
 import { Empty } from '../../widgets/Empty';
 import { Selector } from '../../widgets/Selector';
 import { DayAccountingColumnMap, type DayAccountingColumn } from './DayAccountingColumnMap';
 import { dayAccountingCsv, dayAccountingFileName, MONEY_COLUMNS } from './DayAccountingCsv';
-import { JsonReader } from '../../models/JsonReader';
+import { JsonReader } from '../../core/JsonReader';
+import { Storage } from '../../libs/Storage';
 import { FileExport } from '../../platform/FileExport';
 import { Hud } from '../../platform/Hud';
 import type { DayAccountingParams } from '../../protocol';
@@ -76,9 +77,8 @@ export function DayAccountingPage() {
 
   const fetchDayAccountingList = async () => {
     const f = { ...filter.current };
-    // Stored as a text when a shop is chosen.
-    const shopId = (await Storage.get('keyShopId')) as string | null;
-    await accounting.fetchDayAccountingList({ shop_id: shopId ?? undefined, date_type_id: f.date_type_id, stime: f.stime, etime: f.etime });
+    const shopId = await PageServices.selectedShopId();
+    await accounting.fetchDayAccountingList({ shop_id: shopId, date_type_id: f.date_type_id, stime: f.stime, etime: f.etime });
   };
 
   const onSelect = (i: number) => {

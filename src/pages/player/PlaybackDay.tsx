@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Kit } from '../../libs/Kit';
+import { Kit } from '../../core/Kit';
 import { Hud } from '../../platform/Hud';
 import type { PlaybackState } from './PlaybackState';
 

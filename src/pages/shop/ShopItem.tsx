@@ -1,4 +1,5 @@
 import { Glyph } from '../../widgets/Glyph';
+import { GlyphCode } from '../../widgets/GlyphTable';
 import type { ShopModel } from '../../models/ShopModel';
 
 interface Props {
@@ -26,7 +27,7 @@ export function ShopItem({ shop, current = false, onSelect }: Props) {
       </span>
       {current && (
         <span className="mo-shop-item-here" data-testid="current-shop">
-          <Glyph code={0xe914} size={18} />
+          <Glyph code={GlyphCode.current} size={18} />
           <span>当前门店</span>
         </span>
       )}

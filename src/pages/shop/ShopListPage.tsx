@@ -2,9 +2,9 @@ import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import { XBinding } from '../../bindings/XBinding';
 import { ShopController } from '../../controllers/ShopController';
-import { BasePage } from '../../frame/BasePage';
+import { PageServices } from '../../frame/PageServices';
 import { ListPage } from '../../frame/ListPage';
-import { Log } from '../../libs/Log';
+import { Log } from '../../core/Log';
 import { PageResult, PageResultAction } from '../../libs/PageResult';
 import { useScreen } from '../../services/ScreenContext';
 import type { ShopModel } from '../../models/ShopModel';
@@ -44,7 +44,7 @@ export const ShopListPage = observer(function ShopListPage() {
       title="门店选择"
       init={(alive) => {
         fetchMyShopList();
-        void BasePage.selectedShopId().then((id) => alive() && setCurrentId(id));
+        void PageServices.selectedShopId().then((id) => alive() && setCurrentId(id));
       }}
       onBack={onBack}
       filterBar={
