@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { checkA11y, DESIGN_FIXED_COLOURS } from './a11y';
 import { openSignedIn, useBrowser } from './browser';
-import { idle, requestsTo, settle, top, waitStill, waitTop } from './flows';
+import { idle, pickAction, requestsTo, settle, top, waitStill, waitTop } from './flows';
 
 // What the manager gets beyond the plain screens: the shop named in the door and hosting
 // questions, the current shop marked, products opened by a tap, the accounting exported,
@@ -244,6 +244,73 @@ describe('playback finds "now" and says where it is', () => {
     await checkA11y(page, VIDEO_COLOURS);
     await shots(page, 'playback-no-recordings');
     expect(phone.errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('home figures compared with the period before', () => {
+  const statAnswers = (page: Page) => {
+    const answers: Array<{ id: string; figures: Record<string, unknown> }> = [];
+    page.on('response', async (r) => {
+      const url = new URL(r.url());
+      if (url.pathname !== '/api/v1/stat/shop/data') return;
+      const body = (await r.json().catch(() => null)) as { result?: { data?: Record<string, unknown> } } | null;
+      answers.push({ id: url.searchParams.get('date_type_id') ?? '', figures: body?.result?.data ?? {} });
+    });
+    return answers;
+  };
+  const pct = (now: unknown, before: unknown) => {
+    const b = Number(before ?? 0);
+    if (!b) return '—';
+    const p = Math.round(((Number(now ?? 0) - b) / Math.abs(b)) * 1000) / 10;
+    return p === 0 ? '0.0%' : (p > 0 ? '+' : '\u2212') + Math.abs(p).toFixed(1) + '%';
+  };
+
+  it('shows 较上次托管 and 较昨日 from a second request after the main one, nothing for other periods, and nothing when it fails', async () => {
+    const phone = await openSignedIn(browser());
+    const { page, context } = phone;
+    const answers = statAnswers(page);
+    const change = (title: string) => top(page).getByTestId('change-' + title);
+
+    // This hosting, as the screen starts: pulled again to watch both answers.
+    await page.reload();
+    await waitTop(page, '/main');
+    await change('营业额').waitFor();
+    const figures = requestsTo(phone, '/stat/shop/data').slice(-2).map((r) => r.params.date_type_id);
+    expect(figures).toEqual(['21', '22']);
+    const [now, before] = [answers.find((a) => a.id === '21')!, answers.find((a) => a.id === '22')!];
+    for (const [title, key] of [['营业额', 'sold_amount'], ['订单数', 'order_count'], ['退款', 'refound_amount'], ['客单价', 'aov']]) {
+      await expect.poll(() => change(title).textContent()).toBe('较上次托管 ' + pct(now.figures[key], before.figures[key]));
+    }
+    const colourOf = (title: string) => change(title).evaluate((el) => getComputedStyle(el).color);
+    const trend = await change('营业额').getAttribute('class');
+    if (trend?.includes('-up')) expect(await colourOf('营业额')).toBe('rgb(46, 125, 50)');
+    if (trend?.includes('-down')) expect(await colourOf('营业额')).toBe('rgb(198, 40, 40)');
+    await checkA11y(page, DESIGN_FIXED_COLOURS);
+    await shots(page, 'home-compared');
+
+    // Today against yesterday.
+    await top(page).getByText('本次托管').click();
+    await pickAction(page, '今日');
+    await expect.poll(() => change('营业额').textContent()).toMatch(/^较昨日 (\+|\u2212)?\d+\.\d%$|^较昨日 —$/);
+    expect(requestsTo(phone, '/stat/shop/data').slice(-2).map((r) => r.params.date_type_id)).toEqual(['1', '2']);
+
+    // Yesterday has no period before it that the backend names: no comparison, no request more.
+    const n = requestsTo(phone, '/stat/shop/data').length;
+    await top(page).getByText('今日').click();
+    await pickAction(page, '昨日');
+    await expect.poll(() => requestsTo(phone, '/stat/shop/data').length).toBe(n + 1);
+    await idle(page);
+    await expect.poll(() => top(page).locator('.mo-stat-change').count()).toBe(0);
+
+    // The earlier period's request fails: the figures show, without comparison or toast.
+    await page.route('**/api/v1/stat/shop/data?*date_type_id=2&*', (route) => route.abort());
+    await top(page).getByText('昨日').click();
+    await pickAction(page, '今日');
+    await expect.poll(() => requestsTo(phone, '/stat/shop/data').at(-1)?.params.date_type_id).toBe('2');
+    await settle(page);
+    expect(await top(page).locator('.mo-stat-change').count()).toBe(0);
+    expect(await page.locator('.adm-toast-main').count()).toBe(0);
     await context.close();
   });
 });

@@ -3,13 +3,23 @@ import { confirmDialog, confirmPicker, pickAction, settle, signIn, top, waitTop 
 
 const browser = useBrowser();
 
-const last = (phone: PhonePage, path: string) => phone.requests.filter((r) => r.path === path).at(-1);
+/** The figures of the period before (昨日 after 今日, 上次托管 after 本次托管) come by a request of their own. */
+const EARLIER: Record<string, string> = { '1': '2', '21': '22' };
 
-async function waitRequest(phone: PhonePage, path: string, count: number) {
-  await expect.poll(() => phone.requests.filter((r) => r.path === path).length).toBeGreaterThanOrEqual(count);
+/** The requests to `path`; for the figures, the screen's own, without the one for the period before. */
+function sent(phone: PhonePage, path: string) {
+  const all = phone.requests.filter((r) => r.path === path);
+  if (path !== '/stat/shop/data') return all;
+  return all.filter((r, i) => i === 0 || EARLIER[String(all[i - 1].params.date_type_id)] !== r.params.date_type_id);
 }
 
-const count = (phone: PhonePage, path: string) => phone.requests.filter((r) => r.path === path).length;
+const last = (phone: PhonePage, path: string) => sent(phone, path).at(-1);
+
+async function waitRequest(phone: PhonePage, path: string, count: number) {
+  await expect.poll(() => sent(phone, path).length).toBeGreaterThanOrEqual(count);
+}
+
+const count = (phone: PhonePage, path: string) => sent(phone, path).length;
 
 describe('home screen', () => {
   it('sends the chosen period, keeping the custom range for later choices', async () => {
@@ -23,7 +33,7 @@ describe('home screen', () => {
     await pickAction(page, '今日');
     await waitRequest(phone, '/stat/shop/data', n + 1);
     expect(last(phone, '/stat/shop/data')?.params).toMatchObject({ shop_id: shopId, date_type_id: '1', stime: '', etime: '' });
-    await expect.poll(() => top(page).getByTestId('stat-营业额').textContent()).toMatch(/营业额-?\d+\.\d\d$/);
+    await expect.poll(() => top(page).getByTestId('stat-营业额').locator('.mo-stat-value').textContent()).toMatch(/^-?\d+\.\d\d$/);
 
     n = count(phone, '/stat/shop/data');
     await top(page).getByText('今日').click();

@@ -32,7 +32,8 @@ describe('start-up and sign-in', () => {
 
     const switched = requests.find((r) => r.path === '/shop/switch');
     expect(switched?.params.shop_id).toBeTruthy();
-    const stat = requests.filter((r) => r.path === '/stat/shop/data').at(-1);
+    // The home screen's own request; the one for the period before (22) follows it.
+    const stat = requests.filter((r) => r.path === '/stat/shop/data' && r.params.date_type_id !== '22').at(-1);
     expect(stat?.params).toMatchObject({ shop_id: switched?.params.shop_id, date_type_id: '21', stime: '', etime: '' });
     const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.keyShopId'));
     expect(JSON.parse(stored ?? '{}')).toEqual({ type: 'string', val: switched?.params.shop_id });

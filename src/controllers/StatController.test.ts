@@ -32,3 +32,63 @@ describe('StatController.fetchShopStatSummary', () => {
     expect(t.c.statSummary).toBe(before);
   });
 });
+
+describe('StatController: the period before', () => {
+  /** Answers by period: the figures of each date type, or a failure for the ones listed. */
+  const byPeriod = (figures: Record<string, number>, failing: Record<string, ReturnType<typeof FakeTransport.fail>> = {}) =>
+    t.h.fake.on('GET', '/stat/shop/data', (req) => {
+      const id = req.query.get('date_type_id') ?? '';
+      const failure = failing[id];
+      if (failure) throw failure;
+      return FakeTransport.ok({ sold_amount: figures[id] ?? 0 });
+    });
+  const periods = () => t.h.fake.to('/stat/shop/data').map((r) => r.query.get('date_type_id'));
+
+  it.each([
+    [1, '2'],
+    [21, '22'],
+  ])('for date type %i asks for %s once the figures are in, quietly, with the same shop and range', async (id, earlier) => {
+    byPeriod({ [String(id)]: 200, [earlier]: 100 });
+    await t.c.fetchShopStatSummary('7', id, 'a', 'b');
+    await vi.waitFor(() => expect(t.c.previous).not.toBeNull());
+    expect(periods()).toEqual([String(id), earlier]);
+    expect(Object.fromEntries(t.h.fake.last.query)).toMatchObject({ shop_id: '7', stime: 'a', etime: 'b' });
+    expect(t.h.fake.last.query.has('quiet')).toBe(false);
+    expect(t.c.previous).toMatchObject({ of: '7|' + id, summary: { sold_amount: '100' } });
+    expect(t.c.statFor).toBe('7|' + id);
+  });
+
+  it.each([2, 22, 10])('for date type %i asks for nothing more and has no comparison', async (id) => {
+    byPeriod({ [String(id)]: 200 });
+    await t.c.fetchShopStatSummary('7', id, '', '');
+    await new Promise((r) => setTimeout(r, 10));
+    expect(periods()).toEqual([String(id)]);
+    expect(t.c.previous).toBeNull();
+  });
+
+  it('a failed earlier request leaves the comparison out, without a toast or an alert', async () => {
+    byPeriod({ '1': 200 }, { '2': FakeTransport.fail('network_error') });
+    await t.c.fetchShopStatSummary('7', 1, '', '');
+    await vi.waitFor(() => expect(periods()).toEqual(['1', '2']));
+    await new Promise((r) => setTimeout(r, 10));
+    expect(t.c.previous).toBeNull();
+    expect(t.h.toast).not.toHaveBeenCalled();
+    expect(t.h.alert).not.toHaveBeenCalled();
+  });
+
+  it('the last request decides: a late answer for the period left behind is dropped', async () => {
+    let late: (r: ReturnType<typeof FakeTransport.ok>) => void = () => {};
+    t.h.fake.on('GET', '/stat/shop/data', (req) => {
+      const id = req.query.get('date_type_id');
+      if (id === '2') return new Promise((r) => (late = r));
+      return FakeTransport.ok({ sold_amount: id === '22' ? 50 : 100 });
+    });
+    await t.c.fetchShopStatSummary('7', 1, '', '');
+    await vi.waitFor(() => expect(periods()).toEqual(['1', '2']));
+    await t.c.fetchShopStatSummary('7', 21, '', '');
+    await vi.waitFor(() => expect(t.c.previous?.of).toBe('7|21'));
+    late(FakeTransport.ok({ sold_amount: 1 }));
+    await new Promise((r) => setTimeout(r, 10));
+    expect(t.c.previous).toMatchObject({ of: '7|21', summary: { sold_amount: '50' } });
+  });
+});

@@ -1,15 +1,37 @@
 import { makeObservable, observable, runInAction } from 'mobx';
+import { Log } from '../core/Log';
 import { Api } from '../libs/Api';
 import { ShopStatSummaryModel } from '../models/ShopStatSummaryModel';
+import { DateTypeId } from '../protocol';
 import { ApiController } from './ApiController';
+
+/** The periods whose predecessor the backend names itself: 今日 ← 昨日, 本次托管 ← 上次托管. */
+export const PREVIOUS_PERIOD: Readonly<Partial<Record<number, number>>> = {
+  [DateTypeId.TODAY]: DateTypeId.YESTERDAY,
+  [DateTypeId.THIS_HOSTING]: DateTypeId.LAST_HOSTING,
+};
+
+/** Which shop and period a set of figures belongs to. */
+export const statKey = (shopId: string, dateTypeId: number) => shopId + '|' + dateTypeId;
+
+/** The earlier period's figures, and the figures (by key) they are to be compared with. */
+export interface PreviousStat {
+  of: string;
+  summary: ShopStatSummaryModel;
+}
 
 /** The shop's figures for a period. */
 export class StatController extends ApiController {
   statSummary: ShopStatSummaryModel = new ShopStatSummaryModel();
+  /** The shop and period of `statSummary` ("" before the first answer). */
+  statFor = '';
+  /** The period before, for today's and this hosting's figures; null when there is none to show. */
+  previous: PreviousStat | null = null;
+  private previousRequest = 0;
 
   constructor() {
     super();
-    makeObservable(this, { statSummary: observable.ref });
+    makeObservable(this, { statSummary: observable.ref, statFor: observable, previous: observable.ref });
   }
 
   /** Keeps the previous figures when the answer fails. */
@@ -29,7 +51,36 @@ export class StatController extends ApiController {
     if (!Api.checkResult(envelope)) return undefined;
     const summary = ApiController.decode(() => ShopStatSummaryModel.fromApiData(envelope));
     if (summary === undefined) return undefined;
-    runInAction(() => (this.statSummary = summary));
+    const key = statKey(shopId, dateTypeId);
+    runInAction(() => {
+      this.statSummary = summary;
+      this.statFor = key;
+      if (this.previous?.of !== key) this.previous = null;
+    });
+    // Only once the figures are in, so that it never holds them up.
+    void this.fetchPrevious(shopId, dateTypeId, stime, etime);
     return summary;
+  }
+
+  /**
+   * The figures of the period before, for the comparison; quiet: a failure only leaves the
+   * comparison out. The last request decides.
+   */
+  private async fetchPrevious(shopId: string, dateTypeId: number, stime: string, etime: string): Promise<void> {
+    const request = ++this.previousRequest;
+    const earlier = PREVIOUS_PERIOD[dateTypeId];
+    if (earlier === undefined) {
+      runInAction(() => (this.previous = null));
+      return;
+    }
+    const envelope = await Api.getHomeStatSummary({ shop_id: shopId, date_type_id: earlier, stime, etime, quiet: true });
+    if (request !== this.previousRequest) return;
+    let summary: ShopStatSummaryModel | undefined;
+    try {
+      if (Api.checkResult(envelope)) summary = ShopStatSummaryModel.fromApiData(envelope);
+    } catch (e) {
+      Log.d('previous figures unreadable: ' + String(e));
+    }
+    runInAction(() => (this.previous = summary ? { of: statKey(shopId, dateTypeId), summary } : null));
   }
 }

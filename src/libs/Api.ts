@@ -2,9 +2,14 @@ import type { ApiData, Reply } from '../beans/ApiData';
 import { Endpoints, type DataOf, type EndpointName, type ParamsOf } from '../protocol';
 import { Http, type Params } from './Http';
 
-/** What `Http` itself reads from a POST's map: "noloading" keeps the loading overlay away. */
+/**
+ * What `Http` itself reads from a map: "noloading" keeps a POST's loading overlay away; "quiet"
+ * (GET, not sent) shows none of the answer's messages, for a request whose failure the screen
+ * simply leaves out.
+ */
 interface ClientOptions {
   noloading?: boolean;
+  quiet?: boolean;
 }
 
 /** An endpoint's operation; the map may be left out where the endpoint needs no key. */
@@ -16,7 +21,11 @@ type Call<N extends EndpointName> = Record<string, never> extends ParamsOf<N>
 function call<N extends EndpointName>(name: N): Call<N> {
   const { method, path } = Endpoints[name];
   // Here the typed map becomes the plain one the client sends.
-  const send = (params: Params = {}) => (method === 'GET' ? Http.shared().doGet(path, params) : Http.shared().doPost(path, params));
+  const send = (params: Params = {}) => {
+    if (method === 'POST') return Http.shared().doPost(path, params);
+    const { quiet, ...query } = params;
+    return Http.shared().doGet(path, query, { quiet: quiet === true });
+  };
   return send as Call<N>;
 }
 

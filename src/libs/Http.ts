@@ -159,7 +159,8 @@ export class Http {
     return out;
   }
 
-  async doGet(path: string, params: Params = {}): Promise<ApiData> {
+  /** `quiet`: the answer's display instruction is not carried out (the caller shows nothing of it). */
+  async doGet(path: string, params: Params = {}, { quiet = false }: { quiet?: boolean } = {}): Promise<ApiData> {
     Log.d('doGet....[1]');
     await this.checkInit();
     Log.d('doGet....[2]');
@@ -177,7 +178,7 @@ export class Http {
     try {
       const res = await this.send({ method: 'GET', url: this.baseUrl + path + '?' + search.toString(), headers });
       Log.d('doGet....[4]');
-      const data = await this.parseResp(res);
+      const data = await this.parseResp(res, quiet);
       Log.d('doGet....[5]');
       return data;
     } catch (e) {
@@ -185,7 +186,7 @@ export class Http {
       Log.d(line);
       Log.d('ERROR : ' + String(e));
       Log.d(line);
-      return this.failed(e);
+      return this.failed(e, quiet);
     }
   }
 
@@ -240,13 +241,14 @@ export class Http {
   }
 
   /** A request that got no usable answer; the manager is told, and callers keep what they show. */
-  private failed(e: unknown): Promise<ApiData> {
+  private failed(e: unknown, quiet = false): Promise<ApiData> {
     const kind = e instanceof TransportError ? e.kind : 'network_error';
-    return this.runCmd(ApiData.failure(kind, NETWORK_FAILURE_MSG));
+    const data = ApiData.failure(kind, NETWORK_FAILURE_MSG);
+    return quiet ? Promise.resolve(data) : this.runCmd(data);
   }
 
   /** Session cookie, captcha picture, envelope, then the backend's display instruction. */
-  async parseResp(res: TransportResponse): Promise<ApiData> {
+  async parseResp(res: TransportResponse, quiet = false): Promise<ApiData> {
     const setCookie = header(res, 'set-cookie')[0];
     if (setCookie !== undefined) {
       const piece = setCookie
@@ -264,7 +266,8 @@ export class Http {
       svg.svg = res.body;
       return svg;
     }
-    return this.runCmd(ApiData.fromText(res.body));
+    const data = ApiData.fromText(res.body);
+    return quiet ? data : this.runCmd(data);
   }
 
   private async runCmd(data: ApiData): Promise<ApiData> {

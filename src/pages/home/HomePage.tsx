@@ -10,6 +10,7 @@ import { BasePage } from '../../frame/BasePage';
 import { PageServices } from '../../frame/PageServices';
 import { CheckMarkIndicator } from '../../frame/CheckMarkIndicator';
 import { DateType } from '../../libs/DateType';
+import { DateTypeId } from '../../protocol';
 import { Kit } from '../../core/Kit';
 import { Log } from '../../core/Log';
 import { PageResult } from '../../libs/PageResult';
@@ -24,6 +25,7 @@ import { Selector } from '../../widgets/Selector';
 import { XAlert } from '../../widgets/XAlert';
 import { IconBlock } from './IconBlock';
 import { StatBlock } from './StatBlock';
+import { figureChange } from './figureChange';
 import { HOME_ROWS, homeRowsFor, type BlockKey } from './homeBlocks';
 import './HomePage.css';
 
@@ -59,9 +61,18 @@ const Header = observer(function Header({ onSwitch }: { onSwitch: () => void }) 
   );
 });
 
+/** What the figures are compared with, by the period shown. */
+const COMPARED_WITH: Readonly<Partial<Record<number, string>>> = { [DateTypeId.TODAY]: '较昨日', [DateTypeId.THIS_HOSTING]: '较上次托管' };
+
 const StatCard = observer(function StatCard({ dateTypeName, onSelect }: { dateTypeName: string; onSelect: (i: number) => void }) {
-  const s = XBinding.find(StatController).statSummary;
+  const stats = XBinding.find(StatController);
+  const s = stats.statSummary;
   const count = s.order_count;
+  const dateTypeId = dateTypeIds[dateTypeNames.indexOf(dateTypeName)];
+  const label = COMPARED_WITH[dateTypeId];
+  // Only the earlier figures of the very figures shown, of the period the selector names.
+  const before = label && stats.previous && stats.previous.of === stats.statFor && stats.statFor.endsWith('|' + dateTypeId) ? stats.previous.summary : undefined;
+  const change = (field: 'sold_amount' | 'order_count' | 'refound_amount' | 'aov') => (before && label ? { label, ...figureChange(s[field], before[field]) } : undefined);
   return (
     <section className="mo-card mo-card-raised mo-home-stats">
       <div className="mo-card-title">
@@ -76,12 +87,12 @@ const StatCard = observer(function StatCard({ dateTypeName, onSelect }: { dateTy
         />
       </div>
       <div className="mo-row mo-home-stat-row">
-        <StatBlock title="营业额" value={Kit.centToReadable(s.sold_amount)} />
-        <StatBlock title="订单数" value={count == null || count === 'null' ? '0' : count} />
+        <StatBlock title="营业额" value={Kit.centToReadable(s.sold_amount)} change={change('sold_amount')} />
+        <StatBlock title="订单数" value={count == null || count === 'null' ? '0' : count} change={change('order_count')} />
       </div>
       <div className="mo-row mo-home-stat-row">
-        <StatBlock title="退款" value={Kit.centToReadable(s.refound_amount)} />
-        <StatBlock title="客单价" value={Kit.centToReadable(s.aov)} />
+        <StatBlock title="退款" value={Kit.centToReadable(s.refound_amount)} change={change('refound_amount')} />
+        <StatBlock title="客单价" value={Kit.centToReadable(s.aov)} change={change('aov')} />
       </div>
     </section>
   );
