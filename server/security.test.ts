@@ -115,12 +115,14 @@ describe('the captcha before sign-in', () => {
     const before = { files: files(), rows: rows() };
     for (let i = 0; i < 20; i++) await Promise.all(Array.from({ length: 20 }, () => fetch(server().base + API_PREFIX + Endpoint.getCaptcha)));
     expect({ files: files(), rows: rows() }).toEqual(before);
+    // Past the pictures one address gets a minute.
+    server().advance(60);
   });
 
   it('travels as the session cookie value and serves a single attempt', async () => {
     const c = server().client();
     await c.raw(API_PREFIX + Endpoint.getCaptcha);
-    expect(c.lastSetCookie).toMatch(new RegExp(`^${SESSION_COOKIE}=c1\\.`));
+    expect(c.lastSetCookie).toMatch(new RegExp(`^${SESSION_COOKIE}=c2\\.`));
     const token = c.cookie;
     expect(await c.post(Endpoint.doAppLogin, { username: 'manager', password: 'wrong-password', captcha: TEST_CAPTCHA })).toMatchObject({ status: 'bad_credentials' });
     const replay = server().client();
@@ -130,8 +132,9 @@ describe('the captcha before sign-in', () => {
 
   it.each([
     ['a wrong answer', (t: string) => t, 'xxxx', 'captcha_wrong'],
-    ['a forged digest', (t: string) => t.slice(0, -4) + 'AAAA', TEST_CAPTCHA, 'captcha_wrong'],
-    ['a pushed-out expiry', (t: string) => t.replace(/\.(\d+)\./, (_m, e: string) => `.${Number(e) + 3600}.`), TEST_CAPTCHA, 'captcha_wrong'],
+    ['a changed answer digest', (t: string) => t.slice(0, -4) + 'AAAA', TEST_CAPTCHA, 'captcha_wrong'],
+    ['a changed issue digest', (t: string) => t.replace(/^(c2\.[^.]+\.\d+\.)..../, '$1AAAA'), TEST_CAPTCHA, 'captcha_expired'],
+    ['a pushed-out expiry', (t: string) => t.replace(/\.(\d+)\./, (_m, e: string) => `.${Number(e) + 3600}.`), TEST_CAPTCHA, 'captcha_expired'],
     ['no token', () => '', TEST_CAPTCHA, 'captcha_expired'],
   ])('refuses %s, for registration too', async (_name, change, answer, status) => {
     for (const path of [Endpoint.doAppLogin, Endpoint.doAppManagerMockReg]) {
