@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -167,6 +168,31 @@ describe('answers to every request', () => {
     const res = await fetch(server().base + API_PREFIX + urlPath, init);
     expect(res.status).toBe(200);
     expect(await res.json()).toMatchObject({ state: 1, status: 'bad_request', msg: '请求地址或请求头过长', cmd: 'toast' });
+  });
+
+  /** One request written as is on its own connection; everything the server sends until it closes. */
+  const exchange = (request: string): Promise<string> =>
+    new Promise((resolve, reject) => {
+      const url = new URL(server().base);
+      const socket = net.connect(Number(url.port), url.hostname);
+      let got = '';
+      socket.on('data', (d: Buffer) => (got += d.toString('latin1')));
+      socket.on('error', reject);
+      socket.on('close', () => resolve(got));
+      socket.write(request);
+    });
+
+  it.each([
+    ['an API answer', '/api/v1/shop/list', ''],
+    ['the captcha', '/api/v1/captcha/code', ''],
+    ['an unknown API path', '/api/v1/no/such/path', ''],
+    ['a header over the limit', '/api/v1/shop/list', `X-Filler: ${'a'.repeat(20000)}\r\n`],
+    ['a URL over the limit', '/api/v1/shop/list?kw=' + 'a'.repeat(20000), ''],
+  ])('answers HEAD for %s with headers only', async (_name, urlPath, header) => {
+    const answer = await exchange(`HEAD ${urlPath} HTTP/1.1\r\nHost: x\r\n${header}Connection: close\r\n\r\n`);
+    expect(answer).toMatch(/^HTTP\/1\.1 200 /);
+    expect(answer.endsWith('\r\n\r\n')).toBe(true);
+    expect(answer.match(/HTTP\/1\.1/g)).toHaveLength(1);
   });
 
   it('sends the security headers with the app', async () => {

@@ -42,6 +42,11 @@ export class TestServer {
     return this.app.db;
   }
 
+  /** The server's clock, in whole seconds. */
+  now(): number {
+    return Math.floor(this.clock.ms / 1000);
+  }
+
   /** Moves the server's clock forward. */
   advance(seconds: number): void {
     this.clock.ms += seconds * 1000;
