@@ -81,11 +81,12 @@ export function registerAuthRoutes({ router, db, sessions, throttle, clock, conf
   }
 
   // Writes nothing: the answer goes out signed in the cookie (replacing any session, as a sign-in is next).
-  router.open('GET', Endpoint.getCaptcha, ({ request, reply }) => {
+  router.open('GET', Endpoint.getCaptcha, async ({ request, reply }) => {
     if (!pictures.take(request.ip)) throw new ApiError('请求过于频繁，请稍后再试', State.invalid, 'toast', 'too_many_requests');
     const text = config.testCaptcha ?? randomCaptchaText();
+    const picture = await renderCaptcha(text);
     setSessionCookie(request, reply, captchas.issue(text), CAPTCHA_LIFETIME);
-    reply.header('cache-control', 'no-store').type('image/svg+xml').send(renderCaptcha(text));
+    reply.header('cache-control', 'no-store').type('image/svg+xml').send(picture);
     return {};
   });
 
