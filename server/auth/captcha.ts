@@ -5,8 +5,8 @@ import sharp from 'sharp';
 import svgCaptcha from 'svg-captcha';
 
 // No 0/o, 1/l/i: the answer is compared without case, and these look alike; nor, once bent,
-// 2 (z), 4 (A), 6 (b), 8 (B), 9 (g) and q (a, g).
-export const CAPTCHA_ALPHABET = 'abcdefghjkmnprstuvwxyzABCDEFGHJKMNPRSTUVWXYZ357';
+// 2 (z), 4 (A), 5 (s), 6 (b), 8 (B), 9 (g) and q (a, g).
+export const CAPTCHA_ALPHABET = 'abcdefghjkmnprstuvwxyzABCDEFGHJKMNPRSTUVWXYZ37';
 
 /** The picture's size in the page; the raster inside has SCALE times the pixels, for sharp phone screens. */
 export const CAPTCHA_WIDTH = 120;
@@ -134,7 +134,29 @@ function warp(m: Mask): Mask {
       blurred[y * m.w + x] = Math.min(1, Math.max(0, (s / 9 - level) * 4 + 0.5));
     }
   }
-  return { w: m.w, h: m.h, a: blurred };
+  return { w: m.w, h: m.h, a: rnd(0, 1) < HOLLOW_SHARE ? hollow(blurred, m.w, m.h) : blurred };
+}
+
+/** Some letters are drawn as their outline only: easy to read, and nothing like a filled letter pixel by pixel. */
+const HOLLOW_SHARE = 0.4;
+
+function hollow(a: Float32Array, w: number, h: number): Float32Array {
+  const out = new Float32Array(a.length);
+  const r = 2;
+  for (let y = 0; y < h; y++) {
+    for (let x = 0; x < w; x++) {
+      let inner = 1;
+      for (let dy = -r; dy <= r && inner > 0; dy++) {
+        for (let dx = -r; dx <= r; dx++) {
+          const xx = x + dx;
+          const yy = y + dy;
+          inner = Math.min(inner, xx < 0 || yy < 0 || xx >= w || yy >= h ? 0 : a[yy * w + xx]);
+        }
+      }
+      out[y * w + x] = Math.max(0, a[y * w + x] - inner);
+    }
+  }
+  return out;
 }
 
 function inkColumns(m: Mask): [number, number] {
@@ -199,7 +221,7 @@ export async function drawCaptcha(text: string, layers: CaptchaLayers = ALL_LAYE
   const spans = glyphs.map(inkColumns);
   const widths = spans.map(([l, r]) => r - l + 1);
   // From one glyph's left edge to the next: neighbours overlap by a share of the narrower one's width.
-  const steps = widths.slice(1).map((next, i) => widths[i] - Math.min(next, widths[i]) * rnd(0.08, 0.25));
+  const steps = widths.slice(1).map((next, i) => widths[i] - Math.min(next, widths[i]) * rnd(0.07, 0.24));
   const total = steps.reduce((s, x) => s + x, 0) + (widths[widths.length - 1] ?? 0);
   let x0 = (W - total) / 2 + rnd(-6, 6);
   glyphs.forEach((g, i) => {
@@ -220,7 +242,7 @@ export async function drawCaptcha(text: string, layers: CaptchaLayers = ALL_LAYE
   if (layers.strokes) {
     // Two strokes nearly as thick as the letters' (so wearing the edges away takes the letters too), and hairlines.
     for (let i = 0; i < 2; i++) crossingStroke(ink, [1.5, 2.2]);
-    for (let i = 0; i < 4; i++) crossingStroke(ink, [0.5, 0.9]);
+    for (let i = 0; i < 3; i++) crossingStroke(ink, [0.5, 0.9]);
   }
 
   // Ink colour drifts across the picture, so colour does not tell one glyph from the next.
