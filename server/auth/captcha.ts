@@ -15,8 +15,8 @@ const SCALE = 2;
 const W = CAPTCHA_WIDTH * SCALE;
 const H = CAPTCHA_HEIGHT * SCALE;
 // Each glyph is drawn alone in a square cell before it is bent and placed.
-const CELL = 96;
-const FONT_SIZE = 80;
+const CELL = 108;
+const FONT_SIZE = 92;
 const PEN = 2.5;
 
 interface RenderOptions {
