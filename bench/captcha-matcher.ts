@@ -28,7 +28,7 @@ async function pixels(png: Buffer): Promise<Bits> {
   const t = otsu(lum);
   const on = new Uint8Array(n);
   for (let i = 0; i < n; i++) on[i] = lum[i] < t ? 1 : 0;
-  const bits = { w: info.width, h: info.height, on };
+  const bits: Bits = { w: info.width, h: info.height, on };
   despeckle(bits, 40);
   // An opening (erode, then dilate, 3 × 3) wipes out lines thinner than three pixels and keeps the letters.
   bits.on = dilate(erode(bits), bits.w, bits.h).on;

@@ -159,18 +159,23 @@ function hollow(a: Float32Array, w: number, h: number): Float32Array {
   return out;
 }
 
-function inkColumns(m: Mask): [number, number] {
+/** The glyph's ink: first and last column, first and last row. */
+function inkBox(m: Mask): { left: number; right: number; top: number; bottom: number } {
   let left = m.w;
   let right = -1;
+  let top = m.h;
+  let bottom = -1;
   for (let y = 0; y < m.h; y++) {
     for (let x = 0; x < m.w; x++) {
       if (m.a[y * m.w + x] > 0.4) {
         left = Math.min(left, x);
         right = Math.max(right, x);
+        top = Math.min(top, y);
+        bottom = Math.max(bottom, y);
       }
     }
   }
-  return right < 0 ? [m.w / 2, m.w / 2] : [left, right];
+  return right < 0 ? { left: m.w / 2, right: m.w / 2, top: m.h / 2, bottom: m.h / 2 } : { left, right, top, bottom };
 }
 
 /** A smooth curve across the picture, in ink. */
@@ -218,15 +223,16 @@ export async function drawCaptcha(text: string, layers: CaptchaLayers = ALL_LAYE
   next = seededRandom();
   const glyphs = (await glyphCells(text)).map(warp);
   const ink = new Float32Array(W * H);
-  const spans = glyphs.map(inkColumns);
-  const widths = spans.map(([l, r]) => r - l + 1);
+  const boxes = glyphs.map(inkBox);
+  const widths = boxes.map((b) => b.right - b.left + 1);
   // From one glyph's left edge to the next: neighbours overlap by a share of the narrower one's width.
   const steps = widths.slice(1).map((next, i) => widths[i] - Math.min(next, widths[i]) * rnd(0.07, 0.24));
   const total = steps.reduce((s, x) => s + x, 0) + (widths[widths.length - 1] ?? 0);
   let x0 = (W - total) / 2 + rnd(-6, 6);
   glyphs.forEach((g, i) => {
-    const left = Math.round(x0 - spans[i][0]);
-    const top = Math.round((H - CELL) / 2 + rnd(-5, 5));
+    const left = Math.round(x0 - boxes[i].left);
+    // Up and down a little, but never out of the picture.
+    const top = Math.round(Math.min(H - 3 - boxes[i].bottom, Math.max(2 - boxes[i].top, (H - CELL) / 2 + rnd(-5, 5))));
     for (let y = 0; y < g.h; y++) {
       const yy = y + top;
       if (yy < 0 || yy >= H) continue;
