@@ -42,5 +42,6 @@ describe('requests from other sites', () => {
     expect(currentShop()).toBe(target);
     const captcha = await get(Endpoint.getCaptcha, headers);
     expect(captcha.headers.get('content-type')).toBe('image/svg+xml');
+    await captcha.text();
   });
 });

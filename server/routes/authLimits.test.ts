@@ -22,11 +22,14 @@ class Visitor {
 
   private headers(extra: Record<string, string> = {}): Record<string, string> {
     const cookies = [this.c.cookie, this.device && `${DEVICE_COOKIE}=${this.device}`].filter(Boolean).join('; ');
-    return { 'x-forwarded-for': this.address, ...(cookies ? { cookie: cookies } : {}), ...extra };
+    // Browsers send fetch metadata; the device cookie is for them.
+    return { 'x-forwarded-for': this.address, 'sec-fetch-site': 'same-origin', ...(cookies ? { cookie: cookies } : {}), ...extra };
   }
 
-  async captcha(): Promise<Response> {
-    return this.c.raw(API_PREFIX + Endpoint.getCaptcha, { headers: this.headers() });
+  /** Fetches a picture; its body is read, so the connection is free again. */
+  async captcha(): Promise<{ type: string | null; setCookie: string | null; body: string }> {
+    const res = await this.c.raw(API_PREFIX + Endpoint.getCaptcha, { headers: this.headers() });
+    return { type: res.headers.get('content-type'), setCookie: res.headers.get('set-cookie'), body: await res.text() };
   }
 
   async post(path: string, body: Record<string, unknown>): Promise<EnvelopeJson> {
@@ -98,13 +101,13 @@ describe('captcha tokens', () => {
   it(`gives one address ${CAPTCHAS_PER_MINUTE} pictures a minute, then a failed envelope without a cookie`, async () => {
     server().advance(60);
     const v = new Visitor('10.10.0.3');
-    for (let i = 0; i < CAPTCHAS_PER_MINUTE; i++) expect((await v.captcha()).headers.get('content-type')).toBe('image/svg+xml');
+    for (let i = 0; i < CAPTCHAS_PER_MINUTE; i++) expect((await v.captcha()).type).toBe('image/svg+xml');
     const refused = await v.captcha();
-    expect(await refused.json()).toMatchObject({ state: 1, cmd: 'toast', msg: '请求过于频繁，请稍后再试' });
-    expect(refused.headers.get('set-cookie')).toBeNull();
-    expect((await new Visitor('10.10.0.4').captcha()).headers.get('content-type')).toBe('image/svg+xml');
+    expect(JSON.parse(refused.body)).toMatchObject({ state: 1, cmd: 'toast', msg: '请求过于频繁，请稍后再试' });
+    expect(refused.setCookie).toBeNull();
+    expect((await new Visitor('10.10.0.4').captcha()).type).toBe('image/svg+xml');
     server().advance(60);
-    expect((await v.captcha()).headers.get('content-type')).toBe('image/svg+xml');
+    expect((await v.captcha()).type).toBe('image/svg+xml');
   });
 });
 
@@ -151,6 +154,19 @@ describe('device cookies', () => {
     expect(device).toMatch(/SameSite=Strict/);
     expect(device).toMatch(/Path=\/api\/v1\/manager(;|$)/);
     expect(Number(/Max-Age=(\d+)/.exec(device)?.[1])).toBeGreaterThanOrEqual(90 * 86400);
+  });
+
+  it('are not given to a client without fetch metadata (the phone transport keeps one cookie)', async () => {
+    const c = server().client();
+    await (await c.raw(API_PREFIX + Endpoint.getCaptcha, { headers: { 'x-forwarded-for': '10.13.251.1' } })).text();
+    const res = await c.raw(API_PREFIX + Endpoint.doAppLogin, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-forwarded-for': '10.13.251.1' },
+      body: JSON.stringify({ username: 'manager', password: DEMO_PASSWORD, captcha: TEST_CAPTCHA }),
+    });
+    expect(await res.json()).toMatchObject({ state: 0 });
+    expect(res.headers.getSetCookie()).toHaveLength(1);
+    expect(res.headers.getSetCookie()[0]).toMatch(/^MOYOU_SESS=/);
   });
 
   it(`keep the owner's device signing in while ${ACCOUNT_FAILURE_LIMIT} strangers' guesses lock the account for the rest`, async () => {

@@ -73,11 +73,14 @@ export function registerAuthRoutes({ router, db, sessions, throttle, clock, conf
     return attempt;
   }
 
-  // The session cookie goes first: the phone transport reads the first cookie an answer sets.
   function signIn(call: ApiCall, managerId: number, username: string): void {
     const rawId = sessions.signIn(call.session, managerId);
     setSessionCookie(call.request, call.reply, rawId, SIGNED_IN_MAX);
-    call.reply.setCookie(DEVICE_COOKIE, devices.issue(username), { ...cookieOptions(call.request, DEVICE_COOKIE_PATH), maxAge: DEVICE_COOKIE_LIFETIME });
+    // Only a browser (it sends fetch metadata) keeps a second cookie; the phone transport keeps
+    // "MOYOU_SESS" alone and reads just the first value of "set-cookie", which must stay that one.
+    if (call.request.headers['sec-fetch-site'] !== undefined) {
+      call.reply.setCookie(DEVICE_COOKIE, devices.issue(username), { ...cookieOptions(call.request, DEVICE_COOKIE_PATH), maxAge: DEVICE_COOKIE_LIFETIME });
+    }
   }
 
   // Writes nothing: the answer goes out signed in the cookie (replacing any session, as a sign-in is next).
