@@ -41,7 +41,7 @@ export function randomCaptchaText(length = 4): string {
 
 /** sfc32, seeded from the system's random source for every picture: unguessable, and fast enough for per-pixel grain. */
 function seededRandom(): () => number {
-  const s = new Uint32Array(crypto.randomBytes(16).buffer.slice(0));
+  const s = crypto.randomFillSync(new Uint32Array(4));
   return () => {
     const t = (((s[0] + s[1]) >>> 0) + s[3]) >>> 0;
     s[3] = (s[3] + 1) >>> 0;
@@ -53,6 +53,7 @@ function seededRandom(): () => number {
   };
 }
 
+// Re-seeded at the start of every picture; pictures drawn at the same time share the stream, which is as unguessable.
 let next = seededRandom();
 const rnd = (min: number, max: number): number => min + next() * (max - min);
 
