@@ -114,7 +114,7 @@ describe('the captcha before sign-in', () => {
 
   it('writes nothing to the database, however often it is asked for', async () => {
     const before = { files: files(), rows: rows() };
-    for (let i = 0; i < 20; i++) await Promise.all(Array.from({ length: 20 }, () => fetch(server().base + API_PREFIX + Endpoint.getCaptcha)));
+    for (let i = 0; i < 20; i++) await Promise.all(Array.from({ length: 20 }, () => fetch(server().base + API_PREFIX + Endpoint.getCaptcha).then((r) => r.text())));
     expect({ files: files(), rows: rows() }).toEqual(before);
     // Past the pictures one address gets a minute.
     server().advance(60);

@@ -65,7 +65,10 @@ export class TestServer {
   }
 
   async close(): Promise<void> {
-    await this.app.close();
+    // A test that left an answer unread keeps its connection busy; closing must not wait for it.
+    const closing = this.app.close();
+    this.app.server.closeAllConnections();
+    await closing;
     fs.rmSync(this.dataDir, { recursive: true, force: true });
   }
 }
