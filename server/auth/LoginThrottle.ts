@@ -7,7 +7,7 @@ import { prep } from '../db/prepared.ts';
  */
 export const FAILURE_LIMIT = 5;
 export const ACCOUNT_FAILURE_LIMIT = 20;
-export const FAILURE_WINDOW = 15 * 60;
+const FAILURE_WINDOW = 15 * 60;
 
 export type Reservation = { ok: true; id: number } | { ok: false; wait: number };
 

@@ -2,7 +2,7 @@ import type { Db } from '../db/schema.ts';
 import { prep } from '../db/prepared.ts';
 
 /** Registrations per client address, and from everywhere, in one window (each one creates a whole demo shop). */
-export const REGISTRATIONS_PER_ADDRESS = 3;
+const REGISTRATIONS_PER_ADDRESS = 3;
 export const REGISTRATIONS_OVERALL = 50;
 export const REGISTRATION_WINDOW = 60 * 60;
 

@@ -8,7 +8,7 @@ import { API_PREFIX } from '../../src/protocol/index.ts';
  * through the native HTTP client, which sends no fetch metadata, but a WebView fetch would come
  * from here as "cross-site".
  */
-export const APP_ORIGINS: readonly string[] = ['https://localhost', 'capacitor://localhost'];
+const APP_ORIGINS: readonly string[] = ['https://localhost', 'capacitor://localhost'];
 
 /**
  * Fetch Metadata isolation: an API request that the browser marks as coming from another site (a
