@@ -257,7 +257,13 @@ export async function drawCaptcha(text: string, layers: CaptchaLayers = ALL_LAYE
   const hue1 = hue0 + rnd(-70, 70);
   const rgb = Buffer.alloc(W * H * 3);
   const blotches = layers.background
-    ? Array.from({ length: 7 }, () => ({ x: rnd(0, W), y: rnd(0, H), r: rnd(12, 40), c: hsl(rnd(0, 360), 0.45, rnd(0.68, 0.86)) }))
+    ? Array.from({ length: 7 }, () => {
+        const [cx, cy, r] = [rnd(0, W), rnd(0, H), rnd(12, 40)];
+        // A round blot is a product of a row and a column profile: two short tables instead of an exp per pixel.
+        const across = Float32Array.from({ length: W }, (_, x) => Math.exp(-((x - cx) ** 2) / (2 * r * r)));
+        const down = Float32Array.from({ length: H }, (_, y) => Math.exp(-((y - cy) ** 2) / (2 * r * r)));
+        return { across, down, c: hsl(rnd(0, 360), 0.45, rnd(0.68, 0.86)) };
+      })
     : [];
   const base = hsl(rnd(0, 360), 0.3, 0.93);
   const inkOf = Array.from({ length: W }, (_, x) => hsl(hue0 + ((hue1 - hue0) * x) / W, 0.65, 0.3));
@@ -265,7 +271,7 @@ export async function drawCaptcha(text: string, layers: CaptchaLayers = ALL_LAYE
     for (let x = 0; x < W; x++) {
       let [r, g, b] = base;
       for (const bl of blotches) {
-        const f = Math.exp(-((x - bl.x) ** 2 + (y - bl.y) ** 2) / (2 * bl.r * bl.r));
+        const f = bl.across[x] * bl.down[y];
         r += (bl.c[0] - r) * f;
         g += (bl.c[1] - g) * f;
         b += (bl.c[2] - b) * f;
