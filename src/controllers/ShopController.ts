@@ -27,6 +27,31 @@ export class ShopController extends ApiController {
     });
   }
 
+  /** The shop list's request: every shop in one page, narrowed by a keyword once one is given. */
+  static myShopListParams(kw?: unknown): Params {
+    const params: Params = { pagesize: 100 };
+    if (kw !== undefined) params.kw = kw;
+    return params;
+  }
+
+  /** The id of the stored shop record; "" when none is stored or it has no id. */
+  private static async storedShopId(): Promise<string> {
+    const stored = await Storage.get('keyShop');
+    const id = JsonReader.isMap(stored) ? stored.id : undefined;
+    return typeof id === 'string' ? id : '';
+  }
+
+  /**
+   * The start screen's first request, sent by the entry before the first render: the stored
+   * shop's record, or else the shop list that the home screen opens when none is stored.
+   * Resolves once the request is on its way.
+   */
+  static async sendFirstRequest(): Promise<void> {
+    const id = await ShopController.storedShopId();
+    if (id !== '') await Api.sendEarly('getShopInfo', { id });
+    else await Api.sendEarly('getShopList', ShopController.myShopListParams());
+  }
+
   /** Returns at once; the list is replaced when a good answer arrives. */
   async fetchMyShopList(params: Params): Promise<void> {
     void Api.getShopList(params).then((envelope) => {
@@ -60,9 +85,8 @@ export class ShopController extends ApiController {
 
   /** True when a stored shop was reloaded; otherwise the manager picks one first. */
   async getSelectedShop(): Promise<boolean> {
-    const stored = await Storage.get('keyShop');
-    const id = JsonReader.isMap(stored) ? stored.id : undefined;
-    if (typeof id === 'string' && id !== '') {
+    const id = await ShopController.storedShopId();
+    if (id !== '') {
       await this.getShopInfo(id);
       return true;
     }

@@ -1,5 +1,5 @@
 import type { ApiData } from '../beans/ApiData';
-import { Endpoint } from '../protocol';
+import { Endpoint, type EndpointName } from '../protocol';
 import { Http, type Params } from './Http';
 
 const get = (path: string, params: Params = {}) => Http.shared().doGet(path, params);
@@ -9,6 +9,14 @@ const post = (path: string, params: Params = {}) => Http.shared().doPost(path, p
 export class Api {
   static checkResult(envelope: ApiData): boolean {
     return envelope.state === 0;
+  }
+
+  /**
+   * Sends a GET of the start screen before the first render; the first call of that operation
+   * with the same map takes its answer instead of asking again. Resolves once it is on its way.
+   */
+  static sendEarly(name: EndpointName, params: Params): Promise<void> {
+    return Http.shared().sendEarly(Endpoint[name], params);
   }
 
   static getCaptcha(): Promise<ApiData> {

@@ -8,8 +8,7 @@ import { Glyph } from '../../widgets/Glyph';
 import type { useTapGestures } from '../../widgets/useTapGestures';
 import { AgreementRow } from './AgreementRow';
 import { CaptchaImage } from './CaptchaImage';
-
-const icon = import.meta.env.BASE_URL + 'assets/icons/icon.jpg';
+import { LOGIN_ICON } from './loginIcon';
 
 export const userIcon = <Glyph code={0xe90e} size={18} color={Tokens.color.primary} />;
 export const keyIcon = <Glyph code={0xe90f} size={18} color={Tokens.color.primary} />;
@@ -18,7 +17,7 @@ export const keyIcon = <Glyph code={0xe90f} size={18} color={Tokens.color.primar
 export function AuthHeader({ iconGestures }: { iconGestures: ReturnType<typeof useTapGestures> }) {
   return (
     <>
-      <img className="mo-login-icon" src={icon} alt="墨柚" width={120} height={120} draggable={false} {...iconGestures} />
+      <img className="mo-login-icon" src={LOGIN_ICON} alt="墨柚" width={120} height={120} draggable={false} {...iconGestures} />
       <div className="mo-login-name">墨柚</div>
       <div style={{ height: 100 }} className="mo-login-gap-big" />
     </>

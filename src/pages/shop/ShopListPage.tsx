@@ -19,9 +19,7 @@ export const ShopListPage = observer(function ShopListPage() {
   const filterMap = useRef<Record<string, unknown>>({});
 
   const fetchMyShopList = () => {
-    const params: Record<string, unknown> = { pagesize: 100 };
-    if (filterMap.current.kw !== undefined) params.kw = filterMap.current.kw;
-    void shops.fetchMyShopList(params);
+    void shops.fetchMyShopList(ShopController.myShopListParams(filterMap.current.kw));
   };
 
   const onSearch = (keyword: string) => {
