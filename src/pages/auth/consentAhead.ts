@@ -3,6 +3,7 @@ import { Storage } from '../../libs/Storage';
 import { XAlert } from '../../widgets/XAlert';
 import { LOGIN_ICON } from './loginIcon';
 
+// Kept referenced until the login screen shows it.
 let picture: HTMLImageElement | null = null;
 
 /**
@@ -13,13 +14,7 @@ let picture: HTMLImageElement | null = null;
 export async function fetchConsentAhead(): Promise<void> {
   if ((await Storage.get('keyRuleRead4')) === 'true') return;
   XAlert.preload().catch((e: unknown) => Log.d('dialog code not prefetched: ' + String(e)));
-  // Kept referenced until it is in, so the login screen's <img> finds it in the cache.
-  picture = new Image();
+  picture ??= new Image();
   picture.decoding = 'async';
   picture.src = LOGIN_ICON;
-}
-
-/** What the consent prefetch asked for, for tests. */
-export function consentPicture(): HTMLImageElement | null {
-  return picture;
 }
