@@ -4,9 +4,10 @@ import './styles/tokens.css';
 import './styles/global.css';
 import { createRoot } from 'react-dom/client';
 import { MoApp, startApp } from './MoApp';
-import { ShopController } from './controllers/ShopController';
 import { whenStartedUp } from './frame/lazyScreen';
+import { Log } from './libs/Log';
 import { fetchConsentAhead } from './pages/auth/consentAhead';
+import { sendHomeStart } from './pages/home/homeStart';
 import { installWebApp } from './platform/WebApp';
 
 /** Longest the first render waits for the first request to leave. */
@@ -15,7 +16,8 @@ const RENDER_WAIT_MS = 120;
 // The first screen's first request leaves before React draws anything: its settings reads
 // would otherwise queue behind the first render. The screen takes its answer when it asks;
 // what a fresh start shows next follows it on the link.
-const firstRequest = ShopController.sendFirstRequest();
+// Without it the screens simply ask themselves.
+const firstRequest = sendHomeStart().catch((e: unknown) => Log.d('first request not sent early: ' + String(e)));
 void firstRequest.then(fetchConsentAhead);
 startApp();
 let drawn = false;
@@ -24,7 +26,11 @@ const draw = () => {
   drawn = true;
   createRoot(document.getElementById('root')!).render(<MoApp />);
 };
-void firstRequest.finally(draw);
+void firstRequest.then(draw);
 setTimeout(draw, RENDER_WAIT_MS);
-// The worker's precaching would compete with the first screen's requests on a slow link.
-void whenStartedUp().then(() => installWebApp());
+// The worker's precaching and the tab icon would compete with the first screen's requests on a slow link.
+void whenStartedUp().then(() => {
+  const icon = document.querySelector<HTMLLinkElement>('link[rel="icon"][data-href]');
+  if (icon?.dataset.href) icon.href = icon.dataset.href;
+  return installWebApp();
+});

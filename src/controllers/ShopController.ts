@@ -1,6 +1,6 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { Api } from '../libs/Api';
-import type { Params } from '../libs/Http';
+import type { EarlyGet, Params } from '../libs/Http';
 import { Storage } from '../libs/Storage';
 import { Hud } from '../platform/Hud';
 import { JsonReader } from '../models/JsonReader';
@@ -44,12 +44,12 @@ export class ShopController extends ApiController {
   /**
    * The start screen's first request, sent by the entry before the first render: the stored
    * shop's record, or else the shop list that the home screen opens when none is stored.
-   * Resolves once the request is on its way.
+   * `shopInfo` tells which of the two it is.
    */
-  static async sendFirstRequest(): Promise<void> {
+  static async sendFirstRequest(): Promise<EarlyGet & { shopInfo: boolean }> {
     const id = await ShopController.storedShopId();
-    if (id !== '') await Api.sendEarly('getShopInfo', { id });
-    else await Api.sendEarly('getShopList', ShopController.myShopListParams());
+    if (id !== '') return { ...Api.sendEarly('getShopInfo', { id }), shopInfo: true };
+    return { ...Api.sendEarly('getShopList', ShopController.myShopListParams()), shopInfo: false };
   }
 
   /** Returns at once; the list is replaced when a good answer arrives. */

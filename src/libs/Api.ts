@@ -1,6 +1,6 @@
 import type { ApiData } from '../beans/ApiData';
 import { Endpoint, type EndpointName } from '../protocol';
-import { Http, type Params } from './Http';
+import { Http, type EarlyGet, type Params } from './Http';
 
 const get = (path: string, params: Params = {}) => Http.shared().doGet(path, params);
 const post = (path: string, params: Params = {}) => Http.shared().doPost(path, params);
@@ -13,9 +13,9 @@ export class Api {
 
   /**
    * Sends a GET of the start screen before the first render; the first call of that operation
-   * with the same map takes its answer instead of asking again. Resolves once it is on its way.
+   * with the same map takes its answer instead of asking again.
    */
-  static sendEarly(name: EndpointName, params: Params): Promise<void> {
+  static sendEarly(name: EndpointName, params: Params): EarlyGet {
     return Http.shared().sendEarly(Endpoint[name], params);
   }
 

@@ -1,3 +1,5 @@
+import type { TransportResponse } from '../platform/HttpTransport';
+import type { TransportError } from '../platform/TransportError';
 import { Http } from './Http';
 import { Storage } from './Storage';
 import { FakeTransport } from '../test/FakeTransport';
@@ -24,7 +26,7 @@ const seen = (res: unknown) => ({
 describe('Http: the early request', () => {
   it('is sent at once, and the first ask with the same map takes its answer instead of asking again', async () => {
     h.fake.on('GET', '/shop/list', FakeTransport.ok([{ id: '1' }]));
-    await http().sendEarly('/shop/list', { pagesize: 100, kw: 'a' });
+    await http().sendEarly('/shop/list', { pagesize: 100, kw: 'a' }).sent;
     await tick();
     expect(h.fake.sent).toHaveLength(1);
 
@@ -43,7 +45,7 @@ describe('Http: the early request', () => {
     await Storage.set('keyAuthToken', 'tok');
     await Storage.set('keyLat', '31.2');
     await Storage.set('keyLng', '121.5');
-    await http().sendEarly('/shop/info', { id: '7' });
+    await http().sendEarly('/shop/info', { id: '7' }).sent;
     await tick();
     await http().doGet('/shop/info', { id: '8' });
     const [early, plain] = h.fake.sent;
@@ -55,7 +57,7 @@ describe('Http: the early request', () => {
 
   it('before consent carries no device detail, as any request then', async () => {
     await Storage.set('keyRuleRead4', 'false');
-    await http().sendEarly('/shop/list', { pagesize: 100 });
+    await http().sendEarly('/shop/list', { pagesize: 100 }).sent;
     await tick();
     expect(h.fake.last.headers['device-id']).toBe('BEFORE_PRIVACY_POLICY_READ');
     expect(h.fake.last.query.get('model')).toBe('BEFORE_PRIVACY_POLICY_READ');
@@ -63,7 +65,7 @@ describe('Http: the early request', () => {
 
   it('another map for the same path asks afresh, and the early answer is dropped', async () => {
     h.fake.on('GET', '/shop/list', (r) => FakeTransport.ok([{ id: r.query.get('kw') ?? '-' }]));
-    await http().sendEarly('/shop/list', { pagesize: 100 });
+    await http().sendEarly('/shop/list', { pagesize: 100 }).sent;
     const res = await http().doGet('/shop/list', { pagesize: 100, kw: 'b' });
     expect(res.result?.data).toEqual([{ id: 'b' }]);
     await http().doGet('/shop/list', { pagesize: 100 });
@@ -71,7 +73,7 @@ describe('Http: the early request', () => {
   });
 
   it('leaves other paths to their own requests', async () => {
-    await http().sendEarly('/shop/info', { id: '7' });
+    await http().sendEarly('/shop/info', { id: '7' }).sent;
     await http().doGet('/stat/shop/data', { shop_id: '7' });
     await http().doGet('/shop/info', { id: '7' });
     expect(h.fake.sent.map((r) => r.path)).toEqual(['/shop/info', '/stat/shop/data']);
@@ -84,7 +86,7 @@ describe('Http: the early request', () => {
     ['a lost connection', FakeTransport.fail('network_error')],
     ['an HTTP error', FakeTransport.json({ state: 0 }, {}, 502)],
     ['a body that is no envelope', { status: 200, headers: { 'content-type': ['text/html'] }, body: '<html>' }],
-  ] as const;
+  ] satisfies Array<[string, TransportResponse | TransportError]>;
 
   it.each(answers)('with %s: carried out only when the screen takes it, exactly as an ordinary GET', async (_n, reply) => {
     h.fake.on('GET', '/shop/list', reply);
@@ -93,7 +95,7 @@ describe('Http: the early request', () => {
     vi.restoreAllMocks();
     h = await backendHarness();
     h.fake.on('GET', '/shop/list', reply);
-    await http().sendEarly('/shop/list', { pagesize: 100 });
+    await http().sendEarly('/shop/list', { pagesize: 100 }).sent;
     await tick();
     // Nothing is shown before a screen asks: the answer may come before any screen is drawn.
     expect(seen(null)).toEqual({ res: null, redirects: 0, alerts: [], toasts: [] });
@@ -103,7 +105,7 @@ describe('Http: the early request', () => {
   it('resolves once the request is on its way, before its answer', async () => {
     let answer: (r: ReturnType<typeof FakeTransport.ok>) => void = () => {};
     h.fake.on('GET', '/shop/info', () => new Promise((r) => (answer = r)));
-    await http().sendEarly('/shop/info', { id: '7' });
+    await http().sendEarly('/shop/info', { id: '7' }).sent;
     expect(h.fake.sent).toHaveLength(1);
     const taken = http().doGet('/shop/info', { id: '7' });
     answer(FakeTransport.ok({ id: '7', name: '一号店' }));

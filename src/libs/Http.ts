@@ -24,6 +24,12 @@ export interface SysInfo {
   buildNumber: string;
 }
 
+/** A GET sent ahead of its first ask (see `Http.sendEarly`). */
+export interface EarlyGet {
+  sent: Promise<void>;
+  answer: Promise<ApiData>;
+}
+
 export const BEFORE_CONSENT = 'BEFORE_PRIVACY_POLICY_READ';
 const COOKIE_NAME = SESSION_COOKIE;
 
@@ -82,7 +88,8 @@ export class Http {
 
   private transport: HttpTransport | null = null;
   private baseUrl = '';
-  private early: { key: string; answer: Promise<ApiData> } | null = null;
+  /** Early GETs by path, each waiting for its first ask. */
+  private early = new Map<string, { key: string; answer: Promise<ApiData> }>();
 
   private constructor(private readonly transportFactory: () => HttpTransport) {}
 
@@ -182,22 +189,23 @@ export class Http {
    * Sends a GET now and keeps its answer for the first `doGet` of the same path and parameters,
    * which takes it instead of asking again: the entry sends the start screen's first request
    * before the first render. The backend's display instruction waits for that `doGet`, so it
-   * reaches the screens at the moment it always did. Only one is kept. Resolves once the
-   * request is on its way (or has failed before it could be).
+   * reaches the screens at the moment it always did. One is kept per path. `sent` resolves once
+   * the request is on its way (or has failed before it could be); `answer` is the envelope with
+   * its instruction not yet carried out, for a caller that chains the next early request.
    */
-  sendEarly(path: string, params: Params = {}): Promise<void> {
-    let sent = () => {};
-    const onWay = new Promise<void>((resolve) => (sent = resolve));
-    const answer = this.getAnswer(path, params, sent);
-    answer.finally(sent).catch(() => {});
-    this.early = { key: requestKey(path, params), answer };
-    return onWay;
+  sendEarly(path: string, params: Params = {}): EarlyGet {
+    let onWay = () => {};
+    const sent = new Promise<void>((resolve) => (onWay = resolve));
+    const answer = this.getAnswer(path, params, onWay);
+    answer.finally(onWay).catch(() => {});
+    this.early.set(path, { key: requestKey(path, params), answer });
+    return { sent, answer };
   }
 
   async doGet(path: string, params: Params = {}): Promise<ApiData> {
-    const early = this.early;
+    const early = this.early.get(path);
     // Taken once; another ask of the same path means the early answer is not the one wanted.
-    if (early && early.key.startsWith(path + '?')) this.early = null;
+    this.early.delete(path);
     const answer = early && early.key === requestKey(path, params) ? early.answer : this.getAnswer(path, params);
     return this.runCmd(await answer);
   }
