@@ -1,3 +1,4 @@
+import './startChunks';
 // Shared styles first, so that each screen's own rules come later and win.
 import './styles/fonts.css';
 import './styles/tokens.css';
