@@ -1,7 +1,7 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
-import { precompress } from './scripts/precompress.ts';
-import { webApp } from './scripts/webApp.ts';
+import { precompress } from './scripts/vite/precompress.ts';
+import { webApp } from './scripts/vite/webApp.ts';
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), '');

@@ -1,11 +1,12 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { Api } from '../libs/Api';
-import type { EarlyGet, Params } from '../libs/Http';
+import type { EarlyGet } from '../libs/Http';
 import { Storage } from '../libs/Storage';
 import { Hud } from '../platform/Hud';
 import { JsonReader } from '../models/JsonReader';
 import { SessionModel } from '../models/SessionModel';
 import { ShopModel } from '../models/ShopModel';
+import type { SessionListParams, ShopListParams } from '../protocol';
 import { NavigationService } from '../services/NavigationService';
 import { ApiController } from './ApiController';
 
@@ -28,8 +29,8 @@ export class ShopController extends ApiController {
   }
 
   /** The shop list's request: every shop in one page, narrowed by a keyword once one is given. */
-  static myShopListParams(kw?: unknown): Params {
-    const params: Params = { pagesize: 100 };
+  static myShopListParams(kw?: string): ShopListParams {
+    const params: ShopListParams = { pagesize: 100 };
     if (kw !== undefined) params.kw = kw;
     return params;
   }
@@ -53,7 +54,7 @@ export class ShopController extends ApiController {
   }
 
   /** Returns at once; the list is replaced when a good answer arrives. */
-  async fetchMyShopList(params: Params): Promise<void> {
+  async fetchMyShopList(params: ShopListParams): Promise<void> {
     void Api.getShopList(params).then((envelope) => {
       const list = this.accept(envelope, (e) => ShopModel.fromApiData(e, true));
       if (list !== undefined) runInAction(() => (this.shopList = list));
@@ -119,7 +120,7 @@ export class ShopController extends ApiController {
   }
 
   /** Paged; completes with the number of sessions received, 0 on failure, null when superseded. */
-  getSessionList(params: Params): Promise<number | null> {
+  getSessionList(params: SessionListParams): Promise<number | null> {
     return this.fetchPage(
       params,
       Api.getSessionList,

@@ -16,7 +16,7 @@ import './ShopListPage.css';
 export const ShopListPage = observer(function ShopListPage() {
   const shops = XBinding.find(ShopController);
   const { entry } = useScreen();
-  const filterMap = useRef<Record<string, unknown>>({});
+  const filterMap = useRef<{ kw?: string }>({});
 
   const fetchMyShopList = () => {
     void shops.fetchMyShopList(ShopController.myShopListParams(filterMap.current.kw));
