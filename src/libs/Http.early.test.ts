@@ -72,6 +72,15 @@ describe('Http: the early request', () => {
     expect(h.fake.sent.map((r) => r.query.get('kw'))).toEqual([null, 'b', null]);
   });
 
+  it('is not taken by an ask long after it was sent', async () => {
+    const now = Date.now();
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(now);
+    await http().sendEarly('/shop/info', { id: '7' }).sent;
+    clock.mockReturnValue(now + Http.earlyTakeMs);
+    await http().doGet('/shop/info', { id: '7' });
+    expect(h.fake.sent).toHaveLength(2);
+  });
+
   it('leaves other paths to their own requests', async () => {
     await http().sendEarly('/shop/info', { id: '7' }).sent;
     await http().doGet('/stat/shop/data', { shop_id: '7' });

@@ -82,6 +82,8 @@ export class Http {
   /** Limits of one request; generous for a slow shop network, short enough that the overlay cannot hang. */
   static connectTimeoutMs = 10_000;
   static receiveTimeoutMs = 30_000;
+  /** How long after it was sent an early GET's answer may still be taken. */
+  static earlyTakeMs = 10_000;
 
   /** Where the backend's display instructions go; the app installs its own at start-up. */
   private static display: DisplayInstructions = loggedInstructions;
@@ -89,7 +91,7 @@ export class Http {
   private transport: HttpTransport | null = null;
   private baseUrl = '';
   /** Early GETs by path, each waiting for its first ask. */
-  private early = new Map<string, { key: string; answer: Promise<ApiData> }>();
+  private early = new Map<string, { key: string; at: number; answer: Promise<ApiData> }>();
 
   private constructor(private readonly transportFactory: () => HttpTransport) {}
 
@@ -198,7 +200,7 @@ export class Http {
     const sent = new Promise<void>((resolve) => (onWay = resolve));
     const answer = this.getAnswer(path, params, onWay);
     answer.finally(onWay).catch(() => {});
-    this.early.set(path, { key: requestKey(path, params), answer });
+    this.early.set(path, { key: requestKey(path, params), at: Date.now(), answer });
     return { sent, answer };
   }
 
@@ -206,7 +208,9 @@ export class Http {
     const early = this.early.get(path);
     // Taken once; another ask of the same path means the early answer is not the one wanted.
     this.early.delete(path);
-    const answer = early && early.key === requestKey(path, params) ? early.answer : this.getAnswer(path, params);
+    // An ask long after the start wants today's data, not the start's.
+    const fresh = early !== undefined && Date.now() - early.at < Http.earlyTakeMs;
+    const answer = fresh && early.key === requestKey(path, params) ? early.answer : this.getAnswer(path, params);
     return this.runCmd(await answer);
   }
 
