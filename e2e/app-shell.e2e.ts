@@ -8,7 +8,8 @@ describe('app shell', () => {
     const { page, errors, context } = await openPhone(browser());
     await page.goto(baseURL() + '/');
     await expect.poll(() => page.title()).toBe('MoYou');
-    await page.locator('[data-route="/main"]').waitFor();
+    // The first screen; on a fresh profile the shop list soon covers it, so it need not still show.
+    await page.locator('[data-route="/main"][data-screen-id="1"]').waitFor({ state: 'attached' });
     expect(errors).toEqual([]);
     await context.close();
   });

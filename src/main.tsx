@@ -3,6 +3,7 @@ import './startChunks';
 import './styles/fonts.css';
 import './styles/tokens.css';
 import './styles/global.css';
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MoApp, startApp } from './MoApp';
 import { whenStartedUp } from './frame/lazyScreen';
@@ -25,7 +26,9 @@ let drawn = false;
 const draw = () => {
   if (drawn) return;
   drawn = true;
-  createRoot(document.getElementById('root')!).render(<MoApp />);
+  const root = createRoot(document.getElementById('root')!);
+  // In slices: the early requests' answers are handled (and the next one sent) while it draws.
+  startTransition(() => root.render(<MoApp />));
 };
 void firstRequest.then(draw);
 setTimeout(draw, RENDER_WAIT_MS);
