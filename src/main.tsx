@@ -7,10 +7,18 @@ import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MoApp, startApp } from './MoApp';
 import { whenStartedUp } from './frame/lazyScreen';
-import { Log } from './libs/Log';
+import { Log } from './core/Log';
 import { fetchConsentAhead } from './pages/auth/consentAhead';
 import { sendHomeStart } from './pages/home/homeStart';
-import { installWebApp } from './platform/WebApp';
+import { installWebApp, loadWorker } from './platform/WebApp';
+
+/** How long the update offer stays up; a dismissed update is taken at the next start. */
+const UPDATE_OFFER_MS = 60_000;
+
+async function offerUpdate(): Promise<boolean> {
+  const { SnackBar } = await import('./widgets/SnackBar');
+  return SnackBar.show({ text: '有新版本', actionText: '刷新', durationMs: UPDATE_OFFER_MS, appWide: true });
+}
 
 /** Longest the first render waits for the first request to leave. */
 const RENDER_WAIT_MS = 120;
@@ -36,5 +44,5 @@ setTimeout(draw, RENDER_WAIT_MS);
 void whenStartedUp().then(() => {
   const icon = document.querySelector<HTMLLinkElement>('link[rel="icon"][data-href]');
   if (icon?.dataset.href) icon.href = icon.dataset.href;
-  return installWebApp();
+  return installWebApp({ register: loadWorker, offerUpdate });
 });

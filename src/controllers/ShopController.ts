@@ -3,7 +3,7 @@ import { Api } from '../libs/Api';
 import type { EarlyGet } from '../libs/Http';
 import { Storage } from '../libs/Storage';
 import { Hud } from '../platform/Hud';
-import { JsonReader } from '../models/JsonReader';
+import { JsonReader } from '../core/JsonReader';
 import { SessionModel } from '../models/SessionModel';
 import { ShopModel } from '../models/ShopModel';
 import type { SessionListParams, ShopListParams } from '../protocol';

@@ -2,21 +2,20 @@ import { Capacitor } from '@capacitor/core';
 import { ApiData, NETWORK_FAILURE_MSG } from '../beans/ApiData';
 import { AppInfo } from '../platform/AppInfo';
 import { FetchTransport } from '../platform/FetchTransport';
-import { Hud } from '../platform/Hud';
 import type { HttpTransport, TransportRequest, TransportResponse } from '../platform/HttpTransport';
 import { NativeTransport } from '../platform/NativeTransport';
 import { TransportError } from '../platform/TransportError';
-import type { CryptoService } from '../services/CryptoService';
+import type { CryptoService } from './CryptoService';
 import { API_PREFIX, SESSION_COOKIE } from '../protocol';
 import { ApiOrigin } from './ApiOrigin';
 import { loggedInstructions, type DisplayInstructions } from './DisplayInstructions';
-import { Log } from './Log';
+import { Log } from '../core/Log';
 import { Mask } from './Mask';
 import { Storage } from './Storage';
 
 export type Params = Record<string, unknown>;
 
-export interface SysInfo {
+interface SysInfo {
   mac: string;
   packageId: string;
   deviceId: string;
@@ -30,7 +29,7 @@ export interface EarlyGet {
   answer: Promise<ApiData>;
 }
 
-export const BEFORE_CONSENT = 'BEFORE_PRIVACY_POLICY_READ';
+const BEFORE_CONSENT = 'BEFORE_PRIVACY_POLICY_READ';
 const COOKIE_NAME = SESSION_COOKIE;
 
 let instance: Http | null = null;
@@ -39,7 +38,7 @@ let signing: Promise<CryptoService> | null = null;
 
 /** The hashing code is needed for signed POSTs only (sign-in and the like), not at start-up. */
 function signer(): Promise<CryptoService> {
-  signing ??= import('../services/CryptoService').then(
+  signing ??= import('./CryptoService').then(
     (m) => m.CryptoService.shared(),
     (e: unknown) => {
       // Offline, or a new build replaced the chunk: the next signed request tries again.
@@ -85,7 +84,7 @@ export class Http {
   /** How long after it was sent an early GET's answer may still be taken. */
   static earlyTakeMs = 10_000;
 
-  /** Where the backend's display instructions go; the app installs its own at start-up. */
+  /** Where the backend's display instructions and the overlay go; the app installs its own at start-up. */
   private static display: DisplayInstructions = loggedInstructions;
 
   private transport: HttpTransport | null = null;
@@ -263,7 +262,7 @@ export class Http {
       }
     }
     const loading = params.noloading !== true;
-    if (loading) Hud.showLoading();
+    if (loading) Http.display.showLoading();
     let res: TransportResponse;
     try {
       res = await this.send({
@@ -273,11 +272,11 @@ export class Http {
         body: JSON.stringify(body),
       });
     } catch (e) {
-      if (loading) Hud.hideLoading();
+      if (loading) Http.display.hideLoading();
       Log.d('doPost Error ' + String(e instanceof Error ? e.message : e));
       return this.failed(e);
     }
-    if (loading) Hud.hideLoading();
+    if (loading) Http.display.hideLoading();
     try {
       return await this.parseResp(res);
     } catch (e) {

@@ -2,7 +2,7 @@ import { ShopController } from '../../controllers/ShopController';
 import { StatController } from '../../controllers/StatController';
 import { PageServices } from '../../frame/PageServices';
 import { DateType } from '../../libs/DateType';
-import { Log } from '../../libs/Log';
+import { Log } from '../../core/Log';
 
 /** The period the home screen's figures start with. */
 export const HOME_FIRST_FILTER = { dateTypeId: DateType.list[0].id, stime: '', etime: '' } as const;
