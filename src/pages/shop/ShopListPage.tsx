@@ -17,13 +17,11 @@ import './ShopListPage.css';
 export const ShopListPage = observer(function ShopListPage() {
   const shops = XBinding.find(ShopController);
   const { entry } = useScreen();
-  const filterMap = useRef<Record<string, unknown>>({});
+  const filterMap = useRef<{ kw?: string }>({});
   const [currentId, setCurrentId] = useState('');
 
   const fetchMyShopList = () => {
-    const params: Record<string, unknown> = { pagesize: 100 };
-    if (filterMap.current.kw !== undefined) params.kw = filterMap.current.kw;
-    void shops.fetchMyShopList(params);
+    void shops.fetchMyShopList(ShopController.myShopListParams(filterMap.current.kw));
   };
 
   const onSearch = (keyword: string) => {
