@@ -2,8 +2,8 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { checkA11y, DESIGN_FIXED_COLOURS } from './a11y';
-import { openSignedIn, useBrowser } from './browser';
-import { idle, pickAction, requestsTo, settle, top, waitStill, waitTop } from './flows';
+import { baseURL, openPhone, openSignedIn, useBrowser } from './browser';
+import { idle, pickAction, requestsTo, settle, signIn, top, waitStill, waitTop } from './flows';
 
 // What the manager gets beyond the plain screens: the shop named in the door and hosting
 // questions, the current shop marked, products opened by a tap, the accounting exported,
@@ -311,6 +311,63 @@ describe('home figures compared with the period before', () => {
     await settle(page);
     expect(await top(page).locator('.mo-stat-change').count()).toBe(0);
     expect(await page.locator('.adm-toast-main').count()).toBe(0);
+    await context.close();
+  });
+});
+
+describe('the last figures when a load fails', () => {
+  const figures = (page: Page) => top(page).locator('.mo-stat-value').allTextContents();
+  const mark = (page: Page) => top(page).getByTestId('figures-offline');
+
+  it('stand in, marked, when the network is gone, for that period only, and are loaded again once back online', async () => {
+    const phone = await openSignedIn(browser());
+    const { page, context } = phone;
+    // The period sheet's code comes with its first opening: fetched while online.
+    await top(page).getByText('本次托管').click();
+    await pickAction(page, '本次托管');
+    await idle(page);
+    const shown = await figures(page);
+    expect(await mark(page).count()).toBe(0);
+
+    await context.setOffline(true);
+    await top(page).getByText('本次托管').click();
+    await pickAction(page, '今日');
+    await idle(page);
+    // Nothing stored for today: no stand-in under its name.
+    expect(await mark(page).count()).toBe(0);
+    // The network message's toast is gone before the next tap.
+    await page.getByText('网络连接失败，请稍后重试').waitFor({ state: 'detached' });
+    await top(page).getByText('今日').click();
+    await pickAction(page, '本次托管');
+    await idle(page);
+    await expect.poll(() => mark(page).textContent()).toMatch(/^离线 · 更新于 \d\d:\d\d$/);
+    expect(await figures(page)).toEqual(shown);
+    expect(await top(page).locator('.mo-home-stats-offline').count()).toBe(1);
+    await page.getByText('网络连接失败，请稍后重试').waitFor({ state: 'detached' });
+    await checkA11y(page, DESIGN_FIXED_COLOURS);
+    await shots(page, 'home-offline');
+
+    const n = requestsTo(phone, '/stat/shop/data').length;
+    await context.setOffline(false);
+    await expect.poll(() => requestsTo(phone, '/stat/shop/data').length).toBeGreaterThan(n);
+    await mark(page).waitFor({ state: 'detached' });
+    expect(requestsTo(phone, '/stat/shop/data')[n].params.date_type_id).toBe('21');
+    expect(phone.errors.filter((e) => !e.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);
+    await context.close();
+  });
+
+  it('stand in on an offline start through the service worker', async () => {
+    const phone = await openPhone(browser(), undefined, { serviceWorkers: 'allow' });
+    const { page, context } = phone;
+    await signIn(page, baseURL());
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 20000 });
+    await expect.poll(() => figures(page).then((f) => f[0])).toMatch(/^-?\d+\.\d\d$/);
+    const shown = await figures(page);
+    await context.setOffline(true);
+    await page.reload();
+    await waitTop(page, '/main');
+    await expect.poll(() => mark(page).textContent()).toMatch(/^离线 · 更新于 \d\d:\d\d$/);
+    expect(await figures(page)).toEqual(shown);
     await context.close();
   });
 });

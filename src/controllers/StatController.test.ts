@@ -1,3 +1,4 @@
+import { Storage } from '../libs/Storage';
 import { FakeTransport } from '../test/FakeTransport';
 import { controllerHarness } from '../test/controllerHarness';
 import { StatController } from './StatController';
@@ -90,5 +91,59 @@ describe('StatController: the period before', () => {
     late(FakeTransport.ok({ sold_amount: 1 }));
     await new Promise((r) => setTimeout(r, 10));
     expect(t.c.previous).toMatchObject({ of: '7|21', summary: { sold_amount: '50' } });
+  });
+});
+
+describe('StatController: the last figures stand in for a failed load', () => {
+  const fail = FakeTransport.fail('network_error');
+
+  it('shows the stored figures of that shop and period, marked with when they came, until a load succeeds', async () => {
+    t.h.fake.once('GET', '/stat/shop/data', FakeTransport.ok({ sold_amount: 500 }));
+    await t.c.fetchShopStatSummary('7', 2, '', '');
+    await vi.waitFor(async () => expect(await Storage.get('keyLastFigures')).toHaveProperty(['7|2']));
+    t.h.fake.once('GET', '/stat/shop/data', FakeTransport.ok({ sold_amount: 900 }));
+    await t.c.fetchShopStatSummary('7', 22, '', '');
+    await vi.waitFor(async () => expect(await Storage.get('keyLastFigures')).toHaveProperty(['7|22']));
+
+    t.h.fake.on('GET', '/stat/shop/data', fail);
+    expect(await t.c.fetchShopStatSummary('7', 2, '', '')).toBeUndefined();
+    expect(t.c.statSummary.sold_amount).toBe('500');
+    expect(t.c.statFor).toBe('7|2');
+    expect(t.c.offlineSince).toEqual(expect.any(Number));
+
+    t.h.fake.on('GET', '/stat/shop/data', FakeTransport.ok({ sold_amount: 600 }));
+    await t.c.fetchShopStatSummary('7', 2, '', '');
+    expect(t.c.statSummary.sold_amount).toBe('600');
+    expect(t.c.offlineSince).toBeNull();
+  });
+
+  it.each([
+    ['another shop', '8', 2, '', ''],
+    ['another period', '7', 1, '', ''],
+    ['another custom range', '7', 10, '2026-12-01 00:00:00', '2026-12-02 00:00:00'],
+  ])('never stands in with the figures of %s', async (_n, shopId, id, stime, etime) => {
+    t.h.fake.once('GET', '/stat/shop/data', FakeTransport.ok({ sold_amount: 500 }));
+    await t.c.fetchShopStatSummary('7', id === 10 ? 10 : 2, '2026-11-01 00:00:00', '2026-11-02 00:00:00');
+    await vi.waitFor(async () => expect(Object.keys((await Storage.get('keyLastFigures')) as object)).toHaveLength(1));
+    const before = t.c.statSummary;
+    t.h.fake.on('GET', '/stat/shop/data', fail);
+    await t.c.fetchShopStatSummary(shopId, id, stime, etime);
+    expect(t.c.statSummary).toBe(before);
+    expect(t.c.offlineSince).toBeNull();
+  });
+
+  it('a failed load whose answer comes after a newer one changes nothing', async () => {
+    t.h.fake.once('GET', '/stat/shop/data', FakeTransport.ok({ sold_amount: 500 }));
+    await t.c.fetchShopStatSummary('7', 2, '', '');
+    await vi.waitFor(async () => expect(await Storage.get('keyLastFigures')).toHaveProperty(['7|2']));
+    let failLate: () => void = () => {};
+    t.h.fake.once('GET', '/stat/shop/data', () => new Promise((_r, reject) => (failLate = () => reject(fail))));
+    const slow = t.c.fetchShopStatSummary('7', 2, '', '');
+    t.h.fake.on('GET', '/stat/shop/data', FakeTransport.ok({ sold_amount: 700 }));
+    await t.c.fetchShopStatSummary('7', 2, '', '');
+    failLate();
+    await slow;
+    expect(t.c.statSummary.sold_amount).toBe('700');
+    expect(t.c.offlineSince).toBeNull();
   });
 });

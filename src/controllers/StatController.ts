@@ -5,6 +5,7 @@ import type { EarlyGet, Params } from '../libs/Http';
 import { ShopStatSummaryModel } from '../models/ShopStatSummaryModel';
 import { DateTypeId } from '../protocol';
 import { ApiController } from './ApiController';
+import { LastFigures } from './LastFigures';
 
 /** The periods whose predecessor the backend names itself: 今日 ← 昨日, 本次托管 ← 上次托管. */
 export const PREVIOUS_PERIOD: Readonly<Partial<Record<number, number>>> = {
@@ -12,8 +13,9 @@ export const PREVIOUS_PERIOD: Readonly<Partial<Record<number, number>>> = {
   [DateTypeId.THIS_HOSTING]: DateTypeId.LAST_HOSTING,
 };
 
-/** Which shop and period a set of figures belongs to. */
-export const statKey = (shopId: string, dateTypeId: number) => shopId + '|' + dateTypeId;
+/** Which shop and period a set of figures belongs to; a custom period is its range too. */
+export const statKey = (shopId: string, dateTypeId: number, stime = '', etime = '') =>
+  shopId + '|' + dateTypeId + (dateTypeId === DateTypeId.CUSTOM ? '|' + stime + '|' + etime : '');
 
 /** The earlier period's figures, and the figures (by key) they are to be compared with. */
 export interface PreviousStat {
@@ -28,11 +30,14 @@ export class StatController extends ApiController {
   statFor = '';
   /** The period before, for today's and this hosting's figures; null when there is none to show. */
   previous: PreviousStat | null = null;
+  /** Set while `statSummary` holds stored figures that stand in for a failed load: when they arrived. */
+  offlineSince: number | null = null;
   private previousRequest = 0;
+  private summaryRequest = 0;
 
   constructor() {
     super();
-    makeObservable(this, { statSummary: observable.ref, statFor: observable, previous: observable.ref });
+    makeObservable(this, { statSummary: observable.ref, statFor: observable, previous: observable.ref, offlineSince: observable });
   }
 
   /** The figures request, all four parameters always, in this order. */
@@ -52,20 +57,42 @@ export class StatController extends ApiController {
     stime: string,
     etime: string,
   ): Promise<ShopStatSummaryModel | undefined> {
+    const request = ++this.summaryRequest;
     const envelope = await Api.getHomeStatSummary(StatController.summaryParams(shopId, dateTypeId, stime, etime));
+    const key = statKey(shopId, dateTypeId, stime, etime);
     // Only the state counts here; the paging figure is left alone.
-    if (!Api.checkResult(envelope)) return undefined;
-    const summary = ApiController.decode(() => ShopStatSummaryModel.fromApiData(envelope));
-    if (summary === undefined) return undefined;
-    const key = statKey(shopId, dateTypeId);
+    const summary = Api.checkResult(envelope) ? ApiController.decode(() => ShopStatSummaryModel.fromApiData(envelope)) : undefined;
+    if (summary === undefined) {
+      await this.standIn(key, request);
+      return undefined;
+    }
     runInAction(() => {
       this.statSummary = summary;
       this.statFor = key;
+      this.offlineSince = null;
       if (this.previous?.of !== key) this.previous = null;
     });
+    void LastFigures.save(key, summary).catch((e: unknown) => Log.d('figures not stored: ' + String(e)));
     // Only once the figures are in, so that it never holds them up.
     void this.fetchPrevious(shopId, dateTypeId, stime, etime);
     return summary;
+  }
+
+  /**
+   * A failed load: the last figures shown for this shop and period stand in, marked by
+   * `offlineSince`; without any, the card keeps what it shows.
+   */
+  private async standIn(key: string, request: number): Promise<void> {
+    const stored = await LastFigures.load(key);
+    // A later load is under way or done: it decides what the card shows.
+    if (!stored || request !== this.summaryRequest) return;
+    this.previousRequest++;
+    runInAction(() => {
+      this.statSummary = stored.summary;
+      this.statFor = key;
+      this.offlineSince = stored.at;
+      this.previous = null;
+    });
   }
 
   /**

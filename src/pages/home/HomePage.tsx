@@ -1,6 +1,6 @@
 import { Switch } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { NETWORK_FAILURE_MSG } from '../../beans/ApiData';
 import { XBinding } from '../../bindings/XBinding';
 import { AuthController } from '../../controllers/AuthController';
@@ -15,6 +15,7 @@ import { Kit } from '../../core/Kit';
 import { Log } from '../../core/Log';
 import { PageResult } from '../../libs/PageResult';
 import { ScrollListener } from '../../frame/ScrollListener';
+import { Connectivity } from '../../platform/Connectivity';
 import { Hud } from '../../platform/Hud';
 import { SoundPlayer } from '../../platform/SoundPlayer';
 import { NavigationService } from '../../services/NavigationService';
@@ -63,6 +64,13 @@ const Header = observer(function Header({ onSwitch }: { onSwitch: () => void }) 
 });
 
 /** What the figures are compared with, by the period shown. */
+/** When stored figures arrived: "HH:mm" today, the day before that ("12月31日"). */
+function updatedAt(ms: number): string {
+  const at = Kit.formatDateTime(new Date(ms));
+  if (at.slice(0, 10) === Kit.getDateNow()) return at.slice(11, 16);
+  return Number(at.slice(5, 7)) + '月' + Number(at.slice(8, 10)) + '日';
+}
+
 const COMPARED_WITH: Readonly<Partial<Record<number, string>>> = { [DateTypeId.TODAY]: '较昨日', [DateTypeId.THIS_HOSTING]: '较上次托管' };
 
 const StatCard = observer(function StatCard({ dateTypeName, onSelect }: { dateTypeName: string; onSelect: (i: number) => void }) {
@@ -73,9 +81,10 @@ const StatCard = observer(function StatCard({ dateTypeName, onSelect }: { dateTy
   const label = COMPARED_WITH[dateTypeId];
   // Only the earlier figures of the very figures shown, of the period the selector names.
   const before = label && stats.previous && stats.previous.of === stats.statFor && stats.statFor.endsWith('|' + dateTypeId) ? stats.previous.summary : undefined;
+  const offline = stats.offlineSince !== null && stats.statFor.split('|')[1] === String(dateTypeId) ? stats.offlineSince : null;
   const change = (field: 'sold_amount' | 'order_count' | 'refound_amount' | 'aov') => (before && label ? { label, ...figureChange(s[field], before[field]) } : undefined);
   return (
-    <section className="mo-card mo-card-raised mo-home-stats">
+    <section className={'mo-card mo-card-raised mo-home-stats' + (offline !== null ? ' mo-home-stats-offline' : '')}>
       <div className="mo-card-title">
         <Glyph code={GlyphCode.statPeriod} size={18} className="mo-home-title-icon" />
         <Selector
@@ -86,6 +95,11 @@ const StatCard = observer(function StatCard({ dateTypeName, onSelect }: { dateTy
           fontColor={Tokens.color.primary}
           child={<span className="mo-home-period">{dateTypeName}</span>}
         />
+        {offline !== null ? (
+          <span className="mo-home-offline" role="status" data-testid="figures-offline">
+            离线 · 更新于 {updatedAt(offline)}
+          </span>
+        ) : null}
       </div>
       <div className="mo-row mo-home-stat-row">
         <StatBlock title="营业额" value={Kit.centToReadable(s.sold_amount)} change={change('sold_amount')} />
@@ -115,6 +129,17 @@ export const HomePage = observer(function HomePage() {
     const f = filter.current;
     await stats.fetchShopStatSummary(shopId, f.dateTypeId, f.stime, f.etime);
   };
+
+  // Stored figures stand in while the phone is offline: back online, load them again.
+  useEffect(
+    () =>
+      Connectivity.onBackOnline(() => {
+        if (isAlive.current() && stats.offlineSince !== null) void fetchShopStat();
+      }),
+    // fetchShopStat reads the filter through a ref
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [stats],
+  );
 
   const onRefresh = async () => {
     const shopId = await PageServices.selectedShopId();
