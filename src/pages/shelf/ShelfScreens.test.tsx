@@ -1,5 +1,3 @@
-// @vitest-environment jsdom
-// jsdom here: happy-dom has a ResizeObserver, so the list would virtualise with nothing measured and draw no rows.
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { runInAction } from 'mobx';
