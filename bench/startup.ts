@@ -220,7 +220,7 @@ async function main() {
   console.log(`Start-up, ${CPU}x CPU slowdown, ${LINK.kbps / 1000} Mbit/s link, ${LINK.latencyMs} ms latency, median of ${RUNS}, ${availableParallelism()} cores:`);
   console.log(`  blank page, fresh start to its "登 录"             ${ms(t.blankCold)}`);
   console.log(`  app, fresh start to the consent dialog's "同意"     ${ms(t.appConsent)}`);
-  console.log(`  app, fresh start to "登 录" (under the dialog)      ${ms(t.appSignIn)}`);
+  console.log(`  app, fresh start to "登 录" (before the dialog)     ${ms(t.appSignIn)}`);
   console.log(`  blank page, reload from cache                     ${ms(t.blankReload)}`);
   console.log(`  floor: blank reload, then two requests in series  ${ms(t.floor)}`);
   console.log(`  app, reload to the home figures                   ${ms(t.appReload)}`);
