@@ -25,7 +25,6 @@ export default defineConfig({
         test: {
           name: 'server',
           environment: 'node',
-          pool: 'threads',
           globals: true,
           include: ['server/**/*.test.ts', 'scripts/**/*.test.ts'],
           // The demo data is seeded once per run; each test server starts on a copy.

@@ -7,27 +7,28 @@
 //      its bytes on the wire, how long it took, and whether it came after the tap or before it
 //      (fetched ahead with the other screens, so that the tap did not wait for it); and the size
 //      of the chunks of the report screens.
-//   npx tsx bench/reports.ts                 (builds the app into a temporary folder)
-//   MOYOU_DIST_DIR=/tmp/dist npx tsx bench/reports.ts
-//   REPORT_RUNS=5 npx tsx bench/reports.ts
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+//   npm run bench:reports                    (builds the app into a temporary folder)
+//   MOYOU_DIST_DIR=/tmp/dist npm run bench:reports
+//   REPORT_RUNS=5 npm run bench:reports
+import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { startServer } from './lib/benchServer';
-import { launch, median, phoneContext, quantile, throttle } from './lib/phone';
+import { launch, median, quantile, throttle } from './lib/phone';
+import { newPhoneContext } from '../e2e/phone';
+import { benchDist } from './lib/app';
 import { signIn, top, waitTop } from '../e2e/flows';
 
 const RUNS = Number(process.env.REPORT_RUNS ?? 3);
 const UNFOLDS = 40;
-const CAPTCHA = 'e2e1';
 const SLOW = { cpu: 4, link: { kbps: 1600, latencyMs: 150 } };
 
 const fmt = (ms: number) => ms.toFixed(1).padStart(8);
 
 async function signedIn(browser: Browser, baseURL: string): Promise<Page> {
-  const context = await phoneContext(browser);
+  // No service worker: it would precache the report's chunks at the first load, and the
+  // "fresh cache" timing would read them from there, with nothing on the wire.
+  const context = await newPhoneContext(browser);
   const page = await context.newPage();
   await signIn(page, baseURL);
   return page;
@@ -99,7 +100,9 @@ const CHART_CHUNK = /^(BarChartEngine|SalesReportPage)/;
  * chart chunk it fetched from the first page load on, with when and how long.
  */
 async function chartOnce(browser: Browser, baseURL: string, slow: boolean): Promise<{ ms: number; fetches: ChartFetch[] }> {
-  const context = await phoneContext(browser);
+  // No service worker: it would precache the report's chunks at the first load, and the
+  // cold-cache timing would read them from there, with nothing on the wire.
+  const context = await newPhoneContext(browser);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
@@ -157,14 +160,9 @@ function chunkSizes(dist: string) {
 }
 
 async function main() {
-  let dist = process.env.MOYOU_DIST_DIR;
-  let temp: string | null = null;
-  if (!dist) {
-    temp = mkdtempSync(join(tmpdir(), 'moyou-reports-dist-'));
-    execFileSync('npx', ['vite', 'build', '--outDir', temp, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' });
-    dist = temp;
-  }
-  const server = await startServer(dist, { MOYOU_TEST_CAPTCHA: CAPTCHA });
+  const dist = benchDist();
+  const temp = process.env.MOYOU_DIST_DIR ? null : dist;
+  const server = await startServer(dist);
   const browser = await launch();
   try {
     await rankingBench(browser, server.baseURL);
@@ -180,7 +178,7 @@ async function main() {
       const label = slow ? 'slow phone (4x CPU, 1.6 Mbit/s, 150 ms)' : 'full speed';
       console.log(label.padEnd(42) + 'median' + fmt(median(times)) + '   max' + fmt(Math.max(...times)));
       // The last run's account: a chunk fetched before the tap is a download the tap did not wait for.
-      if (fetches.length === 0) console.log('  the chart\'s chunks were not fetched at all in this profile (from the HTTP cache?)');
+      if (fetches.length === 0) console.log('  the chart\'s chunks were not fetched at all in this profile');
       for (const f of fetches) {
         const when = f.startedMs < 0 ? `${(-f.startedMs).toFixed(0)} ms before the tap (fetched ahead)` : `${f.startedMs.toFixed(0)} ms after the tap`;
         console.log(`  chart download: ${f.name.padEnd(36)} ${(f.bytes / 1024).toFixed(1).padStart(7)} kB on the wire in ${f.ms.toFixed(0).padStart(5)} ms, begun ${when}`);
@@ -192,7 +190,7 @@ async function main() {
     chunkSizes(dist);
   } finally {
     await browser.close();
-    server.stop();
+    await server.stop();
     if (temp) rmSync(temp, { recursive: true, force: true });
   }
 }

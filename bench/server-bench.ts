@@ -4,7 +4,6 @@
 // and the ranking over today, this month, a custom 30 days and all history.
 //   npm run bench        (BENCH_DURATION=seconds per run, default 10;
 //                         BENCH_ONLY=text runs only the endpoints whose name holds it)
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -14,11 +13,11 @@ import { openDatabase } from '../server/db/schema.ts';
 import { DemoSeeder } from '../server/db/DemoSeeder.ts';
 import { hashPassword } from '../server/auth/password.ts';
 import { API_PREFIX, Endpoint } from '../src/protocol/index.ts';
+import { ServerProcess } from '../server/test/ServerProcess.ts';
+import { DEMO_PASSWORD, TEST_CAPTCHA } from '../server/test/testConstants.ts';
 
 const CONNECTIONS = 50;
 const DURATION = Number(process.env.BENCH_DURATION ?? 10);
-const CAPTCHA = 'bench';
-const PASSWORD = 'bench-password';
 const MIN_ORDERS = 100_000;
 /** The shop figures' goal at 50 connections. */
 const P99_GOAL_MS = 25;
@@ -28,7 +27,6 @@ const BIG_CUSTOMERS = 1_000_000;
 const CLIENT_THREADS = 2;
 
 applyTimeZone(process.env.TZ);
-const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 
 interface Seeded { dataDir: string; orders: number; customers: number; shelfId: string; code: string }
 
@@ -36,7 +34,7 @@ async function seed(customers?: number): Promise<Seeded> {
   const started = Date.now();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'moyou-bench-'));
   const { db } = openDatabase(dataDir);
-  new DemoSeeder(db, Math.floor(Date.now() / 1000)).seedAll(await hashPassword(PASSWORD), { days: 120, visitsPerDay: [190, 240], customers });
+  new DemoSeeder(db, Math.floor(Date.now() / 1000)).seedAll(await hashPassword(DEMO_PASSWORD), { days: 120, visitsPerDay: [190, 240], customers });
   const orders = (db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n;
   const items = (db.prepare('SELECT COUNT(*) AS n FROM order_items').get() as { n: number }).n;
   const shelfId = String((db.prepare('SELECT id FROM shelves WHERE shop_id = 1 ORDER BY id LIMIT 1').get() as { id: number }).id);
@@ -49,35 +47,13 @@ async function seed(customers?: number): Promise<Seeded> {
   return { dataDir, orders, customers: shopCustomers, shelfId, code };
 }
 
-function startServer(dataDir: string): Promise<{ base: string; stop: () => void }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server/main.ts')], {
-    cwd: root,
-    env: { ...process.env, PORT: '0', DATA_DIR: dataDir, MOYOU_TEST_CAPTCHA: CAPTCHA, MOYOU_DEMO_PASSWORD: PASSWORD },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const m = /已启动: (http:\/\/[^/\s]+)\//.exec(out);
-      if (m) {
-        // Keep draining the request log so the pipe never blocks the server.
-        child.stdout.removeAllListeners('data');
-        child.stdout.resume();
-        resolve({ base: m[1], stop: () => child.kill('SIGTERM') });
-      }
-    });
-    child.on('exit', (code) => reject(new Error(`server exited with ${code}`)));
-  });
-}
-
 async function signIn(base: string): Promise<string> {
   const captcha = await fetch(`${base}/api/v1/captcha/code`);
   const cookie = (captcha.headers.get('set-cookie') ?? '').split(';')[0];
   const res = await fetch(`${base}/api/v1/manager/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', cookie },
-    body: JSON.stringify({ username: 'manager', password: PASSWORD, captcha: CAPTCHA }),
+    body: JSON.stringify({ username: 'manager', password: DEMO_PASSWORD, captcha: TEST_CAPTCHA }),
   });
   const env = (await res.json()) as { state: number; msg: string };
   if (env.state !== 0) throw new Error(`sign-in failed: ${env.msg}`);
@@ -150,7 +126,8 @@ async function measure(title: string, data: Seeded, list: Case[], goal: (c: Case
   const CASES = list.filter((c) => !only || c.name.includes(only));
   const missed: string[] = [];
   if (CASES.length === 0) return missed;
-  const server = await startServer(data.dataDir);
+  // The server's own default of processes unless MOYOU_WORKERS says otherwise, in the zone seeded above.
+  const server = await ServerProcess.start(data.dataDir, { MOYOU_WORKERS: process.env.MOYOU_WORKERS ?? '', TZ: process.env.TZ ?? '' });
   try {
     const cookie = await signIn(server.base);
     for (const c of CASES) {
@@ -168,7 +145,7 @@ async function measure(title: string, data: Seeded, list: Case[], goal: (c: Case
       console.log(c.name.padEnd(40) + r.requests.average.toFixed(0).padStart(10) + String(r.latency.p50).padStart(10) + String(r.latency.p99).padStart(10) + String(bad).padStart(10) + (over ? `  over the ${P99_GOAL_MS} ms goal` : ''));
     }
   } finally {
-    server.stop();
+    await server.stop();
   }
   return missed;
 }
@@ -190,7 +167,7 @@ async function main(): Promise<void> {
       ? `\nEvery figure and ranking read (today, this month, custom 30 days, all history) kept p99 under ${P99_GOAL_MS} ms on both seeds.`
       : `\nOver the ${P99_GOAL_MS} ms p99 goal:\n  ${missed.join('\n  ')}`);
   } finally {
-    setTimeout(() => { for (const s of seeds) fs.rmSync(s.dataDir, { recursive: true, force: true }); }, 500);
+    for (const s of seeds) fs.rmSync(s.dataDir, { recursive: true, force: true });
   }
 }
 

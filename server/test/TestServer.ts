@@ -6,9 +6,9 @@ import { afterAll, beforeAll, inject } from 'vitest';
 import { applyTimeZone } from '../config.ts';
 import { buildServer, type BuildOptions } from '../buildServer.ts';
 import { ApiClient } from './ApiClient.ts';
-import { DEMO_PASSWORD, TEST_CAPTCHA, TEST_NOW } from './testConstants.ts';
+import { DEMO_PASSWORD, SERVER_TZ, TEST_CAPTCHA, TEST_NOW } from './testConstants.ts';
 
-applyTimeZone('Asia/Shanghai');
+applyTimeZone(SERVER_TZ);
 
 export interface TestServerOptions extends Partial<BuildOptions> {
   /** Seed the demo data afresh instead of copying the run's seeded database. */
@@ -84,13 +84,14 @@ export class TestServer {
 }
 
 /**
- * A real server for the tests of one file: started before them, closed after.
- * Call the returned function inside a test to get it.
+ * A real server for the tests of one file (or describe block): started before them, closed
+ * after. Call the returned function inside a test to get it. Options that need work done
+ * first (files to serve) can come from a function, called when the server starts.
  */
-export function useTestServer(options: TestServerOptions = {}): () => TestServer {
+export function useTestServer(options: TestServerOptions | (() => TestServerOptions) = {}): () => TestServer {
   let server: TestServer | undefined;
   beforeAll(async () => {
-    server = await TestServer.start(options);
+    server = await TestServer.start(typeof options === 'function' ? options() : options);
   });
   afterAll(async () => {
     await server?.close();

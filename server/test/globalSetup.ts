@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { applyTimeZone } from '../config.ts';
 import { prepareDatabase } from '../db/prepareDatabase.ts';
-import { DEMO_PASSWORD, TEST_NOW } from './testConstants.ts';
+import { DEMO_PASSWORD, SERVER_TZ, TEST_NOW } from './testConstants.ts';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -38,7 +38,18 @@ function sourceDigest(): string {
  * server's sources stay the same.
  */
 export default async function setup(project: TestProject): Promise<void> {
-  applyTimeZone('Asia/Shanghai');
+  // The seed needs the server's zone; the test workers started after this keep the run's own.
+  const runZone = process.env.TZ;
+  applyTimeZone(SERVER_TZ);
+  try {
+    await seedOnce(project);
+  } finally {
+    if (runZone === undefined) delete process.env.TZ;
+    else process.env.TZ = runZone;
+  }
+}
+
+async function seedOnce(project: TestProject): Promise<void> {
   const cache = path.join(root, 'node_modules', '.cache', 'moyou-seeded');
   const dir = path.join(cache, sourceDigest());
   if (!fs.existsSync(path.join(dir, 'moyou.sqlite'))) {

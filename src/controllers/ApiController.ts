@@ -1,9 +1,9 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { ApiData, BAD_RESPONSE_MSG } from '../beans/ApiData';
-import type { Params } from '../libs/Http';
 import { Log } from '../libs/Log';
 import { DecodeError } from '../models/DecodeError';
 import { Hud } from '../platform/Hud';
+import type { PagingParams } from '../protocol';
 
 /** The base of every controller: success from the envelope, and the paging of appended lists. */
 export class ApiController {
@@ -31,7 +31,7 @@ export class ApiController {
   }
 
   /** Turns the screen's "isAppending" flag into a "page"; the flag itself stays in the request. */
-  checkAppending(params: Params): boolean {
+  checkAppending(params: PagingParams): boolean {
     if (params.isAppending === true) {
       params.page = this.pageCounter + 1;
       this.pageCounter += 1;
@@ -45,7 +45,7 @@ export class ApiController {
    * The records of a successful answer, or undefined when the backend refused or the answer
    * cannot be read. Nothing observable changes before the records are known to be good.
    */
-  protected accept<T>(envelope: ApiData, decode: (envelope: ApiData) => T): T | undefined {
+  protected accept<E extends ApiData, T>(envelope: E, decode: (envelope: E) => T): T | undefined {
     if (envelope.state !== 0) return undefined;
     const records = ApiController.decode(() => decode(envelope));
     if (records === undefined) return undefined;
@@ -93,10 +93,10 @@ export class ApiController {
    * old ones. Completes with the number of records received, 0 on failure, or null when a
    * later request for the same list superseded this one (its answer changes nothing).
    */
-  protected async fetchPage<T>(
-    params: Params,
-    request: (params: Params) => Promise<ApiData>,
-    decode: (envelope: ApiData) => T[],
+  protected async fetchPage<P extends PagingParams, E extends ApiData, T>(
+    params: P,
+    request: (params: P) => Promise<E>,
+    decode: (envelope: E) => T[],
     list: () => T[],
     apply: (list: T[], appending: boolean) => void,
   ): Promise<number | null> {

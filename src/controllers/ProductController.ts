@@ -1,10 +1,10 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Api } from '../libs/Api';
-import type { Params } from '../libs/Http';
 import { PBaseModel } from '../models/PBaseModel';
 import { ProductModel } from '../models/ProductModel';
 import { ShelfModel } from '../models/ShelfModel';
 import { TopProductModel } from '../models/TopProductModel';
+import type { ProductListParams, RankingParams, ShelfListParams } from '../protocol';
 import { ApiController } from './ApiController';
 
 /** Products, shelves and the sales ranking of the current shop. */
@@ -32,7 +32,7 @@ export class ProductController extends ApiController {
   }
 
   /** Paged; completes with the number of products received, 0 on failure, null when superseded. */
-  fetchProductList(params: Params): Promise<number | null> {
+  fetchProductList(params: ProductListParams): Promise<number | null> {
     return this.fetchPage(
       params,
       Api.getProductList,
@@ -46,7 +46,7 @@ export class ProductController extends ApiController {
   }
 
   /** The last request decides: an answer to a superseded one changes nothing. */
-  async fetchStatTopProductList(params: Params): Promise<void> {
+  async fetchStatTopProductList(params: RankingParams): Promise<void> {
     const current = this.startRequest(Api.getStatTopProductList);
     const envelope = await Api.getStatTopProductList(params);
     if (!current()) return;
@@ -63,7 +63,7 @@ export class ProductController extends ApiController {
     this.changeTick = ApiController.random(100);
   }
 
-  async fetchShelfList(params: Params): Promise<void> {
+  async fetchShelfList(params: ShelfListParams): Promise<void> {
     const list = this.accept(await Api.getShelfList(params), ShelfModel.fromApiData);
     if (list !== undefined) runInAction(() => (this.shelfList = list));
   }

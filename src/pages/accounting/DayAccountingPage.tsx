@@ -5,13 +5,13 @@ import { AccountingController } from '../../controllers/AccountingController';
 import { BasePage } from '../../frame/BasePage';
 import { DateType } from '../../libs/DateType';
 import { Kit } from '../../libs/Kit';
-import type { Params } from '../../libs/Http';
 import { Storage } from '../../libs/Storage';
 import type { DayAccountingModel } from '../../models/DayAccountingModel';
 import { DateTimeRangePicker } from '../../widgets/DateTimeRangePicker';
 import { Empty } from '../../widgets/Empty';
 import { Selector } from '../../widgets/Selector';
 import { DayAccountingColumnMap, type DayAccountingColumn } from './DayAccountingColumnMap';
+import type { DayAccountingParams } from '../../protocol';
 import './DayAccountingPage.css';
 
 const choices = DateType.accountingList;
@@ -77,12 +77,13 @@ export function DayAccountingPage() {
   const [screenWidth] = useState(() => window.innerWidth);
   const [columns] = useState(() => new DayAccountingColumnMap(screenWidth));
   // stime and etime are never removed once a custom range was picked.
-  const filter = useRef<Params>({ date_type_id: 4 });
+  const filter = useRef<DayAccountingParams>({ date_type_id: 4 });
   const alive = useRef<() => boolean>(() => true);
 
   const fetchDayAccountingList = async () => {
     const f = { ...filter.current };
-    const shopId = await Storage.get('keyShopId');
+    // Stored as a text when a shop is chosen.
+    const shopId = (await Storage.get('keyShopId')) as string | null;
     await accounting.fetchDayAccountingList({ shop_id: shopId ?? undefined, date_type_id: f.date_type_id, stime: f.stime, etime: f.etime });
   };
 

@@ -22,7 +22,7 @@ import { Selector } from '../../widgets/Selector';
 import { XAlert } from '../../widgets/XAlert';
 import { IconBlock } from './IconBlock';
 import { StatBlock } from './StatBlock';
-import { HOME_ROWS, thirdRowFor, type BlockKey } from './homeBlocks';
+import { HOME_ROWS, homeRowsFor, type BlockKey } from './homeBlocks';
 import './HomePage.css';
 
 const dateTypeNames = DateType.list.map((t) => t.name);
@@ -43,7 +43,7 @@ const Header = observer(function Header({ onSwitch }: { onSwitch: () => void }) 
             <span>{shop.address || '-'}</span>
           </div>
         </div>
-        <Switch className="mo-touch-target" checked={hosted} onChange={onSwitch} aria-label="托管开关" style={{ '--checked-color': Tokens.color.accent }} />
+        <Switch className="mo-touch-target mo-home-switch" checked={hosted} onChange={onSwitch} aria-label="托管开关" />
       </div>
       <div className="mo-home-header-bottom">
         <span className={'mo-home-badge ' + (hosted ? 'mo-home-badge-on' : 'mo-home-badge-off')} data-testid="hosting-badge">
@@ -177,7 +177,7 @@ export const HomePage = observer(function HomePage() {
     else if (key === 'switchshop') await onSwitchShop();
   };
 
-  const rows = [HOME_ROWS[0], HOME_ROWS[1], thirdRowFor(username)];
+  const rows = homeRowsFor(username);
 
   return (
     <BasePage bare init={init} onResumed={() => Log.d('is mounted = ' + isAlive.current())} statusBar="dark" orientation="portrait">

@@ -14,7 +14,8 @@ import { Empty } from '../../widgets/Empty';
 import { ChannelItem } from './ChannelItem';
 import { Player } from './Player';
 import { PlayerController } from './PlayerController';
-import type { ZuRoruvorov } from './ZuRoruvorov';
+import { videoUnderPage } from './VideoView';
+import type { PlayerState } from './PlayerState';
 import './RealPlayerPage.css';
 
 export const NO_CHANNEL_TEXT = '没有通道';
@@ -33,8 +34,9 @@ export const RealPlayerPage = observer(function RealPlayerPage() {
   const { isFullScreen, onFullScreenStateChange } = useFullScreen();
   const [title, setTitle] = useState('');
   const tappedChannel = useRef<ChannelModel | undefined>(undefined);
-  const player = useRef<ZuRoruvorov | null>(null);
+  const player = useRef<PlayerState | null>(null);
   const screenAlive = useRef<() => boolean>(() => true);
+  const [underPage] = useState(videoUnderPage);
 
   const fetchDeviceList = async (alive: () => boolean) => {
     Log.d('请求设备列表....开始');
@@ -87,7 +89,8 @@ export const RealPlayerPage = observer(function RealPlayerPage() {
       // The player's own leaving step goes first, whichever cleanup React runs first.
       player.current?.dispose();
       Log.d('reaplayer player dispose');
-      void Plugindevicelook.OutCamera();
+      // A build without video has no plugin to tell.
+      if (!player.current?.noVideo) void Plugindevicelook.OutCamera();
       Log.d('reaplayer player logout');
       void Plugindevicelook.Logout();
       Orientation.lockPortrait();
@@ -102,7 +105,7 @@ export const RealPlayerPage = observer(function RealPlayerPage() {
   void devices.refreshCount;
   void devices.currentChannel;
   return (
-    <BasePage title={title} init={init} fullScreen={isFullScreen}>
+    <BasePage title={title} init={init} fullScreen={isFullScreen} background={underPage ? 'transparent' : undefined}>
       <div className="mo-realplay">
         <Player
           controller={controller}
@@ -110,15 +113,19 @@ export const RealPlayerPage = observer(function RealPlayerPage() {
           onFullScreenStateChange={onFullScreenStateChange}
           onState={(s) => (player.current = s)}
         />
-        {!isFullScreen ? <div className="mo-realplay-gap" /> : null}
-        {!isFullScreen && channels.length === 0 ? <Empty message={NO_CHANNEL_TEXT} /> : null}
-        {!isFullScreen && channels.length > 0 ? (
-          <div className="mo-realplay-grid" role="list" aria-label="通道">
-            {channels.map((c, i) => (
-              <div role="listitem" key={(c.id ?? '') + ':' + i} className="mo-realplay-cell">
-                <ChannelItem channel={c} onTap={(ch) => void onChannelTap(ch)} />
+        {!isFullScreen ? (
+          <div className="mo-realplay-rest">
+            <div className="mo-realplay-gap" />
+            {channels.length === 0 ? <Empty message={NO_CHANNEL_TEXT} /> : null}
+            {channels.length > 0 ? (
+              <div className="mo-realplay-grid" role="list" aria-label="通道">
+                {channels.map((c, i) => (
+                  <div role="listitem" key={(c.id ?? '') + ':' + i} className="mo-realplay-cell">
+                    <ChannelItem channel={c} onTap={(ch) => void onChannelTap(ch)} />
+                  </div>
+                ))}
               </div>
-            ))}
+            ) : null}
           </div>
         ) : null}
       </div>

@@ -5,7 +5,6 @@ import { ProductController } from '../../controllers/ProductController';
 import { BasePage } from '../../frame/BasePage';
 import { ListPage } from '../../frame/ListPage';
 import { DateType } from '../../libs/DateType';
-import type { Params } from '../../libs/Http';
 import { Storage } from '../../libs/Storage';
 import type { TopProductModel } from '../../models/TopProductModel';
 import { Hud } from '../../platform/Hud';
@@ -15,6 +14,7 @@ import { Glyph } from '../../widgets/Glyph';
 import { Selector } from '../../widgets/Selector';
 import { ProductRankingItem } from './ProductRankingItem';
 import { RankingColumnMap } from './RankingColumnMap';
+import type { RankingParams } from '../../protocol';
 import './ProductRankingPage.css';
 
 const dateTypeNames = DateType.list.map((t) => t.name);
@@ -82,7 +82,7 @@ export function ProductRankingPage() {
   const fetchRankings = async () => {
     // The filter as it is now: a later tap may change it while the shop id is read.
     const f = { ...filter.current };
-    const params: Params = { shop_id: '', by_type_id: f.byTypeId };
+    const params: RankingParams = { shop_id: '', by_type_id: f.byTypeId };
     if (f.stime) params.stime = f.stime;
     if (f.etime) params.etime = f.etime;
     if (f.shelfId) params.shelf_id = f.shelfId;
@@ -100,7 +100,8 @@ export function ProductRankingPage() {
 
   const init = async (isAlive: () => boolean) => {
     alive.current = isAlive;
-    const shopId = await Storage.get('keyShopId');
+    // Stored as a text when a shop is chosen.
+    const shopId = (await Storage.get('keyShopId')) as string | null;
     await products.fetchShelfList({ shop_id: shopId ?? undefined });
     if (isAlive()) await fetchRankings();
   };
@@ -139,12 +140,10 @@ export function ProductRankingPage() {
   const hasRange = f.stime !== '' || f.etime !== '';
   const c = columns;
   const actions = (
-    <>
+    <div className="mo-rank-actions">
       <Selector options={dateTypeNames} text={DateType.getType(f.dateTypeId).name} title="选择统计时段" fontSize={18} onSelect={onSelectDateType} />
-      <span style={{ width: 15 }} />
       <ShelfSelector onSelect={onSelectShelf} />
-      <span style={{ width: 10 }} />
-    </>
+    </div>
   );
   const filterBar = (
     <div className="mo-rank-filter">

@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import { BasePage } from '../../frame/BasePage';
 import { Api } from '../../libs/Api';
-import type { Params } from '../../libs/Http';
 import { ShelfModel } from '../../models/ShelfModel';
 import { NavigationService } from '../../services/NavigationService';
 import { useRouteArgs, useScreen } from '../../services/ScreenContext';
@@ -12,6 +11,7 @@ import { FormSubmitButton } from '../../widgets/FormSubmitButton';
 import { FormTextField } from '../../widgets/FormTextField';
 import { shelfText } from './ShelfItem';
 import { currentShopId } from './currentShopId';
+import type { ShelfSaveParams } from '../../protocol';
 import './shelf.css';
 
 /** Adds a shelf, or changes the one it was given (a copy of it, saved under its id). */
@@ -28,7 +28,7 @@ export const ShelfEditPage = observer(function ShelfEditPage() {
     savingNow.current = true;
     setSaving(true);
     try {
-      const params: Params = { shop_id: await currentShopId(), name: shelf.name, description: shelf.description };
+      const params: ShelfSaveParams = { shop_id: await currentShopId(), name: shelf.name, description: shelf.description };
       // Without its id a change would create a second shelf.
       if (shelf.id) params.id = shelf.id;
       const answer = await Api.saveShelf(params);
