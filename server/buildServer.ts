@@ -17,7 +17,7 @@ import { registerApiRoutes } from './routes/routeModules.ts';
 
 export { DEMO_USERNAMES, prepareDatabase } from './db/prepareDatabase.ts';
 /** JSON bodies of this app are a few hundred bytes; anything near this limit is not ours. */
-export const BODY_LIMIT = 16 * 1024;
+const BODY_LIMIT = 16 * 1024;
 
 export interface BuildOptions {
   dataDir: string;

@@ -2,9 +2,9 @@ import type { Db } from '../db/schema.ts';
 import { prep } from '../db/prepared.ts';
 
 /** Failed sign-ins allowed per account and client address, and per account from all addresses, in one window. */
-export const FAILURE_LIMIT = 5;
-export const ACCOUNT_FAILURE_LIMIT = 20;
-export const FAILURE_WINDOW = 15 * 60;
+const FAILURE_LIMIT = 5;
+const ACCOUNT_FAILURE_LIMIT = 20;
+const FAILURE_WINDOW = 15 * 60;
 
 export type Reservation = { ok: true; id: number } | { ok: false; wait: number };
 

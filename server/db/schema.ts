@@ -6,7 +6,7 @@ import { dayKey } from '../lib/time.ts';
 
 export type Db = Database.Database;
 
-export const SCHEMA_VERSION = 6;
+const SCHEMA_VERSION = 6;
 /** The version before the coarser totals, which an open brings up to date. */
 const ROLLUP_FREE_VERSION = '4';
 /** The version before the customers' paid spans, likewise. */

@@ -13,7 +13,7 @@ import type { RouteContext } from './RouteContext.ts';
 import { prep } from '../db/prepared.ts';
 import { Endpoint, type CredentialParams } from '../../src/protocol/index.ts';
 
-export const CAPTCHA_LIFETIME = 5 * 60;
+const CAPTCHA_LIFETIME = 5 * 60;
 
 const USERNAME = /^[A-Za-z0-9_]{3,32}$/;
 

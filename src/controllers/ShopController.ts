@@ -2,7 +2,7 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { Api } from '../libs/Api';
 import { Storage } from '../libs/Storage';
 import { Hud } from '../platform/Hud';
-import { JsonReader } from '../models/JsonReader';
+import { JsonReader } from '../core/JsonReader';
 import { SessionModel } from '../models/SessionModel';
 import { ShopModel } from '../models/ShopModel';
 import type { SessionListParams, ShopListParams } from '../protocol';

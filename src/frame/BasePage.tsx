@@ -1,5 +1,6 @@
 import { type CSSProperties, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { Glyph } from '../widgets/Glyph';
+import { GlyphCode } from '../widgets/GlyphTable';
 import { Lifecycle } from '../platform/Lifecycle';
 import { Orientation } from '../platform/Orientation';
 import { SystemBars, type StatusBarIcons } from '../platform/SystemBars';
@@ -39,7 +40,7 @@ export interface BasePageProps {
   bodyStyle?: CSSProperties;
 }
 
-export type ScreenChrome = Pick<BasePageProps, 'statusBar' | 'orientation'>;
+type ScreenChrome = Pick<BasePageProps, 'statusBar' | 'orientation'>;
 
 /**
  * The lifecycle of a screen: `init` once, `onResumed` while open, nothing after closing; and
@@ -112,11 +113,11 @@ export function useFullScreen(): { isFullScreen: boolean; onFullScreenStateChang
   return { isFullScreen, onFullScreenStateChange };
 }
 
-export function TitleBar({ title, actions, onBack }: { title?: ReactNode; actions?: ReactNode; onBack: () => void }) {
+function TitleBar({ title, actions, onBack }: { title?: ReactNode; actions?: ReactNode; onBack: () => void }) {
   return (
     <header className="mo-titlebar">
       <button type="button" className="mo-titlebar-back" aria-label="返回" onClick={onBack}>
-        <Glyph code={0xe611} size={24} color={Tokens.color.onPrimary} />
+        <Glyph code={GlyphCode.back} size={24} color={Tokens.color.onPrimary} />
       </button>
       <h1 className="mo-titlebar-title">{title}</h1>
       {actions ? <div className="mo-titlebar-actions">{actions}</div> : null}
@@ -145,7 +146,3 @@ export function BasePage(props: BasePageProps) {
     </div>
   );
 }
-
-BasePage.selectedShopId = PageServices.selectedShopId;
-BasePage.checkGetShopId = PageServices.checkGetShopId;
-BasePage.setStatusBackgroundDarkOrLight = PageServices.setStatusBackgroundDarkOrLight;

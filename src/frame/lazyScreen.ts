@@ -1,5 +1,5 @@
 import { type ComponentType, createElement, type ReactElement, useEffect, useState } from 'react';
-import { Log } from '../libs/Log';
+import { Log } from '../core/Log';
 
 type Loader = () => Promise<Record<string, unknown>>;
 

@@ -2,21 +2,20 @@ import { Capacitor } from '@capacitor/core';
 import { ApiData, NETWORK_FAILURE_MSG } from '../beans/ApiData';
 import { AppInfo } from '../platform/AppInfo';
 import { FetchTransport } from '../platform/FetchTransport';
-import { Hud } from '../platform/Hud';
 import type { HttpTransport, TransportRequest, TransportResponse } from '../platform/HttpTransport';
 import { NativeTransport } from '../platform/NativeTransport';
 import { TransportError } from '../platform/TransportError';
-import type { CryptoService } from '../services/CryptoService';
+import type { CryptoService } from './CryptoService';
 import { API_PREFIX, SESSION_COOKIE } from '../protocol';
 import { ApiOrigin } from './ApiOrigin';
 import { loggedInstructions, type DisplayInstructions } from './DisplayInstructions';
-import { Log } from './Log';
+import { Log } from '../core/Log';
 import { Mask } from './Mask';
 import { Storage } from './Storage';
 
 export type Params = Record<string, unknown>;
 
-export interface SysInfo {
+interface SysInfo {
   mac: string;
   packageId: string;
   deviceId: string;
@@ -24,7 +23,7 @@ export interface SysInfo {
   buildNumber: string;
 }
 
-export const BEFORE_CONSENT = 'BEFORE_PRIVACY_POLICY_READ';
+const BEFORE_CONSENT = 'BEFORE_PRIVACY_POLICY_READ';
 const COOKIE_NAME = SESSION_COOKIE;
 
 let instance: Http | null = null;
@@ -33,7 +32,7 @@ let signing: Promise<CryptoService> | null = null;
 
 /** The hashing code is needed for signed POSTs only (sign-in and the like), not at start-up. */
 function signer(): Promise<CryptoService> {
-  signing ??= import('../services/CryptoService').then(
+  signing ??= import('./CryptoService').then(
     (m) => m.CryptoService.shared(),
     (e: unknown) => {
       // Offline, or a new build replaced the chunk: the next signed request tries again.
@@ -65,7 +64,7 @@ export class Http {
   static connectTimeoutMs = 10_000;
   static receiveTimeoutMs = 30_000;
 
-  /** Where the backend's display instructions go; the app installs its own at start-up. */
+  /** Where the backend's display instructions and the overlay go; the app installs its own at start-up. */
   private static display: DisplayInstructions = loggedInstructions;
 
   private transport: HttpTransport | null = null;
@@ -206,7 +205,7 @@ export class Http {
       }
     }
     const loading = params.noloading !== true;
-    if (loading) Hud.showLoading();
+    if (loading) Http.display.showLoading();
     let res: TransportResponse;
     try {
       res = await this.send({
@@ -216,11 +215,11 @@ export class Http {
         body: JSON.stringify(body),
       });
     } catch (e) {
-      if (loading) Hud.hideLoading();
+      if (loading) Http.display.hideLoading();
       Log.d('doPost Error ' + String(e instanceof Error ? e.message : e));
       return this.failed(e);
     }
-    if (loading) Hud.hideLoading();
+    if (loading) Http.display.hideLoading();
     try {
       return await this.parseResp(res);
     } catch (e) {

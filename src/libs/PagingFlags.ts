@@ -1,5 +1,5 @@
 /** What a page fetch reports: records received (0 on failure), or null when superseded. */
-export type PageFetch = (isAppending: boolean) => Promise<number | null>;
+type PageFetch = (isAppending: boolean) => Promise<number | null>;
 
 export interface PagingOptions {
   /**

@@ -1,15 +1,15 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
-import { BuildConfig } from '../libs/BuildConfig';
+import { BuildConfig } from '../core/BuildConfig';
 
-export interface PackageInfo {
+interface PackageInfo {
   packageName: string;
   version: string;
   buildNumber: string;
 }
 
-export interface DeviceDetails {
+interface DeviceDetails {
   model: string;
   osVersion: string;
 }

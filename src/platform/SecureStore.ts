@@ -1,4 +1,4 @@
-import { Log } from '../libs/Log';
+import { Log } from '../core/Log';
 
 // Protected storage for credentials: AES-GCM under a non-extractable WebCrypto key that
 // lives in IndexedDB, so neither the key material nor the clear text ever sits in

@@ -3,9 +3,9 @@ import { useRef, useState } from 'react';
 import { XBinding } from '../../bindings/XBinding';
 import { AccountingController } from '../../controllers/AccountingController';
 import { BasePage } from '../../frame/BasePage';
+import { PageServices } from '../../frame/PageServices';
 import { DateType } from '../../libs/DateType';
-import { Kit } from '../../libs/Kit';
-import { Storage } from '../../libs/Storage';
+import { Kit } from '../../core/Kit';
 import type { DayAccountingModel } from '../../models/DayAccountingModel';
 import { DateTimeRangePicker } from '../../widgets/DateTimeRangePicker';
 import { Empty } from '../../widgets/Empty';
@@ -18,7 +18,7 @@ const choices = DateType.accountingList;
 
 type MoneyKey = 'total_amount' | 'net_income' | 'today_net_income' | 'next_day_net_income' | 'service_fee_amount' | 'refund_amount';
 
-/** The money columns in table order: spec key, header text, record field. */
+/** The money columns in table order: column key, header text, record field. */
 const MONEY: ReadonlyArray<readonly [keyof DayAccountingColumnMap, string, MoneyKey]> = [
   ['totalAmount', '营业额', 'total_amount'],
   ['netIncome', '实际收入', 'net_income'],
@@ -82,9 +82,8 @@ export function DayAccountingPage() {
 
   const fetchDayAccountingList = async () => {
     const f = { ...filter.current };
-    // Stored as a text when a shop is chosen.
-    const shopId = (await Storage.get('keyShopId')) as string | null;
-    await accounting.fetchDayAccountingList({ shop_id: shopId ?? undefined, date_type_id: f.date_type_id, stime: f.stime, etime: f.etime });
+    const shopId = await PageServices.selectedShopId();
+    await accounting.fetchDayAccountingList({ shop_id: shopId, date_type_id: f.date_type_id, stime: f.stime, etime: f.etime });
   };
 
   const onSelect = (i: number) => {

@@ -7,10 +7,11 @@ import { AuthController } from '../../controllers/AuthController';
 import { ShopController } from '../../controllers/ShopController';
 import { StatController } from '../../controllers/StatController';
 import { BasePage } from '../../frame/BasePage';
+import { PageServices } from '../../frame/PageServices';
 import { CheckMarkIndicator } from '../../frame/CheckMarkIndicator';
 import { DateType } from '../../libs/DateType';
-import { Kit } from '../../libs/Kit';
-import { Log } from '../../libs/Log';
+import { Kit } from '../../core/Kit';
+import { Log } from '../../core/Log';
 import { PageResult } from '../../libs/PageResult';
 import { ScrollListener } from '../../frame/ScrollListener';
 import { Hud } from '../../platform/Hud';
@@ -18,6 +19,7 @@ import { SoundPlayer } from '../../platform/SoundPlayer';
 import { NavigationService } from '../../services/NavigationService';
 import { Tokens } from '../../styles/Tokens';
 import { Glyph } from '../../widgets/Glyph';
+import { GlyphCode } from '../../widgets/GlyphTable';
 import { Selector } from '../../widgets/Selector';
 import { XAlert } from '../../widgets/XAlert';
 import { IconBlock } from './IconBlock';
@@ -39,7 +41,7 @@ const Header = observer(function Header({ onSwitch }: { onSwitch: () => void }) 
             {shop.name ? Kit.cutName(shop.name) : '-'}
           </div>
           <div className="mo-home-shop-address">
-            <Glyph code={0xe90d} size={12} />
+            <Glyph code={GlyphCode.address} size={12} />
             <span>{shop.address || '-'}</span>
           </div>
         </div>
@@ -60,7 +62,7 @@ const StatCard = observer(function StatCard({ dateTypeName, onSelect }: { dateTy
   return (
     <section className="mo-card mo-card-raised mo-home-stats">
       <div className="mo-card-title">
-        <Glyph code={0xe90b} size={18} className="mo-home-title-icon" />
+        <Glyph code={GlyphCode.statPeriod} size={18} className="mo-home-title-icon" />
         <Selector
           options={dateTypeNames}
           text={dateTypeName}
@@ -93,14 +95,14 @@ export const HomePage = observer(function HomePage() {
   const isAlive = useRef<() => boolean>(() => true);
 
   const fetchShopStat = async () => {
-    const shopId = await BasePage.selectedShopId();
+    const shopId = await PageServices.selectedShopId();
     if (!shopId) return;
     const f = filter.current;
     await stats.fetchShopStatSummary(shopId, f.dateTypeId, f.stime, f.etime);
   };
 
   const onRefresh = async () => {
-    const shopId = await BasePage.selectedShopId();
+    const shopId = await PageServices.selectedShopId();
     if (!shopId) return;
     await fetchShopStat();
     await shops.getShopInfo(shopId);
@@ -140,7 +142,7 @@ export const HomePage = observer(function HomePage() {
   };
 
   const onOpenDoor = async () => {
-    await shops.openDoor(await BasePage.selectedShopId());
+    await shops.openDoor(await PageServices.selectedShopId());
   };
 
   const onChangeShopStatus = () => {
@@ -148,7 +150,7 @@ export const HomePage = observer(function HomePage() {
     XAlert.confirm(
       () => {
         void Hud.withLoading(async () => {
-          const shopId = await BasePage.selectedShopId();
+          const shopId = await PageServices.selectedShopId();
           const status = s === 1 ? 2 : 1;
           const ok = await shops.changeShopStatus(shopId, status);
           void onRefresh();
@@ -193,7 +195,7 @@ export const HomePage = observer(function HomePage() {
             <StatCard dateTypeName={dateTypeName} onSelect={selectHomeStatDateType} />
             <section className="mo-card mo-card-raised mo-home-functions">
               <div className="mo-card-title">
-                <Glyph code={0xe90c} size={18} className="mo-home-title-icon" />
+                <Glyph code={GlyphCode.functions} size={18} className="mo-home-title-icon" />
                 <span>常用功能</span>
               </div>
               {rows.map((row, r) => (

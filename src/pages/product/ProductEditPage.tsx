@@ -6,8 +6,8 @@ import { ProductController } from '../../controllers/ProductController';
 import { BasePage } from '../../frame/BasePage';
 import { PageServices } from '../../frame/PageServices';
 import { Api } from '../../libs/Api';
-import { Kit } from '../../libs/Kit';
-import { Log } from '../../libs/Log';
+import { Kit } from '../../core/Kit';
+import { Log } from '../../core/Log';
 import { PageResult, PageResultAction } from '../../libs/PageResult';
 import { ProductModel } from '../../models/ProductModel';
 import type { ShelfModel } from '../../models/ShelfModel';
@@ -21,6 +21,7 @@ import { FormSelect } from '../../widgets/FormSelect';
 import { FormSubmitButton } from '../../widgets/FormSubmitButton';
 import { FormTextField } from '../../widgets/FormTextField';
 import { Glyph } from '../../widgets/Glyph';
+import { GlyphCode } from '../../widgets/GlyphTable';
 import { XAlert } from '../../widgets/XAlert';
 import { CentsText } from './CentsText';
 import './product.css';
@@ -214,7 +215,7 @@ export const ProductEditPage = observer(function ProductEditPage() {
             }
             trailing={
               <button type="button" className="mo-form-icon-button" aria-label="扫描商品条码" onClick={() => void onScan()}>
-                <Glyph code={0xe782} size={30} />
+                <Glyph code={GlyphCode.scanBarcode} size={30} />
               </button>
             }
           />

@@ -2,15 +2,15 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useReducer, useRef, useState } from 'react';
 import { XBinding } from '../../bindings/XBinding';
 import { ProductController } from '../../controllers/ProductController';
-import { BasePage } from '../../frame/BasePage';
+import { PageServices } from '../../frame/PageServices';
 import { ListPage } from '../../frame/ListPage';
 import { DateType } from '../../libs/DateType';
-import { Storage } from '../../libs/Storage';
 import type { TopProductModel } from '../../models/TopProductModel';
 import { Hud } from '../../platform/Hud';
 import { DateTimeRangePicker } from '../../widgets/DateTimeRangePicker';
 import { Empty } from '../../widgets/Empty';
 import { Glyph } from '../../widgets/Glyph';
+import { GlyphCode } from '../../widgets/GlyphTable';
 import { Selector } from '../../widgets/Selector';
 import { ProductRankingItem } from './ProductRankingItem';
 import { RankingColumnMap } from './RankingColumnMap';
@@ -30,7 +30,7 @@ interface RankingFilter {
 }
 
 function SortMark({ on }: { on: boolean }) {
-  return <Glyph code={on ? 0xe62a : 0xe64c} size={14} className={on ? 'mo-rank-sort-on' : 'mo-rank-sort-off'} />;
+  return <Glyph code={on ? GlyphCode.sorted : GlyphCode.sortable} size={14} className={on ? 'mo-rank-sort-on' : 'mo-rank-sort-off'} />;
 }
 
 const RankingRows = observer(function RankingRows({ columns }: { columns: RankingColumnMap }) {
@@ -88,7 +88,7 @@ export function ProductRankingPage() {
     if (f.shelfId) params.shelf_id = f.shelfId;
     if (f.dateTypeId !== 0) params.date_type_id = f.dateTypeId;
     const mine = ++latest.current;
-    params.shop_id = await BasePage.selectedShopId();
+    params.shop_id = await PageServices.selectedShopId();
     Hud.showLoading();
     try {
       await products.fetchStatTopProductList(params);
@@ -100,9 +100,7 @@ export function ProductRankingPage() {
 
   const init = async (isAlive: () => boolean) => {
     alive.current = isAlive;
-    // Stored as a text when a shop is chosen.
-    const shopId = (await Storage.get('keyShopId')) as string | null;
-    await products.fetchShelfList({ shop_id: shopId ?? undefined });
+    await products.fetchShelfList({ shop_id: await PageServices.selectedShopId() });
     if (isAlive()) await fetchRankings();
   };
 
@@ -149,7 +147,7 @@ export function ProductRankingPage() {
     <div className="mo-rank-filter">
       {hasRange ? (
         <div className="mo-rank-range" data-testid="range-strip">
-          <Glyph code={0xe8d9} size={14} color="#fff" />
+          <Glyph code={GlyphCode.timeRange} size={14} color="#fff" />
           <span>{'时间范围：' + f.stime + ' 至 ' + f.etime}</span>
         </div>
       ) : null}

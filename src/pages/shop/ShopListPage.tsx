@@ -3,7 +3,7 @@ import { useRef } from 'react';
 import { XBinding } from '../../bindings/XBinding';
 import { ShopController } from '../../controllers/ShopController';
 import { ListPage } from '../../frame/ListPage';
-import { Log } from '../../libs/Log';
+import { Log } from '../../core/Log';
 import { PageResult, PageResultAction } from '../../libs/PageResult';
 import { useScreen } from '../../services/ScreenContext';
 import type { ShopModel } from '../../models/ShopModel';
