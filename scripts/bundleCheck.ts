@@ -66,7 +66,7 @@ export function startReport(chunks: readonly Chunk[], root: string): StartReport
 const kB = (n: number) => (n / 1024).toFixed(1) + ' kB';
 
 /** The module whose chunk holds the dialogs' code, fetched when the first dialog opens. */
-export const DIALOG_MODULE = /\/src\/platform\/OverlayCode\.tsx?$/;
+const DIALOG_MODULE = /\/src\/platform\/OverlayCode\.tsx?$/;
 
 export interface Fetch {
   file: string;
