@@ -72,12 +72,14 @@ describe('what a fresh start fetches before its first dialog', () => {
     chunk('assets/Overlay.js', { facade: '/app/src/platform/OverlayCode.ts', imports: ['assets/dialog.js', 'assets/index.js'], css: ['assets/Overlay.css'] }),
     chunk('assets/dialog.js', {}),
     asset('assets/Overlay.css', '.adm-dialog{}'),
+    chunk('assets/ShopListPage.js', { facade: '/app/src/pages/shop/ShopListPage.tsx', imports: ['assets/ListPage.js', 'assets/runtime.js'] }),
+    chunk('assets/ListPage.js', {}),
     chunk('assets/Report.js', { imports: ['assets/echarts.js'] }),
     chunk('assets/echarts.js', {}),
   ];
   const publicFiles: Record<string, string> = { 'assets/icons/favicon-48.png': 'png', 'assets/icons/icon.jpg': 'jpg', 'assets/icons/touch.png': 'png' };
 
-  it('holds the page, its entry and preloads with their imports, the dialog and the pictures the code names; no lazy screen, no other host', () => {
+  it('holds the page, its entry and preloads with their imports, the shop list, the dialog and the pictures the code names; no other lazy screen, no other host', () => {
     const got = freshStartFetches(outputs, (p) => (p in publicFiles ? new TextEncoder().encode(publicFiles[p]) : undefined));
     expect(got.map((f) => [f.why, f.file])).toEqual([
       ['the page', 'index.html'],
@@ -86,6 +88,8 @@ describe('what a fresh start fetches before its first dialog', () => {
       ['imported at start', 'assets/runtime.js'],
       ['entry', 'assets/index.js'],
       ['stylesheet', 'assets/index.css'],
+      ['the shop list', 'assets/ShopListPage.js'],
+      ['the shop list', 'assets/ListPage.js'],
       ['the dialog', 'assets/Overlay.js'],
       ['the dialog', 'assets/dialog.js'],
       ['the dialog', 'assets/Overlay.css'],

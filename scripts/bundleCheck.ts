@@ -2,7 +2,8 @@
 // JavaScript that "/" loads before the first screen (the entry chunk and everything it imports
 // statically) is over its gzip budget, or holds code that only lazily loaded screens need. It
 // also lists what a fresh start fetches before its first dialog (the consent dialog): the page,
-// what it loads and preloads, the dialog's code and the pictures the start-up code draws.
+// what it loads and preloads, the screens the start-up order opens first (the shop list), the
+// dialog's code and the pictures the start-up code draws.
 //   npx tsx scripts/bundleCheck.ts           the check, with the start-up chunks' largest modules
 //   npx tsx scripts/bundleCheck.ts --all     the same for every chunk of the build
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -68,6 +69,16 @@ const kB = (n: number) => (n / 1024).toFixed(1) + ' kB';
 /** The module whose chunk holds the dialogs' code, fetched when the first dialog opens. */
 const DIALOG_MODULE = /\/src\/platform\/OverlayCode\.tsx?$/;
 
+/**
+ * Lazily loaded modules a fresh start opens before its first dialog, by the start-up order: the
+ * home screen, finding no stored shop, opens the shop list, and every lazy screen waits for the
+ * list virtualiser.
+ */
+const FIRST_SCREENS: ReadonlyArray<{ why: string; module: RegExp }> = [
+  { why: 'the shop list', module: /\/src\/pages\/shop\/ShopListPage\.tsx$/ },
+  { why: 'list virtualiser', module: /\/src\/frame\/VirtualRows\.tsx$/ },
+];
+
 export interface Fetch {
   file: string;
   /** Why a fresh start fetches it before its first dialog. */
@@ -79,7 +90,7 @@ export interface Fetch {
  * What a fresh start on "/" fetches before its first dialog: index.html, the files it names
  * (entry script, stylesheets, module and style preloads, icons), the chunks those import
  * statically, the dialog's chunks with theirs and their stylesheets, and the pictures that the
- * start-up code names. `publicFile` reads a file copied from public/ (undefined when missing).
+ * start-up code names, and the lazily loaded modules that the start-up order opens first. `publicFile` reads a file copied from public/ (undefined when missing).
  */
 export function freshStartFetches(
   outputs: ReadonlyArray<Chunk | Rolldown.OutputAsset>,
@@ -94,8 +105,10 @@ export function freshStartFetches(
     if (data === undefined) return;
     out.set(file, { file, why, data });
     if (o?.type === 'chunk') {
-      for (const f of o.imports) add(f, why === 'the dialog' ? 'the dialog' : 'imported at start');
-      for (const css of o.viteMetadata?.importedCss ?? []) add(css, why === 'the dialog' ? 'the dialog' : 'stylesheet');
+      // What a lazily opened module imports comes with it, under its reason.
+      const own = why === 'entry' || why === 'module preload' || why === 'imported at start' || why === 'stylesheet' ? null : why;
+      for (const f of o.imports) add(f, own ?? 'imported at start');
+      for (const css of o.viteMetadata?.importedCss ?? []) add(css, own ?? 'stylesheet');
     }
   };
   const html = byFile.get('index.html');
@@ -113,7 +126,9 @@ export function freshStartFetches(
       add(ref.replace(/^\//, ''), why);
     }
   }
-  for (const o of outputs) if (o.type === 'chunk' && o.facadeModuleId && DIALOG_MODULE.test(o.facadeModuleId.replace(/\\/g, '/'))) add(o.fileName, 'the dialog');
+  const facade = (o: Chunk | Rolldown.OutputAsset) => (o.type === 'chunk' && o.facadeModuleId ? o.facadeModuleId.replace(/\\/g, '/') : '');
+  for (const first of FIRST_SCREENS) for (const o of outputs) if (first.module.test(facade(o))) add(o.fileName, first.why);
+  for (const o of outputs) if (DIALOG_MODULE.test(facade(o))) add(o.fileName, 'the dialog');
   // Pictures that the code loaded so far names by path (the sign-in screen's icon, say).
   for (const f of [...out.values()]) {
     if (!f.file.endsWith('.js')) continue;

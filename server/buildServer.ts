@@ -12,6 +12,7 @@ import { registerErrorEnvelopes } from './routes/errorEnvelopes.ts';
 import { registerStaticApp } from './routes/staticApp.ts';
 import { answerClientError } from './routes/errorEnvelopes.ts';
 import { registerSecurityHeaders } from './lib/securityHeaders.ts';
+import { registerFetchMetadata } from './lib/fetchMetadata.ts';
 import type { RouteContext } from './routes/RouteContext.ts';
 import { registerApiRoutes } from './routes/routeModules.ts';
 
@@ -84,6 +85,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     done();
   });
 
+  registerFetchMetadata(app);
   registerErrorEnvelopes(app);
   await registerStaticApp(app, options.staticDir === undefined ? defaultStaticDir() : options.staticDir);
 

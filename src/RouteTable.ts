@@ -10,7 +10,7 @@ export const routeTable: RouteTable = {
   '/order/list': lazyScreen(() => import('./pages/order/OrderListPage'), 'OrderListPage'),
   '/realplay': lazyScreen(() => import('./pages/player/RealPlayerPage'), 'RealPlayerPage'),
   '/playback': lazyScreen(() => import('./pages/player/PlayBackPage'), 'PlayBackPage'),
-  // Early: a fresh installation opens it straight from the home screen (index.html preloads it).
+  // Early: a fresh installation opens it straight from the home screen (its chunks come with the entry, see startChunks).
   '/shop/list': lazyScreen(() => import('./pages/shop/ShopListPage'), 'ShopListPage', { early: true }),
   '/shelf/list': lazyScreen(() => import('./pages/shelf/ShelfListPage'), 'ShelfListPage'),
   '/shelf/edit': lazyScreen(() => import('./pages/shelf/ShelfEditPage'), 'ShelfEditPage'),

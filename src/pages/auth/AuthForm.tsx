@@ -11,10 +11,10 @@ import { GlyphCode } from '../../widgets/GlyphTable';
 import { useTapGestures } from '../../widgets/useTapGestures';
 import { AgreementRow } from './AgreementRow';
 import { CaptchaImage } from './CaptchaImage';
+import { LOGIN_ICON } from './loginIcon';
 import { useDeveloperEntry } from './useDeveloperEntry';
 import './LoginPage.css';
 
-const icon = import.meta.env.BASE_URL + 'assets/icons/icon.jpg';
 
 const userIcon = <Glyph code={GlyphCode.userName} size={18} color={Tokens.color.primary} />;
 const keyIcon = <Glyph code={GlyphCode.password} size={18} color={Tokens.color.primary} />;
@@ -53,7 +53,7 @@ export const AuthForm = observer(function AuthForm(props: AuthFormProps) {
   return (
     <div className="mo-login">
       <div className="mo-login-column">
-        <img className="mo-login-icon" src={icon} alt="墨柚" width={120} height={120} draggable={false} {...iconGestures} />
+        <img className="mo-login-icon" src={LOGIN_ICON} alt="墨柚" width={120} height={120} draggable={false} {...iconGestures} />
         <div className="mo-login-name">墨柚</div>
         <div className="mo-login-form">
           <div className="mo-login-fields">

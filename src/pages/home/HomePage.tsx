@@ -25,6 +25,7 @@ import { XAlert } from '../../widgets/XAlert';
 import { IconBlock } from './IconBlock';
 import { StatBlock } from './StatBlock';
 import { HOME_ROWS, homeRowsFor, type BlockKey } from './homeBlocks';
+import { HOME_FIRST_FILTER } from './homeStart';
 import './HomePage.css';
 
 const dateTypeNames = DateType.list.map((t) => t.name);
@@ -91,7 +92,7 @@ export const HomePage = observer(function HomePage() {
   const auth = XBinding.find(AuthController);
   const [dateTypeName, setDateTypeName] = useState(dateTypeNames[0]);
   const [username, setUsername] = useState('');
-  const filter = useRef({ dateTypeId: dateTypeIds[0], stime: '', etime: '' });
+  const filter = useRef<{ dateTypeId: number; stime: string; etime: string }>({ ...HOME_FIRST_FILTER });
   const isAlive = useRef<() => boolean>(() => true);
 
   const fetchShopStat = async () => {

@@ -16,12 +16,10 @@ import './ShopListPage.css';
 export const ShopListPage = observer(function ShopListPage() {
   const shops = XBinding.find(ShopController);
   const { entry } = useScreen();
-  const filterMap = useRef<Record<string, unknown>>({});
+  const filterMap = useRef<{ kw?: string }>({});
 
   const fetchMyShopList = () => {
-    const params: Record<string, unknown> = { pagesize: 100 };
-    if (filterMap.current.kw !== undefined) params.kw = filterMap.current.kw;
-    void shops.fetchMyShopList(params);
+    void shops.fetchMyShopList(ShopController.myShopListParams(filterMap.current.kw));
   };
 
   const onSearch = (keyword: string) => {
