@@ -1,8 +1,8 @@
 // Start-up on a slow phone: 4x CPU slowdown and a 1.6 Mbit/s link with 150 ms latency.
 // Prints, against a blank Vite + React page built and served the same way:
 //   1. a fresh start until the consent dialog can be tapped (the first thing a new user can act
-//      on; the home screen's first request sends it to sign-in), and until "登 录" can be tapped,
-//      each against the blank page's cold start to its button;
+//      on; the home screen's first request sends it to sign-in), and until "登 录" has settled on
+//      screen, each against the blank page's cold start to its button;
 //   2. a reload with a stored session until the home figures show, against its floor: the blank
 //      page reloaded from cache and then making two requests in series (as the home screen needs
 //      "/shop/info" before the figures), until it shows their answer.
@@ -101,20 +101,28 @@ const WATCH = (test: string) => `(() => {
   if (document.documentElement) start(); else document.addEventListener('DOMContentLoaded', start);
 })()`;
 
-// A control the user can act on: laid out inside the screen, opaque all the way up, and what a
-// tap at its centre reaches (a dialog still fading in lets taps through: pointer-events none).
-const ACTIONABLE = `(el) => {
+// A control on screen: laid out inside the screen and opaque all the way up (its screen's slide
+// and fade are over).
+const SETTLED = `(el) => {
   if (!el) return false;
   const r = el.getBoundingClientRect();
   if (r.width === 0 || r.height === 0 || r.left < -1 || r.right > innerWidth + 1 || r.top < -1 || r.bottom > innerHeight + 1) return false;
   for (let e = el; e; e = e.parentElement) if (Number(getComputedStyle(e).opacity) < 1) return false;
+  return true;
+}`;
+// A control the user can act on: settled, and what a tap at its centre reaches (a dialog still
+// fading in lets taps through: pointer-events none).
+const ACTIONABLE = `(el) => {
+  if (!(${SETTLED})(el)) return false;
+  const r = el.getBoundingClientRect();
   const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
   return !!hit && (hit === el || el.contains(hit));
 }`;
 const button = (text: string) =>
   `[...document.querySelectorAll('button, [role="button"], .adm-button, .adm-dialog-button')].find((b) => b.textContent.replace(/\\s+/g, ' ').trim() === ${JSON.stringify(text)})`;
 
-const SIGN_IN_SHOWN = WATCH(`() => (${ACTIONABLE})(${button('登 录')})`);
+// "登 录" may already lie under the consent dialog's mask: shown, not tappable.
+const SIGN_IN_SHOWN = WATCH(`() => (${SETTLED})(${button('登 录')})`);
 // The consent dialog's "同意", once the dialog has faded in and takes taps.
 const CONSENT_SHOWN = WATCH(
   `() => { const d = [...document.querySelectorAll('[role="dialog"]')].find((e) => e.textContent.includes('服务协议与隐私政策')); return !!d && (${ACTIONABLE})([...d.querySelectorAll('*')].find((e) => e.textContent.trim() === '同意' && !e.querySelector('*')) ?? null); }`,
@@ -220,7 +228,7 @@ async function main() {
   console.log(`Start-up, ${CPU}x CPU slowdown, ${LINK.kbps / 1000} Mbit/s link, ${LINK.latencyMs} ms latency, median of ${RUNS}, ${availableParallelism()} cores:`);
   console.log(`  blank page, fresh start to its "登 录"             ${ms(t.blankCold)}`);
   console.log(`  app, fresh start to the consent dialog's "同意"     ${ms(t.appConsent)}`);
-  console.log(`  app, fresh start to "登 录" (before the dialog)     ${ms(t.appSignIn)}`);
+  console.log(`  app, fresh start to "登 录" settled on screen      ${ms(t.appSignIn)}`);
   console.log(`  blank page, reload from cache                     ${ms(t.blankReload)}`);
   console.log(`  floor: blank reload, then two requests in series  ${ms(t.floor)}`);
   console.log(`  app, reload to the home figures                   ${ms(t.appReload)}`);
