@@ -29,8 +29,10 @@ describe('app shell', () => {
     await waitTop(page, '/main');
     await expect.poll(() => top(page).getByTestId('stat-营业额').textContent()).not.toContain('0.00');
     await settle(page);
-    expect(requests.map((r) => r.path)).toEqual(['/shop/info', '/stat/shop/data']);
+    // Then, once the figures are in, the previous hosting's for the comparison.
+    expect(requests.map((r) => r.path)).toEqual(['/shop/info', '/stat/shop/data', '/stat/shop/data']);
     expect(requests[1].params).toMatchObject({ date_type_id: '21', stime: '', etime: '' });
+    expect(requests[2].params).toMatchObject({ date_type_id: '22', stime: '', etime: '' });
     expect(errors).toEqual([]);
     await context.close();
   });
