@@ -5,7 +5,7 @@ import { PBaseModel } from '../models/PBaseModel';
 import { ProductModel } from '../models/ProductModel';
 import { ShelfModel } from '../models/ShelfModel';
 import { TopProductModel } from '../models/TopProductModel';
-import { ApiController } from './ApiController';
+import { ApiController, type LoadState } from './ApiController';
 
 /** Products, shelves and the sales ranking of the current shop. */
 export class ProductController extends ApiController {
@@ -31,6 +31,18 @@ export class ProductController extends ApiController {
     this.editingProduct = product;
   }
 
+  get productLoad(): LoadState {
+    return this.loadState(Api.getProductList);
+  }
+
+  get rankingLoad(): LoadState {
+    return this.loadState(Api.getStatTopProductList);
+  }
+
+  get shelfLoad(): LoadState {
+    return this.loadState(Api.getShelfList);
+  }
+
   /** Paged; completes with the number of products received, 0 on failure, null when superseded. */
   fetchProductList(params: Params): Promise<number | null> {
     return this.fetchPage(
@@ -47,10 +59,7 @@ export class ProductController extends ApiController {
 
   /** The last request decides: an answer to a superseded one changes nothing. */
   async fetchStatTopProductList(params: Params): Promise<void> {
-    const current = this.startRequest(Api.getStatTopProductList);
-    const envelope = await Api.getStatTopProductList(params);
-    if (!current()) return;
-    const list = this.accept(envelope, TopProductModel.fromApiData);
+    const list = await this.load(Api.getStatTopProductList, params, Api.getStatTopProductList, TopProductModel.fromApiData);
     if (list !== undefined) runInAction(() => (this.topProductList = list));
   }
 
@@ -64,7 +73,7 @@ export class ProductController extends ApiController {
   }
 
   async fetchShelfList(params: Params): Promise<void> {
-    const list = this.accept(await Api.getShelfList(params), ShelfModel.fromApiData);
+    const list = await this.load(Api.getShelfList, params, Api.getShelfList, ShelfModel.fromApiData);
     if (list !== undefined) runInAction(() => (this.shelfList = list));
   }
 

@@ -1,7 +1,8 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { Api } from '../libs/Api';
 import { ShopStatSummaryModel } from '../models/ShopStatSummaryModel';
-import { ApiController } from './ApiController';
+import type { Params } from '../libs/Http';
+import { ApiController, type LoadState } from './ApiController';
 
 /** The shop's figures for a period. */
 export class StatController extends ApiController {
@@ -12,24 +13,37 @@ export class StatController extends ApiController {
     makeObservable(this, { statSummary: observable.ref });
   }
 
-  /** Keeps the previous figures when the answer fails. */
+  /** The request of the figures of one shop and period. */
+  static paramsOf(shopId: string, dateTypeId: number, stime: string, etime: string): Params {
+    return { shop_id: shopId, date_type_id: dateTypeId, stime, etime };
+  }
+
+  /** How the figures' loads went: `loadedFor` names the shop and period `statSummary` belongs to. */
+  get statLoad(): LoadState {
+    return this.loadState(Api.getHomeStatSummary);
+  }
+
+  /** Keeps the previous figures when the answer fails; the last request decides. */
   async fetchShopStatSummary(
     shopId: string,
     dateTypeId: number,
     stime: string,
     etime: string,
   ): Promise<ShopStatSummaryModel | undefined> {
-    const envelope = await Api.getHomeStatSummary({
-      shop_id: shopId,
-      date_type_id: dateTypeId,
-      stime,
-      etime,
-    });
+    const params = StatController.paramsOf(shopId, dateTypeId, stime, etime);
+    const signature = ApiController.signature(params);
+    const current = this.startRequest(Api.getHomeStatSummary);
+    this.setLoad(Api.getHomeStatSummary, { loadingFor: signature });
+    const envelope = await Api.getHomeStatSummary(params);
+    if (!current()) return undefined;
     // Only the state counts here; the paging figure is left alone.
-    if (!Api.checkResult(envelope)) return undefined;
-    const summary = ApiController.decode(() => ShopStatSummaryModel.fromApiData(envelope));
-    if (summary === undefined) return undefined;
+    const summary = Api.checkResult(envelope) ? ApiController.decode(() => ShopStatSummaryModel.fromApiData(envelope)) : undefined;
+    if (summary === undefined) {
+      this.setLoad(Api.getHomeStatSummary, { loadingFor: null, failure: ApiController.failureOf(envelope) });
+      return undefined;
+    }
     runInAction(() => (this.statSummary = summary));
+    this.setLoad(Api.getHomeStatSummary, { loadingFor: null, failure: null, loadedFor: signature });
     return summary;
   }
 }

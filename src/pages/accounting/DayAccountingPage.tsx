@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useRef, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { XBinding } from '../../bindings/XBinding';
 import { AccountingController } from '../../controllers/AccountingController';
 import { BasePage } from '../../frame/BasePage';
@@ -10,6 +10,9 @@ import { Storage } from '../../libs/Storage';
 import type { DayAccountingModel } from '../../models/DayAccountingModel';
 import { DateTimeRangePicker } from '../../widgets/DateTimeRangePicker';
 import { Empty } from '../../widgets/Empty';
+import { LoadFailure, NotLoaded } from '../../widgets/LoadFailure';
+import { ApiController } from '../../controllers/ApiController';
+import { useReloadWhenOnline } from '../../frame/useReloadWhenOnline';
 import { Selector } from '../../widgets/Selector';
 import { DayAccountingColumnMap, type DayAccountingColumn } from './DayAccountingColumnMap';
 import './DayAccountingPage.css';
@@ -47,19 +50,49 @@ export function DayAccountingItem({ day, columns: c }: { day: DayAccountingModel
   );
 }
 
-const DayAccountingRows = observer(function DayAccountingRows({ columns, screenWidth }: { columns: DayAccountingColumnMap; screenWidth: number }) {
+/** The request of the days a filter names. */
+function accountingParams(f: Params, shopId: string | null): Params {
+  return { shop_id: shopId ?? undefined, date_type_id: f.date_type_id, stime: f.stime, etime: f.etime };
+}
+
+const DayAccountingRows = observer(function DayAccountingRows({
+  columns,
+  screenWidth,
+  wanted,
+  onRetry,
+}: {
+  columns: DayAccountingColumnMap;
+  screenWidth: number;
+  wanted: string | null;
+  onRetry: () => void;
+}) {
   const accounting = XBinding.find(AccountingController);
   const list = accounting.dayAccountingList;
+  const load = accounting.dayLoad;
   void accounting.changeTick;
+  const box = (content: ReactNode) => (
+    <div className="mo-acc-empty" style={{ width: screenWidth }}>
+      {content}
+    </div>
+  );
+  // Days of another period or shop are never shown under this one's label.
+  if (wanted === null || load.loadedFor !== wanted) {
+    if (load.loadingFor !== null) return box(<NotLoaded loading />);
+    if (load.failure !== null) return box(<LoadFailure reason={load.failure} onRetry={onRetry} />);
+    return box(<NotLoaded loading={false} />);
+  }
+  const failed = load.failure !== null && load.loadingFor === null ? box(<LoadFailure compact reason={load.failure} onRetry={onRetry} />) : null;
   if (list.length === 0) {
     return (
-      <div className="mo-acc-empty" style={{ width: screenWidth }}>
-        <Empty message="没有数据" />
-      </div>
+      <>
+        {failed}
+        {box(<Empty message="没有数据" />)}
+      </>
     );
   }
   return (
     <div role="rowgroup">
+      {failed}
       {list.map((day, i) => (
         <DayAccountingItem key={(day.id ?? '') + ':' + i} day={day} columns={columns} />
       ))}
@@ -72,19 +105,25 @@ const DayAccountingRows = observer(function DayAccountingRows({ columns, screenW
  * rows live in one scrolling element, the header held at the top, so sideways they move as
  * one and cannot drift apart.
  */
-export function DayAccountingPage() {
+export const DayAccountingPage = observer(function DayAccountingPage() {
   const accounting = XBinding.find(AccountingController);
   const [screenWidth] = useState(() => window.innerWidth);
   const [columns] = useState(() => new DayAccountingColumnMap(screenWidth));
   // stime and etime are never removed once a custom range was picked.
   const filter = useRef<Params>({ date_type_id: 4 });
   const alive = useRef<() => boolean>(() => true);
+  // The shop the screen works on, once read ("" for none).
+  const [shopId, setShopId] = useState<string | null | undefined>(undefined);
 
   const fetchDayAccountingList = async () => {
     const f = { ...filter.current };
-    const shopId = await Storage.get('keyShopId');
-    await accounting.fetchDayAccountingList({ shop_id: shopId ?? undefined, date_type_id: f.date_type_id, stime: f.stime, etime: f.etime });
+    const stored = await Storage.get('keyShopId');
+    const shop = typeof stored === 'string' ? stored : null;
+    if (alive.current()) setShopId(shop);
+    await accounting.fetchDayAccountingList(accountingParams(f, shop));
   };
+  const wanted = shopId === undefined ? null : ApiController.signature(accountingParams(filter.current, shopId));
+  useReloadWhenOnline(accounting.dayLoad.failure !== null, fetchDayAccountingList);
 
   const onSelect = (i: number) => {
     const choice = choices[i];
@@ -127,9 +166,9 @@ export function DayAccountingPage() {
             ))}
             <span className="mo-acc-cell" style={width(c.margin)} />
           </div>
-          <DayAccountingRows columns={columns} screenWidth={screenWidth} />
+          <DayAccountingRows columns={columns} screenWidth={screenWidth} wanted={wanted} onRetry={() => void fetchDayAccountingList()} />
         </div>
       </div>
     </BasePage>
   );
-}
+});

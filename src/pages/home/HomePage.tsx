@@ -21,15 +21,21 @@ import { Glyph } from '../../widgets/Glyph';
 import { Selector } from '../../widgets/Selector';
 import { XAlert } from '../../widgets/XAlert';
 import { IconBlock } from './IconBlock';
-import { StatBlock } from './StatBlock';
+import { StatFigures, type FiguresState } from './StatFigures';
+import { ApiController } from '../../controllers/ApiController';
+import { useReloadWhenOnline } from '../../frame/useReloadWhenOnline';
+import { LoadFailure } from '../../widgets/LoadFailure';
 import { HOME_ROWS, thirdRowFor, type BlockKey } from './homeBlocks';
 import './HomePage.css';
 
 const dateTypeNames = DateType.list.map((t) => t.name);
 const dateTypeIds = DateType.list.map((t) => t.id);
 
-const Header = observer(function Header({ onSwitch }: { onSwitch: () => void }) {
-  const shop = XBinding.find(ShopController).selectedShop;
+const Header = observer(function Header({ onSwitch, onRetry }: { onSwitch: () => void; onRetry: () => void }) {
+  const shops = XBinding.find(ShopController);
+  const shop = shops.selectedShop;
+  // Without a shop record a failed reload is said as such, not drawn as an unhosted shop "-".
+  const failure = shop.id ? null : shops.shopInfoLoad.failure;
   const hosted = shop.status === 2;
   return (
     <section className="mo-card mo-card-raised mo-home-header">
@@ -45,6 +51,7 @@ const Header = observer(function Header({ onSwitch }: { onSwitch: () => void }) 
         </div>
         <Switch className="mo-touch-target" checked={hosted} onChange={onSwitch} aria-label="托管开关" style={{ '--checked-color': Tokens.color.accent }} />
       </div>
+      {failure ? <LoadFailure compact reason={failure} onRetry={onRetry} /> : null}
       <div className="mo-home-header-bottom">
         <span className={'mo-home-badge ' + (hosted ? 'mo-home-badge-on' : 'mo-home-badge-off')} data-testid="hosting-badge">
           {hosted ? '已托管' : '未托管'}
@@ -54,9 +61,34 @@ const Header = observer(function Header({ onSwitch }: { onSwitch: () => void }) 
   );
 });
 
-const StatCard = observer(function StatCard({ dateTypeName, onSelect }: { dateTypeName: string; onSelect: (i: number) => void }) {
-  const s = XBinding.find(StatController).statSummary;
-  const count = s.order_count;
+interface Period {
+  dateTypeId: number;
+  stime: string;
+  etime: string;
+}
+
+/** Where the figures of the shop in the header and the chosen period stand. */
+function figuresState(stats: StatController, shopId: string | null, period: Period, onRetry: () => void): FiguresState {
+  const load = stats.statLoad;
+  if (load.loadingFor !== null) return { kind: 'loading' };
+  if (load.failure !== null) return { kind: 'failed', reason: load.failure, onRetry };
+  const wanted = shopId === null ? null : ApiController.signature(StatController.paramsOf(shopId, period.dateTypeId, period.stime, period.etime));
+  if (load.loadedFor !== null && (wanted === null || load.loadedFor === wanted)) return { kind: 'loaded', summary: stats.statSummary };
+  return { kind: 'notLoaded' };
+}
+
+const StatCard = observer(function StatCard({
+  dateTypeName,
+  onSelect,
+  period,
+  onRetry,
+}: {
+  dateTypeName: string;
+  onSelect: (i: number) => void;
+  period: () => Period;
+  onRetry: () => void;
+}) {
+  const state = figuresState(XBinding.find(StatController), XBinding.find(ShopController).selectedShop.id, period(), onRetry);
   return (
     <section className="mo-card mo-card-raised mo-home-stats">
       <div className="mo-card-title">
@@ -70,14 +102,7 @@ const StatCard = observer(function StatCard({ dateTypeName, onSelect }: { dateTy
           child={<span className="mo-home-period">{dateTypeName}</span>}
         />
       </div>
-      <div className="mo-row mo-home-stat-row">
-        <StatBlock title="营业额" value={Kit.centToReadable(s.sold_amount)} />
-        <StatBlock title="订单数" value={count == null || count === 'null' ? '0' : count} />
-      </div>
-      <div className="mo-row mo-home-stat-row">
-        <StatBlock title="退款" value={Kit.centToReadable(s.refound_amount)} />
-        <StatBlock title="客单价" value={Kit.centToReadable(s.aov)} />
-      </div>
+      <StatFigures state={state} />
     </section>
   );
 });
@@ -178,6 +203,8 @@ export const HomePage = observer(function HomePage() {
   };
 
   const rows = [HOME_ROWS[0], HOME_ROWS[1], thirdRowFor(username)];
+  const retry = () => void Hud.withLoading(onRefresh);
+  useReloadWhenOnline(stats.statLoad.failure !== null || (!shops.selectedShop.id && shops.shopInfoLoad.failure !== null), onRefresh);
 
   return (
     <BasePage bare init={init} onResumed={() => Log.d('is mounted = ' + isAlive.current())} statusBar="dark" orientation="portrait">
@@ -189,8 +216,8 @@ export const HomePage = observer(function HomePage() {
       >
         <CheckMarkIndicator onRefresh={onRefresh}>
           <div className="mo-home-content">
-            <Header onSwitch={onChangeShopStatus} />
-            <StatCard dateTypeName={dateTypeName} onSelect={selectHomeStatDateType} />
+            <Header onSwitch={onChangeShopStatus} onRetry={retry} />
+            <StatCard dateTypeName={dateTypeName} onSelect={selectHomeStatDateType} period={() => filter.current} onRetry={retry} />
             <section className="mo-card mo-card-raised mo-home-functions">
               <div className="mo-card-title">
                 <Glyph code={0xe90c} size={18} className="mo-home-title-icon" />

@@ -18,6 +18,8 @@ import { PlaybackZuRoruvorov } from './PlaybackZuRoruvorov';
 import { Player } from './Player';
 import { PlayerController } from './PlayerController';
 import { PlayerTimeLine } from './timeline/PlayerTimeLine';
+import { LoadFailure } from '../../widgets/LoadFailure';
+import { useReloadWhenOnline } from '../../frame/useReloadWhenOnline';
 import './PlayBackPage.css';
 
 const DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
@@ -129,6 +131,7 @@ export const PlayBackPage = observer(function PlayBackPage() {
   const [calendarOpen, setCalendarOpen] = useState(false);
   const player = useRef<PlaybackZuRoruvorov | null>(null);
   const dragging = useRef(false);
+  const screenAlive = useRef<() => boolean>(() => true);
 
   const fetchDeviceList = async (alive: () => boolean) => {
     const shopId = (await PageServices.selectedShopId()) || 0;
@@ -145,6 +148,7 @@ export const PlayBackPage = observer(function PlayBackPage() {
   };
 
   const init = async (alive: () => boolean) => {
+    screenAlive.current = alive;
     SystemBars.showStatusBarOnly();
     const shop = await Storage.get('keyShop');
     if (!alive()) return;
@@ -199,6 +203,10 @@ export const PlayBackPage = observer(function PlayBackPage() {
   useModal(isFullScreen, () => player.current?.leaveFullScreen(), () => {});
 
   const closeCalendar = useCallback(() => setCalendarOpen(false), []);
+  // A failed device list is a failure, not a day without recordings.
+  const failure = devices.deviceLoad.failure;
+  const retry = () => void fetchDeviceList(screenAlive.current);
+  useReloadWhenOnline(failure !== null, retry);
 
   return (
     <BasePage title={title} init={init} fullScreen={isFullScreen}>
@@ -214,6 +222,7 @@ export const PlayBackPage = observer(function PlayBackPage() {
             setZu(s as PlaybackZuRoruvorov);
           }}
         />
+        {!isFullScreen && failure !== null ? <LoadFailure compact reason={failure} onRetry={retry} /> : null}
         {/* Hidden in full screen; its state lives on. */}
         <div className="mo-playback-timeline" hidden={isFullScreen}>
           <PlayerTimeLine

@@ -113,6 +113,8 @@ export const ProductListPage = observer(function ProductListPage() {
       rows={rows}
       estimateRowHeight={120}
       empty={<Empty message="暂无商品" />}
+      loadFailure={products.productLoad.failure}
+      onRetry={() => void fresh()}
       renderRow={(product) => (
         <SwipeRow deleteColor="green" onEdit={() => void onEditProduct(product)} onDelete={() => onDelete(product)}>
           <ProductItem product={product} />

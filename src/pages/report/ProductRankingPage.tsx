@@ -11,6 +11,9 @@ import type { TopProductModel } from '../../models/TopProductModel';
 import { Hud } from '../../platform/Hud';
 import { DateTimeRangePicker } from '../../widgets/DateTimeRangePicker';
 import { Empty } from '../../widgets/Empty';
+import { LoadFailure, NotLoaded } from '../../widgets/LoadFailure';
+import { ApiController } from '../../controllers/ApiController';
+import { useReloadWhenOnline } from '../../frame/useReloadWhenOnline';
 import { Glyph } from '../../widgets/Glyph';
 import { Selector } from '../../widgets/Selector';
 import { ProductRankingItem } from './ProductRankingItem';
@@ -33,9 +36,20 @@ function SortMark({ on }: { on: boolean }) {
   return <Glyph code={on ? 0xe62a : 0xe64c} size={14} className={on ? 'mo-rank-sort-on' : 'mo-rank-sort-off'} />;
 }
 
-const RankingRows = observer(function RankingRows({ columns }: { columns: RankingColumnMap }) {
+/** The request of the ranking a filter names. */
+function rankingParams(f: RankingFilter, shopId: string): Params {
+  const params: Params = { shop_id: shopId, by_type_id: f.byTypeId };
+  if (f.stime) params.stime = f.stime;
+  if (f.etime) params.etime = f.etime;
+  if (f.shelfId) params.shelf_id = f.shelfId;
+  if (f.dateTypeId !== 0) params.date_type_id = f.dateTypeId;
+  return params;
+}
+
+const RankingRows = observer(function RankingRows({ columns, wanted, onRetry }: { columns: RankingColumnMap; wanted: string | null; onRetry: () => void }) {
   const products = XBinding.find(ProductController);
   const list = products.topProductList;
+  const load = products.rankingLoad;
   // Read so that a tap, which changes rows in place, redraws them.
   void products.changeTick;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -48,9 +62,23 @@ const RankingRows = observer(function RankingRows({ columns }: { columns: Rankin
     },
     [products],
   );
-  if (list.length === 0) return <Empty message="没有数据" />;
+  // Rows of another period, shelf, order or shop are never shown under this one's labels.
+  if (wanted === null || load.loadedFor !== wanted) {
+    if (load.loadingFor !== null) return <NotLoaded loading />;
+    if (load.failure !== null) return <LoadFailure reason={load.failure} onRetry={onRetry} />;
+    return <NotLoaded loading={false} />;
+  }
+  const failed = load.failure !== null && load.loadingFor === null ? <LoadFailure compact reason={load.failure} onRetry={onRetry} /> : null;
+  if (list.length === 0)
+    return (
+      <>
+        {failed}
+        <Empty message="没有数据" />
+      </>
+    );
   return (
     <div className="mo-rank-rows">
+      {failed}
       {list.map((entry, i) => (
         <ProductRankingItem
           key={(entry.product?.id ?? 'x') + ':' + i}
@@ -71,24 +99,23 @@ const ShelfSelector = observer(function ShelfSelector({ onSelect }: { onSelect: 
 });
 
 /** "销售排行": the shop's best sellers for a period, by quantity or amount, optionally of one shelf. */
-export function ProductRankingPage() {
+export const ProductRankingPage = observer(function ProductRankingPage() {
   const products = XBinding.find(ProductController);
   const [columns] = useState(() => new RankingColumnMap(window.innerWidth));
   const filter = useRef<RankingFilter>({ byTypeId: 1, dateTypeId: 21, stime: '', etime: '', shelfId: '' });
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const alive = useRef<() => boolean>(() => true);
   const latest = useRef(0);
+  // The shop the screen works on, once read.
+  const [shopId, setShopId] = useState<string | null>(null);
 
   const fetchRankings = async () => {
     // The filter as it is now: a later tap may change it while the shop id is read.
     const f = { ...filter.current };
-    const params: Params = { shop_id: '', by_type_id: f.byTypeId };
-    if (f.stime) params.stime = f.stime;
-    if (f.etime) params.etime = f.etime;
-    if (f.shelfId) params.shelf_id = f.shelfId;
-    if (f.dateTypeId !== 0) params.date_type_id = f.dateTypeId;
     const mine = ++latest.current;
-    params.shop_id = await BasePage.selectedShopId();
+    const shop = await BasePage.selectedShopId();
+    if (alive.current()) setShopId(shop);
+    const params = rankingParams(f, shop);
     Hud.showLoading();
     try {
       await products.fetchStatTopProductList(params);
@@ -136,6 +163,8 @@ export function ProductRankingPage() {
   };
 
   const f = filter.current;
+  const wanted = shopId === null ? null : ApiController.signature(rankingParams(f, shopId));
+  useReloadWhenOnline(products.rankingLoad.failure !== null, fetchRankings);
   const hasRange = f.stime !== '' || f.etime !== '';
   const c = columns;
   const actions = (
@@ -188,7 +217,7 @@ export function ProductRankingPage() {
       filterBar={filterBar}
       filterBarHeight={hasRange ? 100 : 50}
       init={init}
-      buildList={() => <RankingRows columns={columns} />}
+      buildList={() => <RankingRows columns={columns} wanted={wanted} onRetry={() => void fetchRankings()} />}
     />
   );
-}
+});

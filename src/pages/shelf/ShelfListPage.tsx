@@ -52,6 +52,8 @@ export const ShelfListPage = observer(function ShelfListPage() {
       padding="var(--mo-space-m) var(--mo-space-m) 0"
       rows={products.shelfList}
       estimateRowHeight={90}
+      loadFailure={products.shelfLoad.failure}
+      onRetry={() => void fetchShelfList()}
       renderRow={(shelf) => (
         <SwipeRow deleteColor="red" onEdit={() => void onEditShelf(shelf)} onDelete={() => onDelete(shelf)}>
           <ShelfItem shelf={shelf} />
