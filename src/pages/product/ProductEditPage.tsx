@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { XBinding } from '../../bindings/XBinding';
 import { ProductController } from '../../controllers/ProductController';
 import { BasePage } from '../../frame/BasePage';
+import { useDiscardGuard } from '../../frame/useDiscardGuard';
 import { PageServices } from '../../frame/PageServices';
 import { Api } from '../../libs/Api';
 import { Kit } from '../../libs/Kit';
@@ -67,6 +68,9 @@ export const ProductEditPage = observer(function ProductEditPage() {
   const codeInput = useRef<HTMLInputElement>(null);
 
   const redraw = () => setTick((t) => t + 1);
+  // What the editor opened with; leaving with anything else asks first.
+  const [opened] = useState(() => JSON.stringify(product.toJson()));
+  const back = useDiscardGuard(() => notAmount.price || notAmount.cost_price || JSON.stringify(product.toJson()) !== opened);
   // The fields show the record again, so no text that was no amount is left on them.
   const showRecord = () => {
     setRevision((r) => r + 1);
@@ -212,7 +216,7 @@ export const ProductEditPage = observer(function ProductEditPage() {
   );
 
   return (
-    <BasePage title="商品编辑" init={init}>
+    <BasePage title="商品编辑" init={init} onBack={back}>
       <div className="mo-product-edit">
         {banner ? (
           <p className={'mo-lookup-banner ' + (banner.inLibrary ? 'mo-lookup-banner-red' : 'mo-lookup-banner-green')} role="status">
