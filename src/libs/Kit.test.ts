@@ -68,9 +68,8 @@ describe('Kit', () => {
   });
 
   describe('datetimeStringToTimestamp without a zone reads local time (in Asia/Shanghai, UTC+8)', () => {
-    const zone = process.env.TZ;
-    beforeEach(() => void (process.env.TZ = 'Asia/Shanghai'));
-    afterEach(() => void (zone === undefined ? delete process.env.TZ : (process.env.TZ = zone)));
+    beforeEach(() => void vi.stubEnv('TZ', 'Asia/Shanghai'));
+    afterEach(() => void vi.unstubAllEnvs());
 
     it.each([
       ['2024-01-01', Date.UTC(2023, 11, 31, 16, 0, 0)],
