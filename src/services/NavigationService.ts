@@ -36,6 +36,8 @@ export interface ScreenEntry {
    * (alive() is false, no lifecycle call reaches it) and stays drawn only for its exit animation.
    */
   closing: boolean;
+  /** The application's first screen: shown in place, without the slide of an opened route. */
+  readonly initial?: boolean;
 }
 
 interface Pending {
@@ -60,6 +62,8 @@ class Navigator {
   private modals: ModalRegistration[] = [];
   /** Screens that decide themselves what a system back does (an editor with unsaved changes). */
   private backGuards = new Map<number, () => void>();
+  /** A first screen has been shown. */
+  private started = false;
   /** Called when a system back arrives at the last screen. */
   onExit: () => void = () => {};
 
@@ -88,6 +92,8 @@ class Navigator {
 
   push(route: RouteName, args: RouteArgs = {}): Promise<unknown> {
     const entry: ScreenEntry = { id: this.nextId++, route, args, openedAt: Date.now(), closing: false };
+    if (!this.started) Object.assign(entry, { initial: true });
+    this.started = true;
     this.entries.push(entry);
     Log.d('navigate to ' + route);
     return new Promise((resolve) => this.pending.set(entry.id, { resolve }));
@@ -187,6 +193,7 @@ class Navigator {
     for (const e of this.entries) this.pending.get(e.id)?.resolve(undefined);
     this.pending.clear();
     this.backGuards.clear();
+    this.started = false;
     this.entries = [];
     const modals = this.modals;
     this.modals = [];
