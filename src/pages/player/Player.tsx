@@ -1,4 +1,5 @@
-import { ActionSheet, SpinLoading } from 'antd-mobile';
+import { SpinLoading } from 'antd-mobile';
+import { SheetView } from '../../widgets/SelectorSheet';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { useModal } from '../../services/useModal';
@@ -8,6 +9,9 @@ import { Status } from './PlayingStatusType';
 import { VideoView } from './VideoView';
 import { type PlayerCallbacks, ZuRoruvorov } from './ZuRoruvorov';
 import './Player.css';
+
+/** The definition sheet: main stream (0) first, sub stream (1) second. */
+const DEFINITIONS = ['高清', '流畅'];
 
 export interface PlayerProps extends PlayerCallbacks {
   controller: PlayerController;
@@ -109,16 +113,13 @@ export const Player = observer(function Player(props: PlayerProps) {
         </div>
       ) : null}
       <Centre zu={zu} />
-      <ActionSheet
+      {/* The app's own sheet: real buttons in a dialog, where the toolkit's has options without a list. */}
+      <SheetView
+        options={DEFINITIONS}
+        title="选择清晰度"
         visible={zu.definitionSheetOpen}
-        extra="选择清晰度"
-        actions={[
-          { key: 'main', text: '高清' },
-          { key: 'sub', text: '流畅' },
-        ]}
-        cancelText="取消"
-        onAction={(a) => zu.onDefinitionChosen(a.key === 'main' ? 0 : 1)}
-        onClose={closeSheet}
+        onPick={(i) => (i === undefined ? closeSheet() : zu.onDefinitionChosen(i === 0 ? 0 : 1))}
+        afterClose={() => {}}
       />
     </div>
   );

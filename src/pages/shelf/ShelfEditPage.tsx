@@ -44,7 +44,7 @@ export const ShelfEditPage = observer(function ShelfEditPage() {
   };
 
   return (
-    <BasePage init={(isAlive) => void (alive.current = isAlive)} onBack={back}>
+    <BasePage init={(isAlive) => void (alive.current = isAlive)} onBack={back} titleLabel={args.shelf instanceof ShelfModel ? '编辑货架' : '添加货架'}>
       <div className="mo-shelf-edit">
         <FormBlock>
           <FormItem label="货架名称" field={<FormTextField value={shelf.name ?? ''} onChanged={(t) => (shelf.name = t)} />} />

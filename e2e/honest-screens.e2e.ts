@@ -1,0 +1,104 @@
+import type { Page } from 'playwright-core';
+import { checkA11y, DESIGN_FIXED_COLOURS } from './a11y';
+import { openSignedIn, useBrowser } from './browser';
+import { idle, top, waitTop } from './flows';
+
+const browser = useBrowser();
+
+/** Opens a route that no control of the app opens. */
+async function openRoute(page: Page, route: string, args?: Record<string, unknown>) {
+  await page.evaluate(([r, a]) => window.__moyou?.navigate(r as string, a as Record<string, unknown> | undefined), [route, args] as const);
+  await waitTop(page, route);
+}
+
+async function openFromHome(page: Page, tile: string, route: string) {
+  await top(page).getByText(tile, { exact: true }).click();
+  await waitTop(page, route);
+  await idle(page);
+}
+
+/** Headings on the page without an accessible name. */
+const emptyHeadings = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('h1, h2, h3, h4, h5, h6, [role="heading"]')]
+      .filter((h) => !(h.textContent ?? '').trim() && !h.getAttribute('aria-label'))
+      .map((h) => h.outerHTML.slice(0, 80)),
+  );
+
+describe('money fields', () => {
+  it('a tap selects "0.00", so the typed price replaces it; text that is no amount marks the field', async () => {
+    const phone = await openSignedIn(browser());
+    const { page, context } = phone;
+    await openFromHome(page, '商品管理', '/product/list');
+    await top(page).getByRole('button', { name: '添加商品' }).click();
+    await waitTop(page, '/product/edit');
+    const price = top(page).getByRole('textbox', { name: '商品单价' });
+    await expect.poll(() => price.inputValue()).toBe('0.00');
+    await price.tap();
+    await page.keyboard.type('3.5');
+    expect(await price.inputValue()).toBe('3.5');
+    await price.fill('0.003.5');
+    await expect.poll(() => price.getAttribute('aria-invalid')).toBe('true');
+    await checkA11y(page, DESIGN_FIXED_COLOURS);
+    await context.close();
+  });
+});
+
+describe('zoom, roles and headings', () => {
+  // Headless Chromium does not carry out a synthetic pinch, so what decides it is checked: the
+  // viewport allows zoom, and no element under a finger refuses pinch-zoom.
+  it('the page can be zoomed with two fingers anywhere but on the timeline', async () => {
+    const { page, context } = await openSignedIn(browser());
+    await waitTop(page, '/main');
+    const viewport = await page.locator('meta[name="viewport"]').getAttribute('content');
+    expect(viewport).not.toMatch(/user-scalable\s*=\s*(no|0)|maximum-scale\s*=\s*1(\D|$)/);
+    for (const [tile, route] of [['', '/main'], ['订单管理', '/order/list'], ['商品管理', '/product/list']] as const) {
+      if (tile) await openFromHome(page, tile, route);
+      const refusing = await page.evaluate(() => {
+        const out: string[] = [];
+        for (let y = 60; y < innerHeight; y += 90)
+          for (let x = 20; x < innerWidth; x += 90)
+            for (let el = document.elementFromPoint(x, y); el; el = el.parentElement) {
+              const ta = getComputedStyle(el).touchAction;
+              if (ta !== 'auto' && ta !== 'manipulation' && !ta.includes('pinch-zoom')) out.push(`${el.className} ${ta}`);
+            }
+        return [...new Set(out)];
+      });
+      expect(refusing, route).toEqual([]);
+      if (tile) {
+        await page.goBack();
+        await waitTop(page, '/main');
+      }
+    }
+    await context.close();
+  });
+
+  it('the definition sheet of the live view is a dialog of buttons; screens without a title have no empty heading', async () => {
+    const { page, context } = await openSignedIn(browser());
+    await openFromHome(page, '实时监控', '/realplay');
+    await top(page).locator('.mo-player[data-status="4"]').waitFor();
+    await top(page).locator('.mo-player-tap').click();
+    await top(page).getByRole('button', { name: /切换清晰度/ }).click();
+    const sheet = page.getByRole('dialog', { name: '选择清晰度' });
+    await sheet.getByRole('button', { name: '高清' }).waitFor();
+    await checkA11y(page, { allowContrastOf: [...DESIGN_FIXED_COLOURS, { fg: '#ffffff', bg: '*', why: 'white texts over the video' }] });
+    await sheet.getByRole('button', { name: '取消' }).click();
+    await sheet.waitFor({ state: 'hidden' });
+    await page.goBack();
+    await waitTop(page, '/main');
+
+    await openFromHome(page, '货架管理', '/shelf/list');
+    await top(page).getByText('添加货架').click();
+    await waitTop(page, '/shelf/edit');
+    expect(await emptyHeadings(page)).toEqual([]);
+    await expect(top(page).getByRole('heading', { name: '添加货架' })).toBeDefined();
+    expect(await top(page).getByRole('heading', { name: '添加货架' }).count()).toBe(1);
+    await page.goBack();
+    await waitTop(page, '/shelf/list');
+    for (const [route, args] of [['/pay/result', { payAmount: 1250, productCount: 2 }], ['/test', undefined]] as const) {
+      await openRoute(page, route, args);
+      expect(await emptyHeadings(page)).toEqual([]);
+    }
+    await context.close();
+  });
+});
