@@ -1,9 +1,14 @@
 import type { Page } from 'playwright-core';
 import { checkA11y, DESIGN_FIXED_COLOURS } from './a11y';
 import { openSignedIn, useBrowser } from './browser';
-import { idle, top, waitTop } from './flows';
+import { idle, pickAction, top, waitTop } from './flows';
 
 const browser = useBrowser();
+const SHOTS = process.env.MOYOU_SHOTS;
+
+async function shot(page: Page, name: string) {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
 
 /** Opens a route that no control of the app opens. */
 async function openRoute(page: Page, route: string, args?: Record<string, unknown>) {
@@ -99,6 +104,69 @@ describe('zoom, roles and headings', () => {
       await openRoute(page, route, args);
       expect(await emptyHeadings(page)).toEqual([]);
     }
+    await context.close();
+  });
+});
+
+describe('failed and slow loads', () => {
+  it('offline, a list says it failed with "重试"; back online it loads by itself', async () => {
+    const phone = await openSignedIn(browser());
+    const { page, context } = phone;
+    await waitTop(page, '/main');
+    await idle(page);
+    // The period sheet's code comes with its first use.
+    await top(page).getByRole('button', { name: /本次托管/ }).click();
+    await pickAction(page, '本次托管');
+    await idle(page);
+    // A first visit brings the screen's code; the second one's list cannot come.
+    await openFromHome(page, '订单管理', '/order/list');
+    await top(page).locator('.mo-order-row').first().waitFor();
+    await page.goBack();
+    await waitTop(page, '/main');
+    await context.setOffline(true);
+    await top(page).getByText('订单管理', { exact: true }).click();
+    await waitTop(page, '/order/list');
+    const failure = top(page).getByTestId('load-failure');
+    await failure.waitFor();
+    expect(await failure.textContent()).toContain('网络连接失败');
+    expect(await failure.getByRole('button', { name: '重试' }).count()).toBe(1);
+    expect(await top(page).getByText('暂无订单').count()).toBe(0);
+    await shot(page, 'order-list-offline');
+    await page.goBack();
+    await waitTop(page, '/main');
+    // The figures of a period chosen offline are not shown as the old period's.
+    await top(page).getByRole('button', { name: /本次托管/ }).click();
+    await pickAction(page, '今日');
+    await top(page).getByTestId('stat-figures').and(page.locator('[data-state="failed"]')).waitFor();
+    await shot(page, 'home-offline');
+    await top(page).getByText('订单管理', { exact: true }).click();
+    await waitTop(page, '/order/list');
+    await failure.waitFor();
+    await checkA11y(page, [
+      ...DESIGN_FIXED_COLOURS,
+      { fg: '#ffffff', bg: '#58a399', why: 'white title and selectors on the secondary green' },
+      { fg: '#4caf50', bg: '*', why: 'green 500 of "已支付" and of "[未托管]"' },
+      { fg: '#f44336', bg: '*', why: 'red 500 of "[托管]"' },
+    ]);
+    const asked = phone.requests.filter((r) => r.path === '/order/list').length;
+    await context.setOffline(false);
+    await expect.poll(() => failure.count()).toBe(0);
+    expect(phone.requests.filter((r) => r.path === '/order/list').length).toBeGreaterThan(asked);
+    await context.close();
+  });
+
+  it('an answer that takes 12 s to start is still an answer', async () => {
+    const { page, context } = await openSignedIn(browser());
+    await waitTop(page, '/main');
+    await idle(page);
+    await page.route('**/api/v1/order/list?*', async (route) => {
+      await new Promise((r) => setTimeout(r, 12_000));
+      await route.continue();
+    });
+    await top(page).getByText('订单管理', { exact: true }).click();
+    await waitTop(page, '/order/list');
+    await top(page).locator('.mo-order-row').first().waitFor({ timeout: 20_000 });
+    expect(await top(page).getByTestId('load-failure').count()).toBe(0);
     await context.close();
   });
 });
