@@ -20,6 +20,7 @@ export function FormButton({ text, onTap, role = 'primary', width = '100%', heig
   return (
     <div className={className} style={{ padding: margin }}>
       <div
+        className="mo-hit-box"
         style={{
           width,
           height,
@@ -33,6 +34,7 @@ export function FormButton({ text, onTap, role = 'primary', width = '100%', heig
       >
         <button
           type="button"
+          className="mo-hit"
           onClick={onTap}
           style={{
             width: '100%',

@@ -32,10 +32,11 @@ export function NaviBarSearchBox({ hint, onSearch }: NaviBarSearchBoxProps) {
       style={{
         display: 'flex',
         alignItems: 'center',
-        height: 36,
+        // A finger's height: the field takes taps on all of it.
+        height: 44,
         margin: 0,
         paddingLeft: 14,
-        borderRadius: 18,
+        borderRadius: 22,
         background: Tokens.color.surface,
       }}
     >
@@ -69,7 +70,7 @@ export function NaviBarSearchBox({ hint, onSearch }: NaviBarSearchBoxProps) {
           display: 'inline-flex',
           alignItems: 'center',
           justifyContent: 'center',
-          width: 40,
+          width: 44,
           height: '100%',
           margin: 0,
           padding: 0,
