@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useMemo, useRef, useState } from 'react';
 import { XBinding } from '../../bindings/XBinding';
 import { AccountingController } from '../../controllers/AccountingController';
 import { BasePage } from '../../frame/BasePage';
@@ -14,7 +14,8 @@ import { LoadFailure, NotLoaded } from '../../widgets/LoadFailure';
 import { ApiController } from '../../controllers/ApiController';
 import { useReloadWhenOnline } from '../../frame/useReloadWhenOnline';
 import { Selector } from '../../widgets/Selector';
-import { DayAccountingColumnMap, type DayAccountingColumn } from './DayAccountingColumnMap';
+import { DayAccountingColumnMap, type DayAccountingColumn, type DayAccountingColumnKey } from './DayAccountingColumnMap';
+import { textWidth } from '../../widgets/fitColumns';
 import './DayAccountingPage.css';
 
 const choices = DateType.accountingList;
@@ -32,6 +33,20 @@ const MONEY: ReadonlyArray<readonly [keyof DayAccountingColumnMap, string, Money
 ];
 
 const width = (c: DayAccountingColumn) => ({ width: c.width });
+
+const CELL_FONT_PX = 14;
+// The gap kept between neighbouring cells, and a pixel of slack.
+const CELL_PAD = 9;
+
+/** The columns widened where a date, an amount or a header would not fit whole. */
+export function fitAccountingColumns(c: DayAccountingColumnMap, list: readonly DayAccountingModel[], font: string): DayAccountingColumnMap {
+  const widest = (texts: string[]) => Math.max(0, ...texts.map((t) => textWidth(t, font, CELL_FONT_PX))) + CELL_PAD;
+  const widths: Partial<Record<DayAccountingColumnKey, number>> = {
+    billDate: Math.max(c.billDate.width, widest(['账单日期', ...list.map((d) => d.bill_date || '-')])),
+  };
+  for (const [key, label, field] of MONEY) widths[key as DayAccountingColumnKey] = Math.max((c[key] as DayAccountingColumn).width, widest([label, ...list.map((d) => Kit.centToReadable(d[field]))]));
+  return new DayAccountingColumnMap(c.screenWidth, widths);
+}
 
 export function DayAccountingItem({ day, columns: c }: { day: DayAccountingModel; columns: DayAccountingColumnMap }) {
   return (
@@ -108,7 +123,13 @@ const DayAccountingRows = observer(function DayAccountingRows({
 export const DayAccountingPage = observer(function DayAccountingPage() {
   const accounting = XBinding.find(AccountingController);
   const [screenWidth] = useState(() => window.innerWidth);
-  const [columns] = useState(() => new DayAccountingColumnMap(screenWidth));
+  const [designColumns] = useState(() => new DayAccountingColumnMap(screenWidth));
+  const [font] = useState(() => `${CELL_FONT_PX}px ${getComputedStyle(document.body).fontFamily || 'sans-serif'}`);
+  const days = accounting.dayAccountingList;
+  const columns = useMemo(() => fitAccountingColumns(designColumns, days, font), [designColumns, days, font]);
+  // More of the table to the right: the edge fades to say so.
+  const [more, setMore] = useState(true);
+  const onTableScroll = (el: HTMLElement) => setMore(el.scrollLeft + el.clientWidth < el.scrollWidth - 1);
   // stime and etime are never removed once a custom range was picked.
   const filter = useRef<Params>({ date_type_id: 4 });
   const alive = useRef<() => boolean>(() => true);
@@ -152,7 +173,18 @@ export const DayAccountingPage = observer(function DayAccountingPage() {
       }}
       background="var(--mo-color-surface)"
     >
-      <div className="mo-acc-scroll" data-testid="accounting-scroll" role="table" aria-label="每日账单" tabIndex={0}>
+      <div className={'mo-acc-frame' + (more ? ' mo-acc-more' : '')} data-testid="accounting-frame">
+      <div
+        className="mo-acc-scroll"
+        data-testid="accounting-scroll"
+        role="table"
+        aria-label="每日账单"
+        tabIndex={0}
+        ref={(el) => {
+          if (el) requestAnimationFrame(() => onTableScroll(el));
+        }}
+        onScroll={(e) => onTableScroll(e.currentTarget)}
+      >
         <div className="mo-acc-table" style={{ width: c.tableWidth }}>
           <div className="mo-acc-header" role="row" data-testid="accounting-header">
             <span className="mo-acc-cell" style={width(c.margin)} />
@@ -168,6 +200,7 @@ export const DayAccountingPage = observer(function DayAccountingPage() {
           </div>
           <DayAccountingRows columns={columns} screenWidth={screenWidth} wanted={wanted} onRetry={() => void fetchDayAccountingList()} />
         </div>
+      </div>
       </div>
     </BasePage>
   );

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useReducer, useRef, useState } from 'react';
+import { useCallback, useMemo, useReducer, useRef, useState } from 'react';
 import { XBinding } from '../../bindings/XBinding';
 import { ProductController } from '../../controllers/ProductController';
 import { BasePage } from '../../frame/BasePage';
@@ -18,6 +18,8 @@ import { Glyph } from '../../widgets/Glyph';
 import { Selector } from '../../widgets/Selector';
 import { ProductRankingItem } from './ProductRankingItem';
 import { RankingColumnMap } from './RankingColumnMap';
+import { fitColumns, textWidth } from '../../widgets/fitColumns';
+import { Kit } from '../../libs/Kit';
 import './ProductRankingPage.css';
 
 const dateTypeNames = DateType.list.map((t) => t.name);
@@ -34,6 +36,33 @@ interface RankingFilter {
 
 function SortMark({ on }: { on: boolean }) {
   return <Glyph code={on ? 0xe62a : 0xe64c} size={14} className={on ? 'mo-rank-sort-on' : 'mo-rank-sort-off'} />;
+}
+
+const CELL_FONT_PX = 14;
+// The right-aligned cells' left padding, the sort mark of a header and a pixel of slack.
+const NUMBER_PAD = 6;
+const SORT_MARK = 15;
+
+/**
+ * The columns fitted to what they show: the count, price and amount columns widen until their
+ * widest number (and header) is whole, and the name, then the shelf, give up the width.
+ */
+export function fitRankingColumns(c: RankingColumnMap, list: readonly TopProductModel[], font: string): RankingColumnMap {
+  const widest = (texts: string[]) => Math.max(0, ...texts.map((t) => textWidth(t, font, CELL_FONT_PX))) + NUMBER_PAD;
+  const counts = list.map((e) => e.total_count ?? '0');
+  const prices = list.map((e) => Kit.centToReadable(e.product?.price));
+  const amounts = list.map((e) => Kit.centToReadable(e.total_amount));
+  const [name, count, price, amount, shelf] = fitColumns(
+    [
+      { base: c.name.width, shrinkTo: c.screenWidth * 0.18 },
+      { base: c.count.width, need: Math.max(widest(counts), widest(['数量']) + SORT_MARK) },
+      { base: c.price.width, need: widest([...prices, '单价']) },
+      { base: c.amount.width, need: Math.max(widest(amounts), widest(['金额']) + SORT_MARK) },
+      { base: c.shelf.width, shrinkTo: c.screenWidth * 0.1 },
+    ],
+    c.screenWidth - 2 * c.margin.width - c.index.width,
+  );
+  return c.withWidths({ name, count, price, amount, shelf });
 }
 
 /** The request of the ranking a filter names. */
@@ -101,7 +130,10 @@ const ShelfSelector = observer(function ShelfSelector({ onSelect }: { onSelect: 
 /** "销售排行": the shop's best sellers for a period, by quantity or amount, optionally of one shelf. */
 export const ProductRankingPage = observer(function ProductRankingPage() {
   const products = XBinding.find(ProductController);
-  const [columns] = useState(() => new RankingColumnMap(window.innerWidth));
+  const [designColumns] = useState(() => new RankingColumnMap(window.innerWidth));
+  const [font] = useState(() => `${CELL_FONT_PX}px ${getComputedStyle(document.body).fontFamily || 'sans-serif'}`);
+  const list = products.topProductList;
+  const columns = useMemo(() => fitRankingColumns(designColumns, list, font), [designColumns, list, font]);
   const filter = useRef<RankingFilter>({ byTypeId: 1, dateTypeId: 21, stime: '', etime: '', shelfId: '' });
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const alive = useRef<() => boolean>(() => true);
