@@ -1,8 +1,8 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
-import { precompress } from './scripts/precompress.ts';
-import { preloadScreens } from './scripts/preloadScreens.ts';
-import { webApp } from './scripts/webApp.ts';
+import { precompress } from './scripts/vite/precompress.ts';
+import { preloadScreens } from './scripts/vite/preloadScreens.ts';
+import { webApp } from './scripts/vite/webApp.ts';
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), '');

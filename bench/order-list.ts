@@ -25,11 +25,9 @@ const PAGE_SIZE = 14;
 const SCROLL_SPEED = Number(process.env.SCROLL_SPEED ?? 6000);
 const FLING_PX = 600;
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const at = (sec: number) => {
-  const d = new Date(sec * 1000);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-};
+// Wall-clock times in the zone the page runs in, whatever this process's zone.
+const wallClock = new Intl.DateTimeFormat('sv-SE', { timeZone: 'Asia/Shanghai', dateStyle: 'short', timeStyle: 'medium' });
+const at = (sec: number) => wallClock.format(sec * 1000);
 
 const NAMES = ['农夫山泉 550ml', '可口可乐 330ml', '乐事薯片 70g', '康师傅红烧牛肉面', '旺旺雪饼 84g', '蒙牛纯牛奶 250ml', '德芙巧克力 43g', '绿箭口香糖'];
 const START = Math.floor(Date.UTC(2025, 5, 18, 7, 0, 0) / 1000);

@@ -4,27 +4,28 @@
 //   2. the sales report: time from the tap that opens it to the first drawn chart, with a fresh
 //      cache, at full speed and on a slow phone (4x CPU, 1.6 Mbit/s, 150 ms), and the size of
 //      the chunks that screen loads.
-//   npx tsx bench/reports.ts                 (builds the app into a temporary folder)
-//   MOYOU_DIST_DIR=/tmp/dist npx tsx bench/reports.ts
-//   REPORT_RUNS=5 npx tsx bench/reports.ts
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+//   npm run bench:reports                    (builds the app into a temporary folder)
+//   MOYOU_DIST_DIR=/tmp/dist npm run bench:reports
+//   REPORT_RUNS=5 npm run bench:reports
+import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { startServer } from './lib/benchServer';
-import { launch, median, phoneContext, quantile, throttle } from './lib/phone';
+import { launch, median, quantile, throttle } from './lib/phone';
+import { newPhoneContext } from '../e2e/phone';
+import { benchDist } from './lib/app';
 import { signIn, top, waitTop } from '../e2e/flows';
 
 const RUNS = Number(process.env.REPORT_RUNS ?? 3);
 const UNFOLDS = 40;
-const CAPTCHA = 'e2e1';
 const SLOW = { cpu: 4, link: { kbps: 1600, latencyMs: 150 } };
 
 const fmt = (ms: number) => ms.toFixed(1).padStart(8);
 
 async function signedIn(browser: Browser, baseURL: string): Promise<Page> {
-  const context = await phoneContext(browser);
+  // No service worker: it would precache the report's chunks at the first load, and the
+  // "fresh cache" timing would read them from there, with nothing on the wire.
+  const context = await newPhoneContext(browser);
   const page = await context.newPage();
   await signIn(page, baseURL);
   return page;
@@ -131,14 +132,9 @@ function chunkSizes(dist: string) {
 }
 
 async function main() {
-  let dist = process.env.MOYOU_DIST_DIR;
-  let temp: string | null = null;
-  if (!dist) {
-    temp = mkdtempSync(join(tmpdir(), 'moyou-reports-dist-'));
-    execFileSync('npx', ['vite', 'build', '--outDir', temp, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' });
-    dist = temp;
-  }
-  const server = await startServer(dist, { MOYOU_TEST_CAPTCHA: CAPTCHA });
+  const dist = benchDist();
+  const temp = process.env.MOYOU_DIST_DIR ? null : dist;
+  const server = await startServer(dist);
   const browser = await launch();
   try {
     await rankingBench(browser, server.baseURL);
@@ -161,7 +157,7 @@ async function main() {
     chunkSizes(dist);
   } finally {
     await browser.close();
-    server.stop();
+    await server.stop();
     if (temp) rmSync(temp, { recursive: true, force: true });
   }
 }

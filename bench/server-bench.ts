@@ -2,7 +2,6 @@
 // it in a child process and measures every read endpoint under load.
 //   npm run bench        (BENCH_DURATION=seconds per run, default 10;
 //                         BENCH_ONLY=text runs only the endpoints whose name holds it)
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -12,23 +11,22 @@ import { openDatabase } from '../server/db/schema.ts';
 import { DemoSeeder } from '../server/db/DemoSeeder.ts';
 import { hashPassword } from '../server/auth/password.ts';
 import { API_PREFIX, Endpoint } from '../src/protocol/index.ts';
+import { ServerProcess } from '../server/test/ServerProcess.ts';
+import { DEMO_PASSWORD, TEST_CAPTCHA } from '../server/test/testConstants.ts';
 
 const CONNECTIONS = 50;
 const DURATION = Number(process.env.BENCH_DURATION ?? 10);
-const CAPTCHA = 'bench';
-const PASSWORD = 'bench-password';
 const MIN_ORDERS = 100_000;
 // The load generator gets threads of its own, so its parsing does not show up as server latency.
 const CLIENT_THREADS = 2;
 
 applyTimeZone(process.env.TZ);
-const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'moyou-bench-'));
 
 async function seed(): Promise<{ orders: number; shelfId: string; code: string }> {
   const started = Date.now();
   const { db } = openDatabase(dataDir);
-  new DemoSeeder(db, Math.floor(Date.now() / 1000)).seedAll(await hashPassword(PASSWORD), { days: 120, visitsPerDay: [190, 240] });
+  new DemoSeeder(db, Math.floor(Date.now() / 1000)).seedAll(await hashPassword(DEMO_PASSWORD), { days: 120, visitsPerDay: [190, 240] });
   const orders = (db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n;
   const items = (db.prepare('SELECT COUNT(*) AS n FROM order_items').get() as { n: number }).n;
   const shelfId = String((db.prepare('SELECT id FROM shelves WHERE shop_id = 1 ORDER BY id LIMIT 1').get() as { id: number }).id);
@@ -40,35 +38,13 @@ async function seed(): Promise<{ orders: number; shelfId: string; code: string }
   return { orders, shelfId, code };
 }
 
-function startServer(): Promise<{ base: string; stop: () => void }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server/main.ts')], {
-    cwd: root,
-    env: { ...process.env, PORT: '0', DATA_DIR: dataDir, MOYOU_TEST_CAPTCHA: CAPTCHA, MOYOU_DEMO_PASSWORD: PASSWORD },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const m = /已启动: (http:\/\/[^/\s]+)\//.exec(out);
-      if (m) {
-        // Keep draining the request log so the pipe never blocks the server.
-        child.stdout.removeAllListeners('data');
-        child.stdout.resume();
-        resolve({ base: m[1], stop: () => child.kill('SIGTERM') });
-      }
-    });
-    child.on('exit', (code) => reject(new Error(`server exited with ${code}`)));
-  });
-}
-
 async function signIn(base: string): Promise<string> {
   const captcha = await fetch(`${base}/api/v1/captcha/code`);
   const cookie = (captcha.headers.get('set-cookie') ?? '').split(';')[0];
   const res = await fetch(`${base}/api/v1/manager/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', cookie },
-    body: JSON.stringify({ username: 'manager', password: PASSWORD, captcha: CAPTCHA }),
+    body: JSON.stringify({ username: 'manager', password: DEMO_PASSWORD, captcha: TEST_CAPTCHA }),
   });
   const env = (await res.json()) as { state: number; msg: string };
   if (env.state !== 0) throw new Error(`sign-in failed: ${env.msg}`);
@@ -116,7 +92,8 @@ function cases(shelfId: string, code: string): Case[] {
 
 async function main(): Promise<void> {
   const { orders, shelfId, code } = await seed();
-  const server = await startServer();
+  // The server's own default of processes unless MOYOU_WORKERS says otherwise, in the zone seeded above.
+  const server = await ServerProcess.start(dataDir, { MOYOU_WORKERS: process.env.MOYOU_WORKERS ?? '', TZ: process.env.TZ ?? '' });
   try {
     const cookie = await signIn(server.base);
     const only = process.env.BENCH_ONLY;
@@ -134,8 +111,8 @@ async function main(): Promise<void> {
       console.log(c.name.padEnd(40) + r.requests.average.toFixed(0).padStart(10) + String(r.latency.p50).padStart(10) + String(r.latency.p99).padStart(10) + String(bad).padStart(10));
     }
   } finally {
-    server.stop();
-    setTimeout(() => fs.rmSync(dataDir, { recursive: true, force: true }), 500);
+    await server.stop();
+    fs.rmSync(dataDir, { recursive: true, force: true });
   }
 }
 

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { checkA11y, DESIGN_FIXED_COLOURS } from './a11y';
-import { baseURL, openPhone, useBrowser, type PhonePage } from './browser';
+import { baseURL, openPhone, useBrowser, TEST_CAPTCHA, type PhonePage } from './browser';
 import { agreeConsent, confirmDialog, fillLogin, signIn, top, waitTop } from './flows';
 
 const browser = useBrowser();
@@ -35,7 +35,7 @@ async function register(page: Page, username: string, password: string) {
   await reg.getByPlaceholder('用户名').fill(username);
   await reg.getByPlaceholder('密码', { exact: true }).fill(password);
   await reg.getByPlaceholder('确认密码').fill(password);
-  await reg.getByPlaceholder('验证码').fill('e2e1');
+  await reg.getByPlaceholder('验证码').fill(TEST_CAPTCHA);
   await reg.getByText('注 册').click();
 }
 
@@ -49,7 +49,7 @@ describe('account screens', () => {
     await register(page, username, 'pass-word-1');
     // The new account has no shop chosen yet.
     await waitTop(page, '/shop/list');
-    expect(requests.find((r) => r.path === '/manager/register/mock')?.params).toMatchObject({ username, password: 'pass-word-1', captcha: 'e2e1' });
+    expect(requests.find((r) => r.path === '/manager/register/mock')?.params).toMatchObject({ username, password: 'pass-word-1', captcha: TEST_CAPTCHA });
     await top(page).locator('.mo-shop-item').first().click();
     await waitTop(page, '/main');
     await top(page).getByText('退出登录').click();

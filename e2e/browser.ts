@@ -1,30 +1,10 @@
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { inject } from 'vitest';
+import { DEMO_PASSWORD } from '../server/test/testConstants';
+import { launch, newPhoneContext, PHONE } from './phone';
 import { SERVER_TZ, startTestServer, TEST_CAPTCHA, type TestServer } from './testServer';
 
-export { SERVER_TZ, TEST_CAPTCHA };
-export const PHONE = { width: 390, height: 844 };
-export const DEMO_PASSWORD = 'moyou123';
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
-  } catch {
-    if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
-    throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
-  }
-}
-
-export async function launch(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
-}
+export { DEMO_PASSWORD, launch, PHONE, SERVER_TZ, TEST_CAPTCHA };
 
 export interface PhonePage {
   context: BrowserContext;
@@ -43,21 +23,7 @@ type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
  * app's files from its cache, where `page.route` cannot fail or delay them.
  */
 export async function openPhone(browser: Browser, storageState?: StorageState, options: { serviceWorkers?: 'allow' | 'block' } = {}): Promise<PhonePage> {
-  const context = await browser.newContext({
-    storageState,
-    serviceWorkers: options.serviceWorkers ?? 'block',
-    viewport: PHONE,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: SERVER_TZ,
-  });
-  await context.addInitScript(() => {
-    Object.defineProperty(window, 'speechSynthesis', {
-      value: { speak() {}, cancel() {}, getVoices: () => [], pause() {}, resume() {}, speaking: false },
-    });
-  });
+  const context = await newPhoneContext(browser, { storageState, serviceWorkers: options.serviceWorkers });
   const page = await context.newPage();
   const errors: string[] = [];
   const requests: PhonePage['requests'] = [];
@@ -103,7 +69,7 @@ export function useBrowser(options: BrowserOptions = {}): () => Browser {
   });
   afterAll(async () => {
     await browser?.close();
-    fileServer?.stop();
+    await fileServer?.stop();
     fileServer = undefined;
   });
   return () => {

@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
-import { DEMO_PASSWORD, TEST_CAPTCHA, type PhonePage } from './browser';
+import { DEMO_PASSWORD, TEST_CAPTCHA } from '../server/test/testConstants';
+import type { PhonePage } from './browser';
 
 /** The screen on top of the stack. */
 export const top = (page: Page) => page.locator('.mo-screen:not(.mo-screen-leaving)').last();

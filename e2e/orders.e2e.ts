@@ -1,6 +1,7 @@
 import type { Page, Route } from 'playwright-core';
 import { checkA11y, type FixedColour } from './a11y';
 import { baseURL, openPhone, useBrowser, type PhonePage } from './browser';
+import { addSeconds, pageToday } from './days';
 import { confirmPicker, idle, nextRequest, pickAction, requestsTo, type SentRequest, settle, signIn, top, waitStill, waitTop } from './flows';
 
 const browser = useBrowser();
@@ -215,7 +216,7 @@ describe('order list in shop mode', () => {
     // Yesterday's answer came last and was dropped; its summary was never asked for.
     expect(of(phone, '/order/list/summary').filter((r) => r.params.date_type_id === '2')).toEqual([]);
     await expect.poll(() => summary(page).textContent()).toMatch(new RegExp(`^时间: 今日订单: ${todaySummary.result.data.order_count}笔`));
-    const day = (await page.evaluate(() => new Date().toLocaleDateString('sv-SE')));
+    const day = await pageToday(page);
     const times = await cards(page).locator('.mo-order-time').allTextContents();
     expect(times.length).toBeGreaterThan(0);
     for (const t of times) expect(t.startsWith('时间:' + day)).toBe(true);
@@ -238,10 +239,7 @@ describe('order list in shop mode', () => {
     await (await cardOf(page, withVisit!.id)).getByRole('button', { name: '回放' }).click();
     await waitTop(page, '/playback');
     const args = JSON.parse((await top(page).getByTestId('playback-screen').getAttribute('data-args')) ?? '{}');
-    const p = new Date(withVisit!.ptime!.replace(' ', 'T'));
-    p.setSeconds(p.getSeconds() - 15);
-    const pad = (n: number) => String(n).padStart(2, '0');
-    const expected = `${p.getFullYear()}-${pad(p.getMonth() + 1)}-${pad(p.getDate())} ${pad(p.getHours())}:${pad(p.getMinutes())}:${pad(p.getSeconds())}`;
+    const expected = addSeconds(withVisit!.ptime!, -15);
     expect(args).toEqual({ stime: withVisit!.session!.first_entry_time, etime: withVisit!.session!.last_exit_time, ptime: expected });
 
     await page.goBack();

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { checkA11y, type FixedColour } from './a11y';
-import { baseURL, openPhone, useBrowser } from './browser';
+import { baseURL, openPhone, openSignedIn, useBrowser } from './browser';
+import { addDays, pageToday } from './days';
 import { signIn, top, waitTop } from './flows';
 
 const browser = useBrowser();
@@ -76,7 +77,7 @@ describe('playback', () => {
     await top(page).getByText('监控回放', { exact: true }).click();
     await waitTop(page, '/playback');
     await waitStatus(page, 3);
-    const today = await page.evaluate(() => new Date().toLocaleDateString('sv-SE'));
+    const today = await pageToday(page);
     expect((await args(page, 'searchfile'))[0]).toEqual({ timestart: today + ' 00:00:00', timeend: today + ' 23:59:59', record_type: 255 });
     await page.screenshot({ path: '/tmp/playback-today.png' });
 
@@ -150,11 +151,7 @@ describe('playback', () => {
     await sim(page, (x) => x.clearLog());
     await player(page).getByRole('button', { name: '选择日期' }).click();
     await page.getByRole('button', { name: 'YESTERDAY' }).click();
-    const yesterday = await page.evaluate(() => {
-      const d = new Date();
-      d.setDate(d.getDate() - 1);
-      return d.toLocaleDateString('sv-SE');
-    });
+    const yesterday = addDays(await pageToday(page), -1);
     await expect.poll(() => args(page, 'searchfile').then((l) => l.length), { timeout: 15_000 }).toBe(7);
     expect((await args(page, 'searchfile')).every((a) => a.timestart === yesterday + ' 00:00:00' && a.timeend === yesterday + ' 23:59:59')).toBe(true);
     await expect.poll(() => args(page, 'backplay').then((b) => b.map((x) => x.timestart))).toEqual([yesterday + ' 00:00:00']);
@@ -177,6 +174,23 @@ describe('playback', () => {
     await sim(page, (x) => void x.runDownload({ failAt: 20, stepMs: 100 }));
     await page.getByText('下载失败').waitFor();
     expect(await dialog.count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('keeps the timeline box in landscape outside full screen, its height as if upright', async () => {
+    const { page, context, errors } = await openSignedIn(browser());
+    await page.setViewportSize({ width: 844, height: 390 });
+    await top(page).getByText('监控回放', { exact: true }).click();
+    await waitTop(page, '/playback');
+    await waitStatus(page, 3);
+    const box = (await top(page).locator('.mo-playback-timeline').boundingBox())!;
+    // Screen height less the app bar, the player (width × 9 / 16) and 1 is negative: width and height change places.
+    expect(box.height).toBeCloseTo(844 - 56 - (390 * 9) / 16 - 1, 0);
+    expect(await timeline(page).getAttribute('data-rows')).toBe('7');
+    await timeline(page).scrollIntoViewIfNeeded();
+    await page.screenshot({ path: '/tmp/playback-landscape.png' });
+    await checkA11y(page, FIXED);
     expect(errors).toEqual([]);
     await context.close();
   });

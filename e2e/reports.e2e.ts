@@ -1,6 +1,7 @@
 import type { Page, Route } from 'playwright-core';
 import { checkA11y, DESIGN_FIXED_COLOURS, type FixedColour } from './a11y';
 import { baseURL, openPhone, useBrowser, type PhonePage } from './browser';
+import { addDays, addMonths, pageToday } from './days';
 import { confirmPicker, idle, nextRequest, requestsTo, settle, signIn, top, waitStill, waitTop } from './flows';
 import { RANK_PALETTE } from '../src/pages/report/RankingColumnMap';
 
@@ -277,9 +278,7 @@ describe('sales report', () => {
     expect(await screen.getByTestId('figure-营业额').textContent()).toBe('营业额12,333.1元');
     expect(await screen.getByTestId('figure-总销量').textContent()).toBe('总销量13,323件');
 
-    const now = new Date();
-    const pad = (n: number) => String(n).padStart(2, '0');
-    const today = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+    const today = await pageToday(page);
     const month = today.slice(0, 7);
     await screen.getByRole('button', { name: today }).waitFor();
     await expect.poll(() => screen.getByTestId('sales-chart').getAttribute('data-finished')).toBe('true');
@@ -293,8 +292,7 @@ describe('sales report', () => {
     await checkA11y(page, DESIGN_FIXED_COLOURS);
 
     await screen.getByRole('button', { name: '前一天' }).click();
-    const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
-    await screen.getByRole('button', { name: `${yesterday.getFullYear()}-${pad(yesterday.getMonth() + 1)}-${pad(yesterday.getDate())}` }).waitFor();
+    await screen.getByRole('button', { name: addDays(today, -1) }).waitFor();
 
     await screen.getByRole('button', { name: '日报', exact: true }).click();
     await pick(page, '月报');
@@ -307,8 +305,7 @@ describe('sales report', () => {
     await dialog.getByRole('button', { name: '取消' }).click();
     await dialog.waitFor({ state: 'detached' });
     await screen.getByRole('button', { name: '上个月' }).click();
-    const prev = new Date(now.getFullYear(), now.getMonth() - 1, 1);
-    await screen.getByRole('button', { name: `${prev.getFullYear()}-${pad(prev.getMonth() + 1)}` }).waitFor();
+    await screen.getByRole('button', { name: addMonths(today, -1) }).waitFor();
     expect(await screen.getByTestId('figure-营业额').textContent()).toBe('营业额12,333.1元');
 
     await screen.getByRole('button', { name: '月报', exact: true }).click();

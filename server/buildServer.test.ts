@@ -2,17 +2,15 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { TestServer } from './test/TestServer.ts';
+import { afterAll, describe, expect, it } from 'vitest';
+import { TestServer, useTestServer } from './test/TestServer.ts';
 import { isValidEan13 } from './db/productCatalogue.ts';
 import { DAY } from './lib/time.ts';
 import { TEST_NOW } from './test/testConstants.ts';
 
 describe('serving the built app', () => {
-  let server: TestServer;
-  let dist: string;
-
-  beforeAll(async () => {
+  let dist = '';
+  const server = useTestServer(() => {
     dist = fs.mkdtempSync(path.join(os.tmpdir(), 'moyou-dist-'));
     fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>墨柚</title>');
     fs.mkdirSync(path.join(dist, 'assets'));
@@ -22,12 +20,9 @@ describe('serving the built app', () => {
     fs.writeFileSync(path.join(dist, 'assets', 'big-EfGh5678.js'), js);
     fs.writeFileSync(path.join(dist, 'assets', 'big-EfGh5678.js.gz'), zlib.gzipSync(js));
     fs.writeFileSync(path.join(dist, 'assets', 'big-EfGh5678.js.br'), zlib.brotliCompressSync(js));
-    server = await TestServer.start({ staticDir: dist });
+    return { staticDir: dist };
   });
-  afterAll(async () => {
-    await server.close();
-    fs.rmSync(dist, { recursive: true, force: true });
-  });
+  afterAll(() => fs.rmSync(dist, { recursive: true, force: true }));
 
   it.each([
     ['/', 200, 'text/html', '墨柚'],
@@ -35,7 +30,7 @@ describe('serving the built app', () => {
     ['/assets/index-AbCd1234.js', 200, 'javascript', 'console.log(1)'],
     ['/assets/missing-AbCd1234.js', 404, 'text/plain', 'Not Found'],
   ])('GET %s answers %i', async (url, status, type, body) => {
-    const res = await fetch(server.base + url);
+    const res = await fetch(server().base + url);
     expect(res.status).toBe(status);
     expect(res.headers.get('content-type')).toContain(type);
     expect(await res.text()).toContain(body);
@@ -43,16 +38,16 @@ describe('serving the built app', () => {
   });
 
   it('lets hashed assets be cached for good and never caches index.html', async () => {
-    expect((await fetch(server.base + '/assets/index-AbCd1234.js')).headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
-    expect((await fetch(server.base + '/')).headers.get('cache-control')).toBe('no-store');
-    expect((await fetch(server.base + '/some/screen')).headers.get('cache-control')).toBe('no-store');
+    expect((await fetch(server().base + '/assets/index-AbCd1234.js')).headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+    expect((await fetch(server().base + '/')).headers.get('cache-control')).toBe('no-store');
+    expect((await fetch(server().base + '/some/screen')).headers.get('cache-control')).toBe('no-store');
   });
 
   it.each([
     ['br, gzip', 'br', '.br'],
     ['gzip', 'gzip', '.gz'],
   ])('sends the precompressed twin to a browser accepting %s', async (accept, encoding, suffix) => {
-    const res = await fetch(server.base + '/assets/big-EfGh5678.js', { headers: { 'accept-encoding': accept } });
+    const res = await fetch(server().base + '/assets/big-EfGh5678.js', { headers: { 'accept-encoding': accept } });
     expect(res.headers.get('content-encoding')).toBe(encoding);
     expect(res.headers.get('content-length')).toBe(String(fs.statSync(path.join(dist, 'assets', 'big-EfGh5678.js' + suffix)).size));
     expect(res.headers.get('vary')).toMatch(/accept-encoding/i);
@@ -63,27 +58,22 @@ describe('serving the built app', () => {
   });
 
   it('sends the plain file to a client that accepts no compression', async () => {
-    const res = await fetch(server.base + '/assets/big-EfGh5678.js', { headers: { 'accept-encoding': 'identity' } });
+    const res = await fetch(server().base + '/assets/big-EfGh5678.js', { headers: { 'accept-encoding': 'identity' } });
     expect(res.headers.get('content-encoding')).toBeNull();
     expect(await res.text()).toContain('console.log("compressed")');
   });
 
   it('keeps the API apart from the app', async () => {
-    const env = await (await fetch(server.base + '/api/v1/shop/list')).json();
+    const env = await (await fetch(server().base + '/api/v1/shop/list')).json();
     expect(env).toMatchObject({ cmd: 'login' });
-    expect((await fetch(server.base + '/api/v1/unknown')).status).toBe(200);
+    expect((await fetch(server().base + '/api/v1/unknown')).status).toBe(200);
   });
 });
 
 describe('demo data', () => {
-  let server: TestServer;
-  const db = () => server.db;
+  const server = useTestServer();
+  const db = () => server().db;
   const one = <T>(sql: string): T => db().prepare(sql).get() as T;
-
-  beforeAll(async () => {
-    server = await TestServer.start();
-  });
-  afterAll(() => server.close());
 
   it('has the two demo managers with three shops and one shop', () => {
     const shops = db()
@@ -144,8 +134,8 @@ describe('demo data', () => {
     try {
       const digest = (s: TestServer) =>
         s.db.prepare("SELECT COUNT(*) AS n, SUM(amount) AS a, SUM(ctime % 9973) AS t, GROUP_CONCAT(code, '') AS c FROM (SELECT * FROM orders ORDER BY id LIMIT 500)").get();
-      expect(digest(again)).toEqual(digest(server));
-      expect(again.db.prepare('SELECT code FROM pbase ORDER BY id').all()).toEqual(server.db.prepare('SELECT code FROM pbase ORDER BY id').all());
+      expect(digest(again)).toEqual(digest(server()));
+      expect(again.db.prepare('SELECT code FROM pbase ORDER BY id').all()).toEqual(server().db.prepare('SELECT code FROM pbase ORDER BY id').all());
     } finally {
       await again.close();
     }

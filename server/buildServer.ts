@@ -13,15 +13,7 @@ import { registerStaticApp } from './routes/staticApp.ts';
 import { answerClientError } from './routes/errorEnvelopes.ts';
 import { registerSecurityHeaders } from './lib/securityHeaders.ts';
 import type { RouteContext } from './routes/RouteContext.ts';
-import { registerAuthRoutes } from './routes/authRoutes.ts';
-import { registerShopRoutes } from './routes/shopRoutes.ts';
-import { registerStatRoutes } from './routes/statRoutes.ts';
-import { registerOrderRoutes } from './routes/orderRoutes.ts';
-import { registerSessionRoutes } from './routes/sessionRoutes.ts';
-import { registerProductRoutes } from './routes/productRoutes.ts';
-import { registerShelfRoutes } from './routes/shelfRoutes.ts';
-import { registerDeviceRoutes } from './routes/deviceRoutes.ts';
-import { registerAccountingRoutes } from './routes/accountingRoutes.ts';
+import { registerApiRoutes } from './routes/routeModules.ts';
 
 export { DEMO_USERNAMES, prepareDatabase } from './db/prepareDatabase.ts';
 /** JSON bodies of this app are a few hundred bytes; anything near this limit is not ours. */
@@ -105,15 +97,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     clock,
     config: { testCaptcha: options.testCaptcha },
   };
-  registerAuthRoutes(ctx);
-  registerShopRoutes(ctx);
-  registerStatRoutes(ctx);
-  registerOrderRoutes(ctx);
-  registerSessionRoutes(ctx);
-  registerProductRoutes(ctx);
-  registerShelfRoutes(ctx);
-  registerDeviceRoutes(ctx);
-  registerAccountingRoutes(ctx);
+  registerApiRoutes(ctx);
 
   sessions.prune();
   const pruning = setInterval(() => sessions.prune(), 10 * 60 * 1000);

@@ -3,7 +3,8 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { TEST_CAPTCHA } from '../../e2e/testServer';
+import { signIn } from '../../e2e/flows';
+import { TEST_CAPTCHA } from '../../server/test/testConstants';
 
 /** The captcha the bench servers are started with (MOYOU_TEST_CAPTCHA). */
 export const BENCH_CAPTCHA = TEST_CAPTCHA;
@@ -16,17 +17,8 @@ export function benchDist(): string {
   return out;
 }
 
-/** From a fresh profile: consent, sign in as the demo manager and pick the first shop. */
-export async function signInAsManager(page: Page, baseURL: string): Promise<void> {
-  await page.goto(baseURL + '/');
-  const consent = page.getByRole('dialog').filter({ hasText: '服务协议与隐私政策' });
-  await consent.getByText('同意', { exact: true }).click();
-  await page.getByPlaceholder('用户名').fill('manager');
-  await page.getByPlaceholder('密码').fill('moyou123');
-  await page.getByPlaceholder('验证码').fill(BENCH_CAPTCHA);
-  await page.getByText('登 录').click();
-  await page.locator('.mo-shop-item').first().click();
-}
+/** From a fresh profile: consent, sign in as the demo manager and pick the first shop, as the browser tests do. */
+export const signInAsManager = (page: Page, baseURL: string): Promise<void> => signIn(page, baseURL, 'manager', 0);
 
 /** Signed in, the order list opened from the home screen with its first page drawn. */
 export async function openOrderList(page: Page, baseURL: string): Promise<void> {

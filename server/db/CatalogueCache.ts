@@ -2,9 +2,10 @@ import type { Db } from './schema.ts';
 import { all } from './prepared.ts';
 import { PRODUCT_COLUMNS, PRODUCT_FROM, productJson, type ProductRow } from '../lib/records/product.ts';
 import type { ShopRow } from '../lib/records/shop.ts';
+import type { ProductJson } from '../../src/protocol/index.ts';
 
 export interface CachedProduct {
-  json: Record<string, unknown>;
+  json: ProductJson;
   deleted: boolean;
 }
 

@@ -12,21 +12,26 @@ interface IntRule {
   max: number;
 }
 
+/** The keys of a parameter type: a reader asked for any other key fails to compile. */
+type Key<P> = keyof P & string;
+
 /**
  * The parameters of one request: a query string (every value a text) or a JSON
  * body (numbers, truth values, texts). Every reader refuses a wrong value with a
- * clear message instead of guessing; an empty text counts as absent.
+ * clear message instead of guessing; an empty text counts as absent. P is what
+ * the app sends (the endpoint's parameters in the protocol); only its keys are
+ * trusted, never the types of its values.
  */
-export class Params {
+export class Params<P> {
   private constructor(private readonly raw: Record<string, unknown>) {}
 
-  static of(value: unknown): Params {
-    if (value === undefined || value === null) return new Params({});
+  static of<P>(value: unknown): Params<P> {
+    if (value === undefined || value === null) return new Params<P>({});
     if (typeof value !== 'object' || Array.isArray(value)) throw ApiError.invalid('请求格式不正确');
-    return new Params(value as Record<string, unknown>);
+    return new Params<P>(value as Record<string, unknown>);
   }
 
-  has(key: string): boolean {
+  has(key: Key<P>): boolean {
     return this.value(key) !== undefined;
   }
 
@@ -39,7 +44,7 @@ export class Params {
   }
 
   /** A record id: digits text or a whole number; 0 is returned as 0 (meaning "none" to most callers). */
-  id(key: string, label: string): number | undefined {
+  id(key: Key<P>, label: string): number | undefined {
     const v = this.value(key);
     if (v === undefined) return undefined;
     if (typeof v === 'number' && Number.isSafeInteger(v) && v >= 0) return v;
@@ -47,13 +52,13 @@ export class Params {
     throw ApiError.invalid(`${label}格式不正确`);
   }
 
-  requireId(key: string, label: string, missing: string): number {
+  requireId(key: Key<P>, label: string, missing: string): number {
     const id = this.id(key, label);
     if (id === undefined || id === 0) throw ApiError.invalid(missing);
     return id;
   }
 
-  int(key: string, label: string, rule: IntRule): number | undefined {
+  int(key: Key<P>, label: string, rule: IntRule): number | undefined {
     const v = this.value(key);
     if (v === undefined) return undefined;
     let n: number;
@@ -65,7 +70,7 @@ export class Params {
   }
 
   /** One of a fixed set of codes. */
-  code(key: string, allowed: readonly number[], message: string): number | undefined {
+  code(key: Key<P>, allowed: readonly number[], message: string): number | undefined {
     const v = this.value(key);
     if (v === undefined) return undefined;
     const n = typeof v === 'number' ? v : typeof v === 'string' && INTEGER.test(v) ? Number(v) : NaN;
@@ -73,7 +78,7 @@ export class Params {
     return n;
   }
 
-  bool(key: string, label: string): boolean | undefined {
+  bool(key: Key<P>, label: string): boolean | undefined {
     const v = this.value(key);
     if (v === undefined) return undefined;
     if (v === true || v === 'true' || v === '1' || v === 1) return true;
@@ -82,7 +87,7 @@ export class Params {
   }
 
   /** A text of at most `max` characters (counted as characters, not UTF-16 units). */
-  text(key: string, label: string, max: number): string | undefined {
+  text(key: Key<P>, label: string, max: number): string | undefined {
     const v = this.value(key);
     if (v === undefined) return undefined;
     if (typeof v !== 'string' && typeof v !== 'number') throw ApiError.invalid(`${label}格式不正确`);
@@ -93,7 +98,7 @@ export class Params {
   }
 
   /** A text kept exactly as sent (passwords, captcha answers): no character test. */
-  secret(key: string, label: string, max: number): string | undefined {
+  secret(key: Key<P>, label: string, max: number): string | undefined {
     const v = this.value(key);
     if (v === undefined) return undefined;
     if (typeof v !== 'string') throw ApiError.invalid(`${label}格式不正确`);
@@ -102,7 +107,7 @@ export class Params {
   }
 
   /** A local "yyyy-MM-dd HH:mm:ss", as seconds since the epoch. */
-  dateTime(key: string, label: string): number | undefined {
+  dateTime(key: Key<P>, label: string): number | undefined {
     const v = this.value(key);
     if (v === undefined) return undefined;
     const sec = typeof v === 'string' ? parseDateTime(v) : undefined;
@@ -111,7 +116,7 @@ export class Params {
   }
 
   /** A list of texts (picture addresses), at most `count` of at most `max` characters each. */
-  textList(key: string, label: string, count: number, max: number): string[] | undefined {
+  textList(key: Key<P>, label: string, count: number, max: number): string[] | undefined {
     const v = this.value(key);
     if (v === undefined) return undefined;
     if (!Array.isArray(v) || v.length > count) throw ApiError.invalid(`${label}格式不正确`);

@@ -3,7 +3,7 @@ import { ApiError } from './ApiError.ts';
 import type { Params } from './Params.ts';
 import { startOfDay, startOfMonth } from './time.ts';
 import { all } from '../db/prepared.ts';
-import { ACCOUNTING_DATE_TYPE_IDS, DateTypeId, STANDARD_DATE_TYPE_IDS } from '../../src/protocol/index.ts';
+import { ACCOUNTING_DATE_TYPE_IDS, DateTypeId, STANDARD_DATE_TYPE_IDS, type PeriodParams } from '../../src/protocol/index.ts';
 
 /** [start, end) in seconds; null is unbounded on that side. */
 export interface TimeRange {
@@ -52,7 +52,7 @@ export interface Period {
   end: number | undefined;
 }
 
-export function readPeriod(p: Params, allowed: readonly number[]): Period {
+export function readPeriod(p: Params<PeriodParams>, allowed: readonly number[]): Period {
   const type = p.code('date_type_id', allowed, '不支持的时间类型') ?? DateTypeId.ALL;
   // Both limits are checked whenever sent (the app sends "" with the other types), though only the custom type uses them.
   const start = p.dateTime('stime', '开始时间');
@@ -91,7 +91,7 @@ export function periodRange(db: Db, period: Period, shopId: number, now: number)
 }
 
 /** Reads the period of a request into a time range for the shop. */
-export function readRange(db: Db, p: Params, shopId: number, now: number, allowed: readonly number[]): TimeRange {
+export function readRange(db: Db, p: Params<PeriodParams>, shopId: number, now: number, allowed: readonly number[]): TimeRange {
   return periodRange(db, readPeriod(p, allowed), shopId, now);
 }
 

@@ -1,16 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { TestServer } from '../test/TestServer.ts';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { useTestServer } from '../test/TestServer.ts';
 import type { ApiClient, Query } from '../test/ApiClient.ts';
 import { TEST_CAPTCHA } from '../test/testConstants.ts';
 
-let server: TestServer;
+const server = useTestServer();
 let c: ApiClient;
 
 beforeAll(async () => {
-  server = await TestServer.start();
-  c = await server.signedIn();
+  c = await server().signedIn();
 });
-afterAll(() => server.close());
 
 describe('envelope', () => {
   it('carries msg, state, status and a result with data, pager, type and row', async () => {
@@ -44,7 +42,7 @@ describe('paging', () => {
   });
 
   it('reports the pager of the page asked for', async () => {
-    const total = (server.db.prepare('SELECT COUNT(*) AS n FROM products WHERE shop_id = 1 AND deleted = 0').get() as { n: number }).n;
+    const total = (server().db.prepare('SELECT COUNT(*) AS n FROM products WHERE shop_id = 1 AND deleted = 0').get() as { n: number }).n;
     const env = await c.get('/product/list', { shop_id: 1, page: 2, pagesize: 20 });
     expect(env.result?.pager).toEqual({ page: 2, pagesize: 20, rowcount: total, pagecount: Math.ceil(total / 20) });
     const beyond = await c.get('/product/list', { shop_id: 1, page: 50 });
@@ -56,7 +54,7 @@ describe('paging', () => {
     const res = await c.raw('/api/v1/product/list?shop_id=1');
     expect(((await res.json()) as { result: { pager: { pagesize: number } } }).result.pager.pagesize).toBe(14);
     expect(await ids({ pagesize: 100 })).toHaveLength(
-      Math.min(100, (server.db.prepare('SELECT COUNT(*) AS n FROM products WHERE shop_id = 1 AND deleted = 0').get() as { n: number }).n),
+      Math.min(100, (server().db.prepare('SELECT COUNT(*) AS n FROM products WHERE shop_id = 1 AND deleted = 0').get() as { n: number }).n),
     );
   });
 });
@@ -150,7 +148,7 @@ describe('parameters', () => {
 
   it.each(badPosts)('POST %s refuses with "%s" and writes nothing', async (path, msg, body) => {
     const count = () =>
-      server.db.prepare('SELECT (SELECT COUNT(*) FROM products) + (SELECT COUNT(*) FROM shelves) + (SELECT COUNT(*) FROM shop_status_changes) + (SELECT COUNT(*) FROM door_openings) AS n').get();
+      server().db.prepare('SELECT (SELECT COUNT(*) FROM products) + (SELECT COUNT(*) FROM shelves) + (SELECT COUNT(*) FROM shop_status_changes) + (SELECT COUNT(*) FROM door_openings) AS n').get();
     const before = count();
     const env = await c.post(path, body);
     expect(env).toMatchObject({ msg, cmd: 'toast' });

@@ -1,17 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { TestServer } from '../test/TestServer.ts';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { useTestServer } from '../test/TestServer.ts';
 import type { ApiClient } from '../test/ApiClient.ts';
 
-let server: TestServer;
+const server = useTestServer();
 let manager: ApiClient;
 // Ids of the other manager ("demouser") and one of our own shops.
 let theirs: { shop: number; product: number; shelf: number; session: number; code: string };
 let own: number;
 
 beforeAll(async () => {
-  server = await TestServer.start();
-  manager = await server.signedIn('manager');
-  const q = <T>(sql: string) => server.db.prepare(sql).get() as T;
+  manager = await server().signedIn('manager');
+  const q = <T>(sql: string) => server().db.prepare(sql).get() as T;
   const shop = q<{ id: number }>("SELECT s.id FROM shops s JOIN managers m ON m.id = s.manager_id WHERE m.username = 'demouser'").id;
   const product = q<{ id: number; code: string }>(`SELECT id, code FROM products WHERE shop_id = ${shop} AND deleted = 0 LIMIT 1`);
   theirs = {
@@ -23,11 +22,10 @@ beforeAll(async () => {
   };
   own = q<{ id: number }>("SELECT s.id FROM shops s JOIN managers m ON m.id = s.manager_id WHERE m.username = 'manager' ORDER BY s.id LIMIT 1").id;
 });
-afterAll(() => server.close());
 
 /** Everything a refused request could have touched. */
 function snapshot(): unknown {
-  const db = server.db;
+  const db = server().db;
   return {
     shops: db.prepare('SELECT id, status, utime FROM shops ORDER BY id').all(),
     changes: db.prepare('SELECT COUNT(*) AS n FROM shop_status_changes').get(),
@@ -91,7 +89,7 @@ describe("another manager's records", () => {
   });
 
   it('still lets their owner do the same', async () => {
-    const them = await server.signedIn('demouser');
+    const them = await server().signedIn('demouser');
     expect((await them.get('/shop/info', { id: theirs.shop })).state).toBe(0);
     expect((await them.get('/order/list', { shop_id: theirs.shop, session_id: theirs.session })).state).toBe(0);
   });

@@ -12,9 +12,12 @@ export function ownedShop(db: Db, managerId: number, shopId: number): ShopRow {
   return row;
 }
 
+/** What the readers of one key accept: the parameters of any endpoint that has the key. */
+export type WithKey<K extends string> = { [k in K]?: unknown };
+
 /** "shop_id" as sent: undefined when left out, "" or 0 (the app sends 0 before a shop is chosen). */
-export function readShopId(p: Params, key = 'shop_id'): number | undefined {
-  const id = p.id(key, '门店编号');
+export function readShopId(p: Params<WithKey<'shop_id'>>): number | undefined {
+  const id = p.id('shop_id', '门店编号');
   return id === 0 ? undefined : id;
 }
 
@@ -31,8 +34,8 @@ export function shopOf(db: Db, manager: Manager, shopId: number | undefined, mod
 }
 
 /** The shop named in the request's "shop_id" (see `shopOf`). */
-export function requestShop(db: Db, call: ManagerCall, mode: 'read' | 'command', key = 'shop_id'): ShopRow {
-  return shopOf(db, call.manager, readShopId(call.params, key), mode);
+export function requestShop(db: Db, call: ManagerCall<WithKey<'shop_id'>>, mode: 'read' | 'command'): ShopRow {
+  return shopOf(db, call.manager, readShopId(call.params), mode);
 }
 
 /** A record of some shop table, checked to lie in one of the manager's shops (and in `shop` when given). */

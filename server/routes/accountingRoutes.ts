@@ -8,7 +8,7 @@ import { dailyTotals, type DayTotals } from '../lib/figures.ts';
 import { dayKeyText } from '../lib/time.ts';
 import { readShopId, shopOf } from './access.ts';
 import type { RouteContext } from './RouteContext.ts';
-import { Endpoint } from '../../src/protocol/index.ts';
+import { Endpoint, type DayAccountingParams } from '../../src/protocol/index.ts';
 
 /** "/accounting/day/income/list": the shop (left out, "" or 0: the current one), one of the accounting periods and the page. */
 interface DayAccountingQuery {
@@ -17,7 +17,7 @@ interface DayAccountingQuery {
   paging: Paging;
 }
 
-function readDayAccounting(p: Params): DayAccountingQuery {
+function readDayAccounting(p: Params<DayAccountingParams>): DayAccountingQuery {
   return { shopId: readShopId(p), period: readPeriod(p, ACCOUNTING_DATE_TYPES), paging: readPaging(p) };
 }
 

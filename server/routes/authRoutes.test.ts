@@ -1,22 +1,17 @@
 import { Writable } from 'node:stream';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { TestServer } from '../test/TestServer.ts';
+import { describe, expect, it } from 'vitest';
+import { TestServer, useTestServer } from '../test/TestServer.ts';
 import { DEMO_PASSWORD, TEST_CAPTCHA } from '../test/testConstants.ts';
 import type { ApiClient } from '../test/ApiClient.ts';
 
 let log = '';
-let server: TestServer;
-
-beforeAll(async () => {
-  const stream = new Writable({
-    write(chunk: Buffer, _enc, done) {
-      log += chunk.toString();
-      done();
-    },
-  });
-  server = await TestServer.start({ logger: { level: 'info', stream } });
+const stream = new Writable({
+  write(chunk: Buffer, _enc, done) {
+    log += chunk.toString();
+    done();
+  },
 });
-afterAll(() => server.close());
+const server = useTestServer({ logger: { level: 'info', stream } });
 
 function cookieValue(c: ApiClient): string {
   return (c.cookie ?? '').split('=')[1] ?? '';
@@ -24,7 +19,7 @@ function cookieValue(c: ApiClient): string {
 
 describe('session cookie', () => {
   it('is an opaque random id of at least 128 bits, HttpOnly, SameSite=Lax, Path=/', async () => {
-    const a = server.client();
+    const a = server().client();
     const res = await a.raw('/api/v1/captcha/code');
     expect(res.headers.get('content-type')).toBe('image/svg+xml');
     expect(await res.text()).toMatch(/^<svg /);
@@ -36,10 +31,10 @@ describe('session cookie', () => {
     expect(set).toMatch(/SameSite=Lax/);
     expect(set).toMatch(/Path=\//);
     expect(set).not.toMatch(/Secure/);
-    const b = await server.signedIn();
+    const b = await server().signedIn();
     expect(cookieValue(a)).not.toBe(cookieValue(b));
     // The database keeps only a hash of the id.
-    const stored = server.db.prepare('SELECT id_hash FROM sessions').all() as { id_hash: string }[];
+    const stored = server().db.prepare('SELECT id_hash FROM sessions').all() as { id_hash: string }[];
     expect(stored.map((r) => r.id_hash)).not.toContain(cookieValue(a));
   });
 
@@ -55,25 +50,25 @@ describe('session cookie', () => {
   });
 
   it('changes at sign-in, and the id from before sign-in opens nothing', async () => {
-    const c = server.client();
+    const c = server().client();
     await c.raw('/api/v1/captcha/code');
     const before = c.cookie;
     expect((await c.post('/manager/login', { username: 'manager', password: DEMO_PASSWORD, captcha: TEST_CAPTCHA })).state).toBe(0);
     expect(c.cookie).not.toBe(before);
     expect(c.lastSetCookie).toMatch(/Max-Age=\d+/);
-    const planted = server.client();
+    const planted = server().client();
     planted.cookie = before;
     expect((await planted.get('/shop/list')).cmd).toBe('login');
     expect((await c.get('/shop/list')).state).toBe(0);
   });
 
   it('expires after a week without use', async () => {
-    const c = await server.signedIn();
-    server.advance(6 * 86400);
+    const c = await server().signedIn();
+    server().advance(6 * 86400);
     expect((await c.get('/shop/list')).state).toBe(0);
-    server.advance(6 * 86400);
+    server().advance(6 * 86400);
     expect((await c.get('/shop/list')).state).toBe(0);
-    server.advance(7 * 86400 + 1);
+    server().advance(7 * 86400 + 1);
     const env = await c.get('/shop/list');
     expect(env.cmd).toBe('login');
     expect(env.state).not.toBe(0);
@@ -101,7 +96,7 @@ describe('requests without a valid session', () => {
 
   it.each(calls)('%s %s answers "cmd" "login" with a failed state', async (method, path, params) => {
     for (const cookie of [undefined, 'MOYOU_SESS=forged-value', 'MOYOU_SESS=' + 'A'.repeat(43)]) {
-      const c = server.client();
+      const c = server().client();
       c.cookie = cookie;
       const env = method === 'GET' ? await c.get(path, params as Record<string, string>) : await c.post(path, params);
       expect(env).toMatchObject({ cmd: 'login' });
@@ -110,9 +105,9 @@ describe('requests without a valid session', () => {
   });
 
   it('changes nothing for a refused command', async () => {
-    const before = server.db.prepare('SELECT COUNT(*) AS n FROM door_openings').get();
-    await server.client().post('/shop/door/open', { shop_id: '1' });
-    expect(server.db.prepare('SELECT COUNT(*) AS n FROM door_openings').get()).toEqual(before);
+    const before = server().db.prepare('SELECT COUNT(*) AS n FROM door_openings').get();
+    await server().client().post('/shop/door/open', { shop_id: '1' });
+    expect(server().db.prepare('SELECT COUNT(*) AS n FROM door_openings').get()).toEqual(before);
   });
 });
 
@@ -121,7 +116,7 @@ describe('sign-in', () => {
     c.post('/manager/login', { username, password, captcha });
 
   it('keeps passwords as scrypt hashes', () => {
-    const rows = server.db.prepare('SELECT password_hash FROM managers').all() as { password_hash: string }[];
+    const rows = server().db.prepare('SELECT password_hash FROM managers').all() as { password_hash: string }[];
     for (const r of rows) {
       expect(r.password_hash).toMatch(/^scrypt\$\d+\$\d+\$\d+\$/);
       expect(r.password_hash).not.toContain(DEMO_PASSWORD);
@@ -132,7 +127,7 @@ describe('sign-in', () => {
     ['a wrong password', 'manager', 'wrong-password'],
     ['an unknown user', 'nobody_here', DEMO_PASSWORD],
   ])('refuses %s with the same alert', async (_case, username, password) => {
-    const c = server.client();
+    const c = server().client();
     await c.raw('/api/v1/captcha/code');
     const env = await attempt(c, username, password, TEST_CAPTCHA);
     expect(env).toMatchObject({ msg: '用户名或密码错误', cmd: 'alert' });
@@ -141,7 +136,7 @@ describe('sign-in', () => {
   });
 
   it('compares the captcha without case', async () => {
-    const c = server.client();
+    const c = server().client();
     await c.raw('/api/v1/captcha/code');
     expect((await attempt(c, 'manager', DEMO_PASSWORD, TEST_CAPTCHA.toLowerCase())).state).toBe(0);
   });
@@ -154,12 +149,12 @@ describe('sign-in', () => {
       return attempt(c, 'manager', DEMO_PASSWORD, TEST_CAPTCHA);
     }],
     ['a captcha older than 5 minutes', async (c: ApiClient) => {
-      server.advance(5 * 60 + 1);
+      server().advance(5 * 60 + 1);
       return attempt(c, 'manager', DEMO_PASSWORD, TEST_CAPTCHA);
     }],
     ['an empty captcha', async (c: ApiClient) => attempt(c, 'manager', DEMO_PASSWORD, '')],
   ])('refuses %s even with the right password', async (name, run) => {
-    const c = server.client();
+    const c = server().client();
     if (name !== 'no captcha fetched') await c.raw('/api/v1/captcha/code');
     const env = await run(c);
     expect(env.state).not.toBe(0);
@@ -168,11 +163,11 @@ describe('sign-in', () => {
   });
 
   it('locks a user name for a while after 5 failures within 15 minutes, saying so', async () => {
-    const c = server.client();
+    const c = server().client();
     for (let i = 0; i < 5; i++) {
       await c.raw('/api/v1/captcha/code');
       expect((await attempt(c, 'Demouser', 'wrong-password', TEST_CAPTCHA)).msg).toBe('用户名或密码错误');
-      server.advance(60);
+      server().advance(60);
     }
     await c.raw('/api/v1/captcha/code');
     const locked = await attempt(c, 'demouser', DEMO_PASSWORD, TEST_CAPTCHA);
@@ -180,14 +175,14 @@ describe('sign-in', () => {
     expect(locked.cmd).toBe('alert');
     expect(locked.msg).toMatch(/失败次数过多.*\d+分钟后再试/);
     // Another user is not affected.
-    expect((await server.signedIn('manager')).cookie).toBeDefined();
-    server.advance(15 * 60);
+    expect((await server().signedIn('manager')).cookie).toBeDefined();
+    server().advance(15 * 60);
     await c.raw('/api/v1/captcha/code');
     expect((await attempt(c, 'demouser', DEMO_PASSWORD, TEST_CAPTCHA)).state).toBe(0);
   });
 
   it('writes no password, cookie or captcha answer to the log', async () => {
-    const c = server.client();
+    const c = server().client();
     await c.raw('/api/v1/captcha/code');
     await attempt(c, 'manager', 'Secret-Typo-123', TEST_CAPTCHA);
     await c.raw('/api/v1/captcha/code');
@@ -202,18 +197,18 @@ describe('sign-in', () => {
 
 describe('sign-out, registration and disabling', () => {
   it('signs out: the session ends and the cookie expires', async () => {
-    const c = await server.signedIn();
+    const c = await server().signedIn();
     const old = c.cookie;
     const env = await c.post('/manager/logout');
     expect(env.state).toBe(0);
     expect(c.lastSetCookie).toMatch(/^MOYOU_SESS=; .*Max-Age=0/);
-    const replay = server.client();
+    const replay = server().client();
     replay.cookie = old;
     expect((await replay.get('/shop/list')).cmd).toBe('login');
   });
 
   it('registers a manager with one demo shop and signs them in', async () => {
-    const c = server.client();
+    const c = server().client();
     await c.raw('/api/v1/captcha/code');
     const env = await c.post('/manager/register/mock', { username: 'new_owner', password: 'pass-word-1', captcha: TEST_CAPTCHA });
     expect(env).toMatchObject({ state: 0, msg: '注册成功' });
@@ -221,7 +216,7 @@ describe('sign-out, registration and disabling', () => {
     expect(shops).toHaveLength(1);
     expect(await c.data<unknown[]>('/product/list', { shop_id: shops[0].id })).not.toHaveLength(0);
     // The new account signs in with its own password.
-    expect((await server.signedIn('new_owner', 'pass-word-1')).cookie).toBeDefined();
+    expect((await server().signedIn('new_owner', 'pass-word-1')).cookie).toBeDefined();
   });
 
   it.each([
@@ -231,17 +226,17 @@ describe('sign-out, registration and disabling', () => {
     [{ username: 'x', password: 'pass-word-1' }, '用户名'],
     [{ username: 'short_pw', password: '123' }, '密码'],
   ])('refuses registration %o', async (fields, message) => {
-    const c = server.client();
+    const c = server().client();
     await c.raw('/api/v1/captcha/code');
-    const before = server.db.prepare('SELECT COUNT(*) AS n FROM managers').get();
+    const before = server().db.prepare('SELECT COUNT(*) AS n FROM managers').get();
     const env = await c.post('/manager/register/mock', { ...fields, captcha: TEST_CAPTCHA });
     expect(env.state).not.toBe(0);
     expect(env.msg).toContain(message);
-    expect(server.db.prepare('SELECT COUNT(*) AS n FROM managers').get()).toEqual(before);
+    expect(server().db.prepare('SELECT COUNT(*) AS n FROM managers').get()).toEqual(before);
   });
 
   it('shares the sign-in lock: 5 registrations of a taken name lock it, for sign-in too', async () => {
-    const c = server.client();
+    const c = server().client();
     const register = async (username: string) => {
       await c.raw('/api/v1/captcha/code');
       return c.post('/manager/register/mock', { username, password: 'pass-word-1', captcha: TEST_CAPTCHA });
@@ -254,30 +249,30 @@ describe('sign-out, registration and disabling', () => {
     expect((await c.post('/manager/login', { username: 'demouser', password: DEMO_PASSWORD, captcha: TEST_CAPTCHA })).msg).toMatch(/失败次数过多/);
     // A free name from the same address still registers.
     expect((await register('fresh_owner')).state).toBe(0);
-    server.advance(15 * 60);
-    expect((await server.signedIn('demouser')).cookie).toBeDefined();
+    server().advance(15 * 60);
+    expect((await server().signedIn('demouser')).cookie).toBeDefined();
   });
 
   it('checks the captcha at registration', async () => {
-    const c = server.client();
+    const c = server().client();
     await c.raw('/api/v1/captcha/code');
     const env = await c.post('/manager/register/mock', { username: 'robot_1', password: 'pass-word-1', captcha: 'nope' });
     expect(env.msg).toMatch(/验证码/);
-    expect(server.db.prepare("SELECT 1 FROM managers WHERE username = 'robot_1'").get()).toBeUndefined();
+    expect(server().db.prepare("SELECT 1 FROM managers WHERE username = 'robot_1'").get()).toBeUndefined();
   });
 
   it('disables the account: every session of it ends and sign-in is refused', async () => {
-    const c = server.client();
+    const c = server().client();
     await c.raw('/api/v1/captcha/code');
     await c.post('/manager/register/mock', { username: 'leaving', password: 'pass-word-1', captcha: TEST_CAPTCHA });
-    const other = await server.signedIn('leaving', 'pass-word-1');
+    const other = await server().signedIn('leaving', 'pass-word-1');
     expect((await c.post('/manager/self/disable')).state).toBe(0);
     for (const session of [c, other]) {
       const env = await session.get('/shop/list');
       expect(env.cmd).toBe('login');
       expect(env.state).not.toBe(0);
     }
-    const again = await server.client().login('leaving', 'pass-word-1');
+    const again = await server().client().login('leaving', 'pass-word-1');
     expect(again.state).not.toBe(0);
     expect(again.msg).toMatch(/注销/);
   });

@@ -11,7 +11,7 @@ import { DemoSeeder } from '../db/DemoSeeder.ts';
 import { COOKIE_NAME, type ApiCall } from './ApiRouter.ts';
 import type { RouteContext } from './RouteContext.ts';
 import { prep } from '../db/prepared.ts';
-import { Endpoint } from '../../src/protocol/index.ts';
+import { Endpoint, type CredentialParams } from '../../src/protocol/index.ts';
 
 export const CAPTCHA_LIFETIME = 5 * 60;
 
@@ -33,7 +33,7 @@ function clearSessionCookie(request: FastifyRequest, reply: FastifyReply): void 
 
 const alert = (msg: string, state: number = State.invalid, status = 'fail') => new ApiError(msg, state, 'alert', status);
 
-function readCredentials(p: Params): { username: string; password: string; captcha: string } {
+function readCredentials(p: Params<CredentialParams>): { username: string; password: string; captcha: string } {
   const username = p.text('username', '用户名', 32);
   if (username === undefined) throw ApiError.invalid('请输入用户名');
   const password = p.secret('password', '密码', 128);

@@ -1,21 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { TestServer } from '../test/TestServer.ts';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { useTestServer } from '../test/TestServer.ts';
 import type { ApiClient } from '../test/ApiClient.ts';
 import type { OrderJson, SessionJson, ShopJson } from '../../src/protocol/index.ts';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await TestServer.start();
-});
-afterAll(() => server.close());
+const server = useTestServer();
 
 // Both demo accounts land on screens that can show every state of an order card and a visit.
 describe.each([['manager'], ['demouser']])('demo data of %s', (username) => {
   let c: ApiClient;
   let shopId: string;
   beforeAll(async () => {
-    c = await server.signedIn(username);
+    c = await server().signedIn(username);
     const shops = await c.data<ShopJson[]>('/shop/list', { pagesize: 100 });
     shopId = shops[0].id;
   });

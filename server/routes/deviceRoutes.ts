@@ -5,7 +5,7 @@ import { channelJson, deviceJson, type ChannelRow, type DeviceRow } from '../lib
 import { readShopId, shopOf } from './access.ts';
 import type { RouteContext } from './RouteContext.ts';
 import { prep } from '../db/prepared.ts';
-import { Endpoint } from '../../src/protocol/index.ts';
+import { Endpoint, type ChannelJson, type DeviceListParams } from '../../src/protocol/index.ts';
 
 /** "/device/list": the shop (left out, "" or 0: the current one), whether each device carries its channels, and the page. */
 interface DeviceListQuery {
@@ -14,7 +14,7 @@ interface DeviceListQuery {
   paging: Paging;
 }
 
-function readDeviceList(p: Params): DeviceListQuery {
+function readDeviceList(p: Params<DeviceListParams>): DeviceListQuery {
   return { shopId: readShopId(p), withChannel: p.bool('with_channel', '是否附带通道') ?? false, paging: readPaging(p) };
 }
 
@@ -30,7 +30,7 @@ export function registerDeviceRoutes({ router, db }: RouteContext): void {
           WHERE d.shop_id = ? ORDER BY d.id LIMIT ? OFFSET ?`,
       )
       .all(shop.id, paging.pagesize, paging.offset) as DeviceRow[];
-    const channels = new Map<number, Record<string, unknown>[]>();
+    const channels = new Map<number, ChannelJson[]>();
     if (withChannel && rows.length > 0) {
       const ids = rows.map((d) => d.id);
       const found = prep(db, `SELECT * FROM channels WHERE device_id IN (${ids.map(() => '?').join(',')}) ORDER BY device_id, channel_id`)

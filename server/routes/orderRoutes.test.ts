@@ -1,20 +1,18 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { TestServer } from '../test/TestServer.ts';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { useTestServer } from '../test/TestServer.ts';
 import type { ApiClient, Query } from '../test/ApiClient.ts';
 import { formatDateTime, parseDateTime, startOfDay } from '../lib/time.ts';
 import { TEST_NOW } from '../test/testConstants.ts';
 import type { OrderJson } from '../../src/protocol/index.ts';
 
-let server: TestServer;
+const server = useTestServer();
 let c: ApiClient;
 // What the order screen sends on first opening.
 const base: Query = { status: 2, shop_id: 1, with_session: true, isAppending: false };
 
 beforeAll(async () => {
-  server = await TestServer.start();
-  c = await server.signedIn();
+  c = await server().signedIn();
 });
-afterAll(() => server.close());
 
 async function allPages(query: Query): Promise<OrderJson[]> {
   const out: OrderJson[] = [];
@@ -49,7 +47,7 @@ describe('order list', () => {
   });
 
   it('leaves the product out of lines whose product was deleted, keeping the line text', async () => {
-    const row = server.db
+    const row = server().db
       .prepare(
         `SELECT o.session_id AS sid FROM orders o JOIN order_items oi ON oi.order_id = o.id JOIN products p ON p.id = oi.product_id
           WHERE o.shop_id = 1 AND o.status = 2 AND p.deleted = 1 AND o.session_id IS NOT NULL LIMIT 1`,
@@ -61,8 +59,8 @@ describe('order list', () => {
   });
 
   it('lists the orders of one door session', async () => {
-    const sid = (server.db.prepare('SELECT session_id FROM orders WHERE shop_id = 1 AND status = 2 AND session_id IS NOT NULL ORDER BY id DESC LIMIT 1').get() as { session_id: number }).session_id;
-    const expected = (server.db.prepare('SELECT id FROM orders WHERE session_id = ? AND status = 2 ORDER BY ctime DESC, id DESC').all(sid) as { id: number }[]).map((r) => String(r.id));
+    const sid = (server().db.prepare('SELECT session_id FROM orders WHERE shop_id = 1 AND status = 2 AND session_id IS NOT NULL ORDER BY id DESC LIMIT 1').get() as { session_id: number }).session_id;
+    const expected = (server().db.prepare('SELECT id FROM orders WHERE session_id = ? AND status = 2 ORDER BY ctime DESC, id DESC').all(sid) as { id: number }[]).map((r) => String(r.id));
     const orders = await c.data<OrderJson[]>('/order/list', { ...base, session_id: String(sid) });
     expect(orders.map((o) => o.id)).toEqual(expected);
     expect(orders.every((o) => o.session?.id === String(sid))).toBe(true);
@@ -71,7 +69,7 @@ describe('order list', () => {
   it('filters by a shelf through the lines\' products', async () => {
     const shelf = 2;
     const orders = await allPages({ ...base, shelf_id: String(shelf), date_type_id: 2 });
-    const expected = server.db
+    const expected = server().db
       .prepare(
         `SELECT COUNT(DISTINCT o.id) AS n FROM orders o JOIN order_items oi ON oi.order_id = o.id JOIN products p ON p.id = oi.product_id
           WHERE o.shop_id = 1 AND o.status = 2 AND p.shelf_id = ? AND o.ctime >= ? AND o.ctime < ?`,
@@ -97,7 +95,7 @@ describe('order list', () => {
       expect(o.ctime >= formatDateTime(from)).toBe(true);
       expect(o.ctime < formatDateTime(to)).toBe(true);
     }
-    const n = (server.db.prepare('SELECT COUNT(*) AS n FROM orders WHERE shop_id = 1 AND status = 2 AND ctime >= ? AND ctime < ?').get(from, to) as { n: number }).n;
+    const n = (server().db.prepare('SELECT COUNT(*) AS n FROM orders WHERE shop_id = 1 AND status = 2 AND ctime >= ? AND ctime < ?').get(from, to) as { n: number }).n;
     expect(orders).toHaveLength(n);
   });
 
@@ -115,7 +113,7 @@ describe('order list', () => {
   });
 
   it('refuses a session of another shop of the same manager', async () => {
-    const sid = (server.db.prepare('SELECT id FROM access_sessions WHERE shop_id = 2 LIMIT 1').get() as { id: number }).id;
+    const sid = (server().db.prepare('SELECT id FROM access_sessions WHERE shop_id = 2 LIMIT 1').get() as { id: number }).id;
     const env = await c.get('/order/list', { ...base, session_id: String(sid) });
     expect(env).toMatchObject({ msg: '该出入记录不属于当前门店', cmd: 'toast' });
   });
@@ -155,7 +153,7 @@ describe('door session list', () => {
     expect(a[a.length - 1].first_entry_time >= b[0].first_entry_time).toBe(true);
     for (const v of a.slice(0, 5)) {
       const orders = await c.data<OrderJson[]>('/order/list', { ...base, session_id: v.id });
-      const sold = server.db.prepare('SELECT COUNT(*) AS n, COALESCE(SUM(amount), 0) AS s FROM orders WHERE session_id = ? AND status IN (2, 4)').get(Number(v.id)) as { n: number; s: number };
+      const sold = server().db.prepare('SELECT COUNT(*) AS n, COALESCE(SUM(amount), 0) AS s FROM orders WHERE session_id = ? AND status IN (2, 4)').get(Number(v.id)) as { n: number; s: number };
       expect(v.order_count).toBe(String(sold.n));
       expect(v.order_amount).toBe(String(sold.s));
       expect(orders.length).toBeLessThanOrEqual(sold.n);
@@ -164,7 +162,7 @@ describe('door session list', () => {
 
   it('shows a visit still in the shop without an exit', async () => {
     const visits = await c.data<Visit[]>('/session/list', { shop_id: 1, pagesize: 100 });
-    const open = server.db.prepare('SELECT COUNT(*) AS n FROM access_sessions WHERE shop_id = 1 AND last_exit_time IS NULL').get() as { n: number };
+    const open = server().db.prepare('SELECT COUNT(*) AS n FROM access_sessions WHERE shop_id = 1 AND last_exit_time IS NULL').get() as { n: number };
     expect(visits.filter((v) => v.last_exit_time === null).length).toBe(Math.min(open.n, visits.length));
   });
 });

@@ -13,7 +13,7 @@ import type { ManagerCall } from './ApiRouter.ts';
 import type { RouteContext } from './RouteContext.ts';
 import { all, prep } from '../db/prepared.ts';
 import type { CatalogueCache } from '../db/CatalogueCache.ts';
-import { Endpoint } from '../../src/protocol/index.ts';
+import { Endpoint, type OrderJson, type OrderListParams, type SessionJson } from '../../src/protocol/index.ts';
 
 export const ORDER_STATUSES = [1, 2, 3, 4, 5, 20] as const;
 
@@ -33,7 +33,7 @@ interface OrderQuery {
   withSession: boolean;
 }
 
-function readOrderQuery(p: Params): OrderQuery {
+function readOrderQuery(p: Params<OrderListParams>): OrderQuery {
   const status = p.code('status', ORDER_STATUSES, '订单状态不正确');
   const sessionId = p.id('session_id', '出入记录编号');
   const shelfId = p.id('shelf_id', '货架编号');
@@ -140,12 +140,12 @@ function placeholders(n: number): string {
 }
 
 /** Items (with their products, unless deleted) and, when asked, the door session of each order. */
-function nestOrders(db: Db, catalogue: CatalogueCache, shop: ShopRow, orders: OrderRow[], withSession: boolean): Record<string, unknown>[] {
+function nestOrders(db: Db, catalogue: CatalogueCache, shop: ShopRow, orders: OrderRow[], withSession: boolean): OrderJson[] {
   if (orders.length === 0) return [];
   const ids = orders.map((o) => o.id);
   const items = all<OrderItemRow>(db, `SELECT * FROM order_items WHERE order_id IN (${placeholders(ids.length)}) ORDER BY order_id, id`, ...ids);
   const products = catalogue.products(shop);
-  const sessions = new Map<number, Record<string, unknown>>();
+  const sessions = new Map<number, SessionJson>();
   const sessionIds = [...new Set(orders.map((o) => o.session_id).filter((v): v is number => v !== null))];
   if (withSession && sessionIds.length > 0) {
     const rows = all<AccessSessionRow>(db, `SELECT ${SESSION_COLUMNS} FROM access_sessions a WHERE a.id IN (${placeholders(sessionIds.length)})`, ...sessionIds);

@@ -1,21 +1,19 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { TestServer } from '../test/TestServer.ts';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { useTestServer } from '../test/TestServer.ts';
 import { ShopFixture } from '../test/ShopFixture.ts';
 import type { ApiClient } from '../test/ApiClient.ts';
 import type { ProductJson, ShelfJson } from '../../src/protocol/index.ts';
 
-let server: TestServer;
+const server = useTestServer();
 let shop: ShopFixture;
 let c: ApiClient;
 let sid: string;
 
 beforeAll(async () => {
-  server = await TestServer.start();
-  shop = await ShopFixture.create(server, 'product_owner');
+  shop = await ShopFixture.create(server(), 'product_owner');
   c = shop.client;
   sid = String(shop.shopId);
 });
-afterAll(() => server.close());
 
 const list = (kw?: string) => c.data<ProductJson[]>('/product/list', { shop_id: sid, isAppending: false, kw, pagesize: 100 });
 
@@ -42,7 +40,7 @@ describe('product list and lookups', () => {
   });
 
   it('looks codes up in the shared product base', async () => {
-    const known = server.db.prepare('SELECT code, name FROM pbase LIMIT 1').get() as { code: string; name: string };
+    const known = server().db.prepare('SELECT code, name FROM pbase LIMIT 1').get() as { code: string; name: string };
     expect(await c.data('/pbase/info', { code: known.code })).toMatchObject({ code: known.code, name: known.name });
   });
 
@@ -87,7 +85,7 @@ describe('product save and delete', () => {
   });
 
   it('allows a code that only another shop uses', async () => {
-    const other = (server.db.prepare('SELECT code FROM products WHERE shop_id <> ? AND code IS NOT NULL LIMIT 1').get(shop.shopId) as { code: string }).code;
+    const other = (server().db.prepare('SELECT code FROM products WHERE shop_id <> ? AND code IS NOT NULL LIMIT 1').get(shop.shopId) as { code: string }).code;
     const mine = (await list()).map((p) => p.code);
     expect(mine).not.toContain(other);
     expect((await c.post('/product/save', editorBody({ name: 'same code elsewhere', code: other }))).state).toBe(0);

@@ -6,15 +6,15 @@ import { containsPattern, type Params } from '../lib/Params.ts';
 import { readPaging, type Paging } from '../lib/paging.ts';
 import { PRODUCT_COLUMNS, PRODUCT_FROM, pbaseJson, productJson, type PBaseRow, type ProductRow } from '../lib/records/product.ts';
 import type { ShelfRow } from '../lib/records/shelf.ts';
-import { ownedRecord, readShopId, shopOf } from './access.ts';
+import { ownedRecord, readShopId, shopOf, type WithKey } from './access.ts';
 import type { RouteContext } from './RouteContext.ts';
 import { all, prep } from '../db/prepared.ts';
-import { Endpoint } from '../../src/protocol/index.ts';
+import { Endpoint, type DeleteParams, type PbaseParams, type ProductInfoParams, type ProductListParams, type ProductSaveParams } from '../../src/protocol/index.ts';
 
 const MAX_CENTS = 99_999_999;
 const CODE = /^[\x21-\x7e]{1,48}$/;
 
-function readCode(p: Params, required: boolean): string | undefined {
+function readCode(p: Params<WithKey<'code'>>, required: boolean): string | undefined {
   const code = p.text('code', '商品条码', 48);
   if (code === undefined) {
     if (required) throw ApiError.invalid('请输入商品条码');
@@ -31,17 +31,17 @@ interface ProductListQuery {
   paging: Paging;
 }
 
-function readProductList(p: Params): ProductListQuery {
+function readProductList(p: Params<ProductListParams>): ProductListQuery {
   return { shopId: readShopId(p), kw: p.text('kw', '搜索关键字', 30), paging: readPaging(p) };
 }
 
 /** "/product/info": the shop and a code. */
-function readProductInfo(p: Params): { shopId: number | undefined; code: string } {
+function readProductInfo(p: Params<ProductInfoParams>): { shopId: number | undefined; code: string } {
   return { shopId: readShopId(p), code: readCode(p, true) as string };
 }
 
 /** "/pbase/info": a code. */
-function readPbaseInfo(p: Params): { code: string } {
+function readPbaseInfo(p: Params<PbaseParams>): { code: string } {
   return { code: readCode(p, true) as string };
 }
 
@@ -59,7 +59,7 @@ interface ProductSave {
   shelfId: number | null;
 }
 
-function readProductSave(p: Params): ProductSave {
+function readProductSave(p: Params<ProductSaveParams>): ProductSave {
   const shopId = readShopId(p);
   const id = p.id('id', '商品编号') ?? 0;
   const name = p.text('name', '商品名称', 60);
@@ -79,7 +79,7 @@ function readProductSave(p: Params): ProductSave {
 }
 
 /** "/product/delete": the shop and the product. */
-function readProductDelete(p: Params): { shopId: number | undefined; id: number } {
+function readProductDelete(p: Params<DeleteParams>): { shopId: number | undefined; id: number } {
   return { shopId: readShopId(p), id: p.requireId('id', '商品编号', '请选择要删除的商品') };
 }
 
@@ -88,7 +88,7 @@ function productById(db: Db, id: number): (ProductRow & { deleted: number }) | u
 }
 
 /** A look-up that found nothing: a success whose data is null, which the editor reads as no record. */
-function nothingFound(type: string): Answer {
+function nothingFound(type: string): Answer<null> {
   return { result: { data: null, pager: { page: 0, pagesize: 0, rowcount: 0, pagecount: 0 }, type, row: 0 } };
 }
 

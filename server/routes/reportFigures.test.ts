@@ -1,21 +1,19 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { TestServer } from '../test/TestServer.ts';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { useTestServer } from '../test/TestServer.ts';
 import type { ApiClient, Query } from '../test/ApiClient.ts';
 import type { DayAccountingJson, ShopJson, ShopStatJson, TopProductJson } from '../../src/protocol/index.ts';
 
 // The ranking and the day accounting are read next to the home figures: for the same
 // shop and whole days they must tell the same sales, to the cent. Only HTTP is used,
 // so the check holds whatever the server keeps its figures in.
-let server: TestServer;
+const server = useTestServer();
 let client: ApiClient;
 let shopIds: string[];
 
 beforeAll(async () => {
-  server = await TestServer.start();
-  client = await server.signedIn();
+  client = await server().signedIn();
   shopIds = (await client.data<ShopJson[]>('/shop/list')).map((s) => s.id);
 });
-afterAll(() => server.close());
 
 /** Every page of a list, asked the way the server pages it (from page 0). */
 async function allPages<T>(path: string, query: Query): Promise<T[]> {

@@ -7,7 +7,7 @@ import { readShopId, shopOf } from './access.ts';
 import type { RouteContext } from './RouteContext.ts';
 import { all } from '../db/prepared.ts';
 import { visitCount } from '../lib/figures.ts';
-import { Endpoint } from '../../src/protocol/index.ts';
+import { Endpoint, type SessionListParams } from '../../src/protocol/index.ts';
 
 /** "/session/list": the shop (left out, "" or 0: the current one), the period and the page. */
 interface SessionListQuery {
@@ -16,7 +16,7 @@ interface SessionListQuery {
   paging: Paging;
 }
 
-function readSessionList(p: Params): SessionListQuery {
+function readSessionList(p: Params<SessionListParams>): SessionListQuery {
   return { shopId: readShopId(p), period: readPeriod(p, STANDARD_DATE_TYPES), paging: readPaging(p) };
 }
 

@@ -6,12 +6,12 @@ import { shelfJson, type ShelfRow } from '../lib/records/shelf.ts';
 import { ownedRecord, readShopId, shopOf } from './access.ts';
 import type { RouteContext } from './RouteContext.ts';
 import { prep } from '../db/prepared.ts';
-import { Endpoint } from '../../src/protocol/index.ts';
+import { Endpoint, type DeleteParams, type ShelfListParams, type ShelfSaveParams } from '../../src/protocol/index.ts';
 
 export const MAX_SHELVES = 100;
 
 /** "/shelf/list": the shop (left out, "" or 0: the current one; the app may send no parameters at all). Paging is accepted and ignored. */
-function readShelfList(p: Params): { shopId: number | undefined } {
+function readShelfList(p: Params<ShelfListParams>): { shopId: number | undefined } {
   readPaging(p);
   return { shopId: readShopId(p) };
 }
@@ -24,7 +24,7 @@ interface ShelfSave {
   description: string | null;
 }
 
-function readShelfSave(p: Params): ShelfSave {
+function readShelfSave(p: Params<ShelfSaveParams>): ShelfSave {
   const shopId = readShopId(p);
   const id = p.id('id', '货架编号') ?? 0;
   const name = p.text('name', '货架名称', 30);
@@ -33,7 +33,7 @@ function readShelfSave(p: Params): ShelfSave {
 }
 
 /** "/shelf/delete": the shop and the shelf. */
-function readShelfDelete(p: Params): { shopId: number | undefined; id: number } {
+function readShelfDelete(p: Params<DeleteParams>): { shopId: number | undefined; id: number } {
   return { shopId: readShopId(p), id: p.requireId('id', '货架编号', '请选择要删除的货架') };
 }
 

@@ -1,16 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { TestServer } from '../test/TestServer.ts';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { useTestServer } from '../test/TestServer.ts';
 import type { ApiClient } from '../test/ApiClient.ts';
 import type { DeviceJson, ShelfJson, ShopJson } from '../../src/protocol/index.ts';
 
-let server: TestServer;
+const server = useTestServer();
 let c: ApiClient;
 
 beforeAll(async () => {
-  server = await TestServer.start();
-  c = await server.signedIn();
+  c = await server().signedIn();
 });
-afterAll(() => server.close());
 
 describe('shops', () => {
   it.each([
@@ -37,19 +35,19 @@ describe('shops', () => {
     const devices = await c.data<DeviceJson[]>('/device/list', { shop_id: 0, with_channel: true, pagesize: 40 });
     expect(devices.every((d) => d.shop_id === '3')).toBe(true);
     // Also in a new session of the same manager.
-    const later = await server.signedIn();
+    const later = await server().signedIn();
     expect((await later.data<ShelfJson[]>('/shelf/list'))[0].shop_id).toBe('3');
     await c.get('/shop/switch', { shop_id: '1' });
   });
 
   it('opens the door with a toast and counts the opening', async () => {
-    const before = (server.db.prepare('SELECT COUNT(*) AS n FROM door_openings WHERE shop_id = 1').get() as { n: number }).n;
+    const before = (server().db.prepare('SELECT COUNT(*) AS n FROM door_openings WHERE shop_id = 1').get() as { n: number }).n;
     expect(await c.post('/shop/door/open', { shop_id: '1' })).toMatchObject({ state: 0, msg: '门已打开', cmd: 'toast' });
-    expect((server.db.prepare('SELECT COUNT(*) AS n FROM door_openings WHERE shop_id = 1').get() as { n: number }).n).toBe(before + 1);
+    expect((server().db.prepare('SELECT COUNT(*) AS n FROM door_openings WHERE shop_id = 1').get() as { n: number }).n).toBe(before + 1);
   });
 
   it('opens the door of the current shop for an empty shop id', async () => {
-    const openings = () => (server.db.prepare('SELECT COUNT(*) AS n FROM door_openings WHERE shop_id = 2').get() as { n: number }).n;
+    const openings = () => (server().db.prepare('SELECT COUNT(*) AS n FROM door_openings WHERE shop_id = 2').get() as { n: number }).n;
     await c.get('/shop/switch', { shop_id: '2' });
     const before = openings();
     expect(await c.post('/shop/door/open', { shop_id: '' })).toMatchObject({ state: 0, msg: '门已打开' });

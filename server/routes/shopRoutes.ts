@@ -6,25 +6,25 @@ import { shopJson, type ShopRow } from '../lib/records/shop.ts';
 import { ownedShop, readShopId, shopOf } from './access.ts';
 import type { RouteContext } from './RouteContext.ts';
 import { prep } from '../db/prepared.ts';
-import { Endpoint } from '../../src/protocol/index.ts';
+import { Endpoint, type DoorOpenParams, type ShopInfoParams, type ShopListParams, type ShopStatusParams, type ShopSwitchParams } from '../../src/protocol/index.ts';
 
 /** "/shop/list": a search word in the name and the page. */
-function readShopList(p: Params): { kw: string | undefined; paging: Paging } {
+function readShopList(p: Params<ShopListParams>): { kw: string | undefined; paging: Paging } {
   return { kw: p.text('kw', '搜索关键字', 30), paging: readPaging(p) };
 }
 
 /** "/shop/info": the shop, which must be named. */
-function readShopInfo(p: Params): { id: number } {
+function readShopInfo(p: Params<ShopInfoParams>): { id: number } {
   return { id: p.requireId('id', '门店编号', '请先选择门店') };
 }
 
 /** "/shop/switch": the shop to make the current one. */
-function readShopSwitch(p: Params): { id: number } {
+function readShopSwitch(p: Params<ShopSwitchParams>): { id: number } {
   return { id: p.requireId('shop_id', '门店编号', '请选择要切换的门店') };
 }
 
 /** "/shop/status/change": the shop and its new hosting state (1 not hosted, 2 hosted). */
-function readStatusChange(p: Params): { shopId: number | undefined; status: number } {
+function readStatusChange(p: Params<ShopStatusParams>): { shopId: number | undefined; status: number } {
   const shopId = readShopId(p);
   const status = p.code('status', [1, 2], '托管状态只能是1（未托管）或2（已托管）');
   if (status === undefined) throw ApiError.invalid('请选择托管状态');
@@ -32,7 +32,7 @@ function readStatusChange(p: Params): { shopId: number | undefined; status: numb
 }
 
 /** "/shop/door/open": the shop; the pay result screen sends it empty, meaning the session's current shop. */
-function readDoorOpen(p: Params): { shopId: number | undefined } {
+function readDoorOpen(p: Params<DoorOpenParams>): { shopId: number | undefined } {
   return { shopId: readShopId(p) };
 }
 

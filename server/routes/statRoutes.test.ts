@@ -1,17 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { TestServer } from '../test/TestServer.ts';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { useTestServer } from '../test/TestServer.ts';
 import { ShopFixture } from '../test/ShopFixture.ts';
 import type { Query } from '../test/ApiClient.ts';
 
 // "Now" is Wednesday 2025-06-18 15:30:00. The shop was hosted from 06-16 20:00
 // to 06-17 08:00 (the previous period) and again since 06-18 12:00 (the current one).
-let server: TestServer;
+const server = useTestServer();
 let shop: ShopFixture;
 let q: (extra: Query) => Query;
 
 beforeAll(async () => {
-  server = await TestServer.start();
-  shop = await ShopFixture.create(server, 'stat_owner');
+  shop = await ShopFixture.create(server(), 'stat_owner');
   q = (extra) => ({ shop_id: shop.shopId, ...extra });
   shop.hosting([
     [1, '2025-06-01 09:00:00'],
@@ -31,7 +30,6 @@ beforeAll(async () => {
   // A remote door opening now, inside the current period and today.
   await shop.client.post('/shop/door/open', { shop_id: String(shop.shopId) });
 });
-afterAll(() => server.close());
 
 describe('shop figures', () => {
   it.each([
@@ -52,19 +50,19 @@ describe('shop figures', () => {
     expect(await c.post('/shop/status/change', { shop_id: String(shop.shopId), status: 1 })).toMatchObject({ state: 0, cmd: 'toast' });
     expect((await c.data<{ status: number }>('/shop/info', { id: shop.shopId })).status).toBe(1);
     expect(await c.data('/stat/shop/data', q({ date_type_id: 21 }))).toMatchObject({ sold_amount: 1000 });
-    server.advance(3600);
+    server().advance(3600);
     await c.post('/shop/status/change', { shop_id: String(shop.shopId), status: 2 });
     // Asking again for the state it is in records nothing.
     await c.post('/shop/status/change', { shop_id: String(shop.shopId), status: 2 });
     expect(await c.data('/stat/shop/data', q({ date_type_id: 21 }))).toMatchObject({ sold_amount: 0, order_count: 0, aov: 0 });
     expect(await c.data('/stat/shop/data', q({ date_type_id: 22 }))).toMatchObject({ sold_amount: 1000, refound_amount: 2000 });
-    const rows = server.db.prepare('SELECT status FROM shop_status_changes WHERE shop_id = ? ORDER BY at').all(shop.shopId);
+    const rows = server().db.prepare('SELECT status FROM shop_status_changes WHERE shop_id = ? ORDER BY at').all(shop.shopId);
     expect(rows).toEqual([1, 2, 1, 2, 1, 2].map((status) => ({ status })));
-    server.advance(-3600);
+    server().advance(-3600);
   });
 
   it('gives a shop that was never hosted empty hosting periods', async () => {
-    const fresh = await ShopFixture.create(server, 'never_hosted');
+    const fresh = await ShopFixture.create(server(), 'never_hosted');
     fresh.order({ at: '2025-06-18 09:00:00', amount: 900 });
     for (const date_type_id of [21, 22]) {
       expect(await fresh.client.data('/stat/shop/data', { shop_id: fresh.shopId, date_type_id })).toMatchObject({ sold_amount: 0, order_count: 0 });
@@ -114,7 +112,7 @@ describe('product ranking', () => {
   let c: number;
 
   beforeAll(async () => {
-    ranked = await ShopFixture.create(server, 'rank_owner');
+    ranked = await ShopFixture.create(server(), 'rank_owner');
     [a, b, c] = ranked.productIds();
     ranked.order({ at: '2025-06-18 09:00:00', amount: 300 }, 3, a); // a: 3 pieces, 300
     ranked.order({ at: '2025-06-18 09:10:00', amount: 2000 }, 1, b); // b: 1 piece, 2000
@@ -140,15 +138,15 @@ describe('product ranking', () => {
   });
 
   it('limits to the products on one shelf', async () => {
-    const shelf = (server.db.prepare('SELECT shelf_id FROM products WHERE id = ?').get(b) as { shelf_id: number }).shelf_id;
-    server.db.prepare('UPDATE products SET shelf_id = NULL WHERE id IN (?, ?)').run(a, c);
+    const shelf = (server().db.prepare('SELECT shelf_id FROM products WHERE id = ?').get(b) as { shelf_id: number }).shelf_id;
+    server().db.prepare('UPDATE products SET shelf_id = NULL WHERE id IN (?, ?)').run(a, c);
     try {
       const rows = await rank({ by_type_id: 1, shelf_id: String(shelf) });
       expect(rows.map((r) => Number(r.product.id))).toEqual([b]);
       expect(rows[0].product.shelf).toMatchObject({ id: String(shelf) });
       expect(await rank({ by_type_id: 1, shelf_id: '' })).toHaveLength(3);
     } finally {
-      server.db.prepare('UPDATE products SET shelf_id = ? WHERE id IN (?, ?)').run(shelf, a, c);
+      server().db.prepare('UPDATE products SET shelf_id = ? WHERE id IN (?, ?)').run(shelf, a, c);
     }
   });
 });

@@ -7,7 +7,7 @@ import type { ShelfRow } from '../lib/records/shelf.ts';
 import { ownedRecord, readShopId, shopOf } from './access.ts';
 import type { RouteContext } from './RouteContext.ts';
 import { prep } from '../db/prepared.ts';
-import { Endpoint } from '../../src/protocol/index.ts';
+import { Endpoint, type RankingParams, type ShopStatParams } from '../../src/protocol/index.ts';
 
 const PAID_OR_REFUNDED = [2, 4] as const;
 
@@ -17,7 +17,7 @@ interface ShopStatQuery {
   period: Period;
 }
 
-function readShopStat(p: Params): ShopStatQuery {
+function readShopStat(p: Params<ShopStatParams>): ShopStatQuery {
   return { shopId: readShopId(p), period: readPeriod(p, STANDARD_DATE_TYPES) };
 }
 
@@ -28,7 +28,7 @@ interface RankingQuery extends ShopStatQuery {
   paging: Paging;
 }
 
-function readRanking(p: Params): RankingQuery {
+function readRanking(p: Params<RankingParams>): RankingQuery {
   const byType = p.code('by_type_id', [1, 2], '排序方式只能是1（按数量）或2（按金额）') === 2 ? 2 : 1;
   const shelfId = p.id('shelf_id', '货架编号');
   return { ...readShopStat(p), byType, shelfId: shelfId === 0 ? undefined : shelfId, paging: readPaging(p) };

@@ -6,9 +6,9 @@ import { afterAll, beforeAll } from 'vitest';
 import { applyTimeZone } from '../config.ts';
 import { buildServer, type BuildOptions } from '../buildServer.ts';
 import { ApiClient } from './ApiClient.ts';
-import { DEMO_PASSWORD, TEST_CAPTCHA, TEST_NOW } from './testConstants.ts';
+import { DEMO_PASSWORD, SERVER_TZ, TEST_CAPTCHA, TEST_NOW } from './testConstants.ts';
 
-applyTimeZone('Asia/Shanghai');
+applyTimeZone(SERVER_TZ);
 
 
 /** The real server on a free port with a fresh database in a temporary directory. */
@@ -66,13 +66,14 @@ export class TestServer {
 }
 
 /**
- * A real server for the tests of one file: started before them, closed after.
- * Call the returned function inside a test to get it.
+ * A real server for the tests of one file (or describe block): started before them, closed
+ * after. Call the returned function inside a test to get it. Options that need work done
+ * first (files to serve) can come from a function, called when the server starts.
  */
-export function useTestServer(options: Partial<BuildOptions> = {}): () => TestServer {
+export function useTestServer(options: Partial<BuildOptions> | (() => Partial<BuildOptions>) = {}): () => TestServer {
   let server: TestServer | undefined;
   beforeAll(async () => {
-    server = await TestServer.start(options);
+    server = await TestServer.start(typeof options === 'function' ? options() : options);
   });
   afterAll(async () => {
     await server?.close();

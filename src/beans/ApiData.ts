@@ -1,5 +1,6 @@
 import { DecodeError } from '../models/DecodeError';
-import { JsonReader, type JsonMap } from '../models/JsonReader';
+import { JsonReader } from '../models/JsonReader';
+import type { EnvelopeJson, PagerJson, ResultJson } from '../protocol';
 
 /** The paging record of a payload; every absent member is 0. */
 export class Pager {
@@ -18,7 +19,7 @@ export class Pager {
     return p;
   }
 
-  toJson(): JsonMap {
+  toJson(): PagerJson {
     return { page: this.page, pagesize: this.pagesize, rowcount: this.rowcount, pagecount: this.pagecount };
   }
 }
@@ -45,10 +46,19 @@ export class ApiResult {
     return res;
   }
 
-  toJson(): JsonMap {
+  toJson(): ResultJson {
     return { data: this.data, pager: this.pager.toJson(), type: this.type, row: this.row };
   }
 }
+
+declare const DATA: unique symbol;
+
+/**
+ * The envelope of an answer whose "data" the protocol declares as D. D is for the compiler
+ * only: it lets a record's decoder take the answers of its own endpoints and no others, and
+ * any plain envelope (the client's own failures, a test's) still fits.
+ */
+export type Reply<D> = ApiData & { readonly [DATA]?: D };
 
 export const NETWORK_FAILURE_MSG = '网络连接失败，请稍后重试';
 export const BAD_RESPONSE_MSG = '数据异常';
@@ -109,7 +119,8 @@ export class ApiData {
     return ApiData.fromJson(json);
   }
 
-  toJson(): JsonMap {
+  /** Every member of the protocol's envelope, absent ones as null. */
+  toJson(): Record<keyof EnvelopeJson, unknown> {
     return {
       msg: this.msg,
       state: this.state,

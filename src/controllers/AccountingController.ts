@@ -1,7 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { Api } from '../libs/Api';
-import type { Params } from '../libs/Http';
 import { DayAccountingModel } from '../models/DayAccountingModel';
+import type { DayAccountingParams } from '../protocol';
 import { ApiController, type LoadState } from './ApiController';
 
 /** The shop's daily accounting. */
@@ -18,7 +18,7 @@ export class AccountingController extends ApiController {
   }
 
   /** No paging: the first 40 days the backend returns. The last request decides. */
-  async fetchDayAccountingList(params: Params): Promise<void> {
+  async fetchDayAccountingList(params: DayAccountingParams): Promise<void> {
     params.pagesize = 40;
     const list = await this.load(Api.getDayAccountingIncomeList, params, Api.getDayAccountingIncomeList, DayAccountingModel.fromApiData);
     if (list === undefined) return;

@@ -1,9 +1,9 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { ApiData, BAD_RESPONSE_MSG } from '../beans/ApiData';
-import type { Params } from '../libs/Http';
 import { Log } from '../libs/Log';
 import { DecodeError } from '../models/DecodeError';
 import { Hud } from '../platform/Hud';
+import type { PagingParams } from '../protocol';
 
 /**
  * How the loads of one list or record went: what the data held now was loaded for (the
@@ -42,11 +42,12 @@ export class ApiController {
   }
 
   /** The signature of a request: which shop, period and filters it asks for. */
-  static signature(params: Params): string {
-    const keys = Object.keys(params)
-      .filter((k) => !NOT_SIGNED.has(k) && params[k] !== undefined)
+  static signature(params: object): string {
+    const p = params as Record<string, unknown>;
+    const keys = Object.keys(p)
+      .filter((k) => !NOT_SIGNED.has(k) && p[k] !== undefined)
       .sort();
-    return JSON.stringify(keys.map((k) => [k, params[k] ?? null]));
+    return JSON.stringify(keys.map((k) => [k, p[k] ?? null]));
   }
 
   /** Why an answer is no good, in words for the manager. */
@@ -68,7 +69,12 @@ export class ApiController {
    * One non-paged load: the last request decides, and its outcome is kept as the load state
    * of `key`. Gives the records, or undefined when refused, unreadable or superseded.
    */
-  protected async load<T>(key: unknown, params: Params, request: (params: Params) => Promise<ApiData>, decode: (envelope: ApiData) => T): Promise<T | undefined> {
+  protected async load<P extends object, E extends ApiData, T>(
+    key: unknown,
+    params: P,
+    request: (params: P) => Promise<E>,
+    decode: (envelope: E) => T,
+  ): Promise<T | undefined> {
     const current = this.startRequest(key);
     const signature = ApiController.signature(params);
     this.setLoad(key, { loadingFor: signature });
@@ -87,7 +93,7 @@ export class ApiController {
   }
 
   /** Turns the screen's "isAppending" flag into a "page"; the flag itself stays in the request. */
-  checkAppending(params: Params): boolean {
+  checkAppending(params: PagingParams): boolean {
     if (params.isAppending === true) {
       params.page = this.pageCounter + 1;
       this.pageCounter += 1;
@@ -101,7 +107,7 @@ export class ApiController {
    * The records of a successful answer, or undefined when the backend refused or the answer
    * cannot be read. Nothing observable changes before the records are known to be good.
    */
-  protected accept<T>(envelope: ApiData, decode: (envelope: ApiData) => T): T | undefined {
+  protected accept<E extends ApiData, T>(envelope: E, decode: (envelope: E) => T): T | undefined {
     if (envelope.state !== 0) return undefined;
     const records = ApiController.decode(() => decode(envelope));
     if (records === undefined) return undefined;
@@ -149,10 +155,10 @@ export class ApiController {
    * old ones. Completes with the number of records received, 0 on failure, or null when a
    * later request for the same list superseded this one (its answer changes nothing).
    */
-  protected async fetchPage<T>(
-    params: Params,
-    request: (params: Params) => Promise<ApiData>,
-    decode: (envelope: ApiData) => T[],
+  protected async fetchPage<P extends PagingParams, E extends ApiData, T>(
+    params: P,
+    request: (params: P) => Promise<E>,
+    decode: (envelope: E) => T[],
     list: () => T[],
     apply: (list: T[], appending: boolean) => void,
   ): Promise<number | null> {

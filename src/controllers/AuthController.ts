@@ -1,9 +1,9 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { Api } from '../libs/Api';
-import type { Params } from '../libs/Http';
 import { Log } from '../libs/Log';
 import { Storage, type StorageKey } from '../libs/Storage';
 import { JsonReader } from '../models/JsonReader';
+import type { CredentialParams } from '../protocol';
 import { NavigationService } from '../services/NavigationService';
 import { ApiController } from './ApiController';
 
@@ -41,7 +41,7 @@ export class AuthController extends ApiController {
   }
 
   /** `params`: "username", "password", "captcha". */
-  async doAppLogin(params: Params): Promise<boolean> {
+  async doAppLogin(params: CredentialParams): Promise<boolean> {
     return this.checkResult(await Api.doAppLogin(params));
   }
 
@@ -81,7 +81,7 @@ export class AuthController extends ApiController {
     void NavigationService.navigateToNamed('/login');
   }
 
-  async doAppManagerMockReg(params: Params): Promise<boolean> {
+  async doAppManagerMockReg(params: CredentialParams): Promise<boolean> {
     return this.checkResult(await Api.doAppManagerMockReg(params));
   }
 }

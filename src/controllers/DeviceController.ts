@@ -1,9 +1,9 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Api } from '../libs/Api';
-import type { Params } from '../libs/Http';
 import { Log } from '../libs/Log';
 import { ChannelModel } from '../models/ChannelModel';
 import { DeviceModel } from '../models/DeviceModel';
+import type { DeviceListParams } from '../protocol';
 import { ApiController, type LoadState } from './ApiController';
 
 /** The shop's video devices and the playable channels, shared by both video screens. */
@@ -75,7 +75,7 @@ export class DeviceController extends ApiController {
    * leave the previous shop's cameras on show, and a list of a new shop starts its choice
    * afresh. Only the latest fetch counts.
    */
-  async fetchDeviceList(params: Params): Promise<DeviceModel[]> {
+  async fetchDeviceList(params: DeviceListParams): Promise<DeviceModel[]> {
     params.pagesize = 40;
     const shopId = String(params.shop_id ?? '');
     const current = this.startRequest(this.fetchDeviceList);

@@ -1,8 +1,8 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { Api } from '../libs/Api';
-import type { Params } from '../libs/Http';
 import { OrderModel } from '../models/OrderModel';
 import { OrderSummaryModel } from '../models/OrderSummaryModel';
+import type { OrderListParams } from '../protocol';
 import { ApiController, type LoadState } from './ApiController';
 
 /** The paid orders of the current shop and their totals. */
@@ -24,7 +24,7 @@ export class OrderController extends ApiController {
   }
 
   /** Paged; completes with the number of orders received, 0 on failure, null when superseded. */
-  fetchOrderList(params: Params): Promise<number | null> {
+  fetchOrderList(params: OrderListParams): Promise<number | null> {
     return this.fetchPage(
       params,
       Api.getOrderList,
@@ -38,7 +38,7 @@ export class OrderController extends ApiController {
   }
 
   /** Sent with the same map the list request left, so an append's "page" goes along. */
-  async fetchOrderListSummary(params: Params): Promise<void> {
+  async fetchOrderListSummary(params: OrderListParams): Promise<void> {
     const summary = await this.load(Api.getOrderListSummary, params, Api.getOrderListSummary, OrderSummaryModel.fromApiData);
     if (summary === undefined) return;
     runInAction(() => {

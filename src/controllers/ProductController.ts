@@ -1,10 +1,10 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Api } from '../libs/Api';
-import type { Params } from '../libs/Http';
 import { PBaseModel } from '../models/PBaseModel';
 import { ProductModel } from '../models/ProductModel';
 import { ShelfModel } from '../models/ShelfModel';
 import { TopProductModel } from '../models/TopProductModel';
+import type { ProductListParams, RankingParams, ShelfListParams } from '../protocol';
 import { ApiController, type LoadState } from './ApiController';
 
 /** Products, shelves and the sales ranking of the current shop. */
@@ -44,7 +44,7 @@ export class ProductController extends ApiController {
   }
 
   /** Paged; completes with the number of products received, 0 on failure, null when superseded. */
-  fetchProductList(params: Params): Promise<number | null> {
+  fetchProductList(params: ProductListParams): Promise<number | null> {
     return this.fetchPage(
       params,
       Api.getProductList,
@@ -58,7 +58,7 @@ export class ProductController extends ApiController {
   }
 
   /** The last request decides: an answer to a superseded one changes nothing. */
-  async fetchStatTopProductList(params: Params): Promise<void> {
+  async fetchStatTopProductList(params: RankingParams): Promise<void> {
     const list = await this.load(Api.getStatTopProductList, params, Api.getStatTopProductList, TopProductModel.fromApiData);
     if (list !== undefined) runInAction(() => (this.topProductList = list));
   }
@@ -72,7 +72,7 @@ export class ProductController extends ApiController {
     this.changeTick = ApiController.random(100);
   }
 
-  async fetchShelfList(params: Params): Promise<void> {
+  async fetchShelfList(params: ShelfListParams): Promise<void> {
     const list = await this.load(Api.getShelfList, params, Api.getShelfList, ShelfModel.fromApiData);
     if (list !== undefined) runInAction(() => (this.shelfList = list));
   }

@@ -1,11 +1,11 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { Api } from '../libs/Api';
-import type { Params } from '../libs/Http';
 import { Storage } from '../libs/Storage';
 import { Hud } from '../platform/Hud';
 import { JsonReader } from '../models/JsonReader';
 import { SessionModel } from '../models/SessionModel';
 import { ShopModel } from '../models/ShopModel';
+import type { SessionListParams, ShopListParams } from '../protocol';
 import { NavigationService } from '../services/NavigationService';
 import { ApiController, type LoadState } from './ApiController';
 
@@ -28,7 +28,7 @@ export class ShopController extends ApiController {
   }
 
   /** Returns at once; the list is replaced when a good answer arrives. */
-  async fetchMyShopList(params: Params): Promise<void> {
+  async fetchMyShopList(params: ShopListParams): Promise<void> {
     void this.load(Api.getShopList, params, Api.getShopList, (e) => ShopModel.fromApiData(e, true)).then((list) => {
       if (list !== undefined) runInAction(() => (this.shopList = list));
     });
@@ -106,7 +106,7 @@ export class ShopController extends ApiController {
   }
 
   /** Paged; completes with the number of sessions received, 0 on failure, null when superseded. */
-  getSessionList(params: Params): Promise<number | null> {
+  getSessionList(params: SessionListParams): Promise<number | null> {
     return this.fetchPage(
       params,
       Api.getSessionList,

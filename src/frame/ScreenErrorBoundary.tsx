@@ -1,6 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Log } from '../libs/Log';
-import { Tokens } from '../styles/Tokens';
+import './ScreenErrorBoundary.css';
 
 interface Props {
   children: ReactNode;
@@ -38,15 +38,15 @@ export class ScreenErrorBoundary extends Component<Props, State> {
   render() {
     if (!this.state.failed) return this.props.children;
     return (
-      <div role="alert" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16, background: Tokens.color.page, color: Tokens.color.text, padding: 24, textAlign: 'center' }}>
-        <div style={{ fontSize: 18 }}>{this.state.notLoaded ? '页面加载失败' : '页面出错了'}</div>
-        <div style={{ fontSize: 14, color: Tokens.color.textSecondary }}>{this.state.notLoaded ? '请检查网络后重试' : '数据异常，请返回后重试'}</div>
+      <div role="alert" className="mo-screen-failed">
+        <div className="mo-screen-failed-title">{this.state.notLoaded ? '页面加载失败' : '页面出错了'}</div>
+        <div className="mo-screen-failed-hint">{this.state.notLoaded ? '请检查网络后重试' : '数据异常，请返回后重试'}</div>
         {this.props.retryable ? (
-          <button type="button" onClick={this.retry} style={{ border: 0, borderRadius: 20, padding: '10px 28px', background: Tokens.color.primary, color: Tokens.color.onPrimary, fontSize: 15 }}>
+          <button type="button" className="mo-screen-failed-button" onClick={this.retry}>
             重试
           </button>
         ) : null}
-        <button type="button" onClick={this.props.onBack} style={{ border: 0, borderRadius: 20, padding: '10px 28px', background: Tokens.color.primary, color: Tokens.color.onPrimary, fontSize: 15 }}>
+        <button type="button" className="mo-screen-failed-button" onClick={this.props.onBack}>
           返回
         </button>
       </div>

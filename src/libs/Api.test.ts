@@ -10,7 +10,8 @@ beforeEach(async () => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-type Call = (p: Params) => Promise<ApiData>;
+// Each endpoint has its own parameter type; the table sends them all one map.
+type Call = (p: never) => Promise<ApiData>;
 
 const endpoints: Array<[string, Call, 'GET' | 'POST', string]> = [
   ['doAppLogin', Api.doAppLogin, 'POST', '/manager/login'],
@@ -41,7 +42,7 @@ describe('Api', () => {
   it.each(endpoints)('%s is %s %s with the caller map', async (_n, call, method, path) => {
     h.fake.on(method, path, FakeTransport.ok([]));
     const params = { shop_id: '7' };
-    const res = await call(params);
+    const res = await (call as (p: Params) => Promise<ApiData>)(params);
     expect(res.state).toBe(0);
     const r = h.fake.last;
     expect([r.method, r.path]).toEqual([method, path]);

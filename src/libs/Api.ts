@@ -1,114 +1,35 @@
-import type { ApiData } from '../beans/ApiData';
-import { Endpoint } from '../protocol';
+import type { ApiData, Reply } from '../beans/ApiData';
+import { Endpoints, type DataOf, type EndpointName, type ParamsOf } from '../protocol';
 import { Http, type Params } from './Http';
 
-const get = (path: string, params: Params = {}) => Http.shared().doGet(path, params);
-const post = (path: string, params: Params = {}) => Http.shared().doPost(path, params);
-
-/** The backend's operations: each sends the caller's map unchanged to one path. */
-export class Api {
-  static checkResult(envelope: ApiData): boolean {
-    return envelope.state === 0;
-  }
-
-  static getCaptcha(): Promise<ApiData> {
-    return get(Endpoint.getCaptcha);
-  }
-
-  static doAppLogin(params: Params): Promise<ApiData> {
-    return post(Endpoint.doAppLogin, params);
-  }
-
-  static doAppManagerMockReg(params: Params): Promise<ApiData> {
-    return post(Endpoint.doAppManagerMockReg, params);
-  }
-
-  /** Ends the session on the server; in a browser only the server can clear the HttpOnly cookie. */
-  static logout(): Promise<ApiData> {
-    return post(Endpoint.logout, { noloading: true });
-  }
-
-  static disableSelf(): Promise<ApiData> {
-    return post(Endpoint.disableSelf);
-  }
-
-  static getHomeStatSummary(params: Params): Promise<ApiData> {
-    return get(Endpoint.getHomeStatSummary, params);
-  }
-
-  static getShopList(params: Params): Promise<ApiData> {
-    return get(Endpoint.getShopList, params);
-  }
-
-  static getShopInfo(params: Params): Promise<ApiData> {
-    return get(Endpoint.getShopInfo, params);
-  }
-
-  static switchShop(params: Params): Promise<ApiData> {
-    return get(Endpoint.switchShop, params);
-  }
-
-  static changeShopStatus(params: Params): Promise<ApiData> {
-    return post(Endpoint.changeShopStatus, params);
-  }
-
-  static openDoor(params: Params): Promise<ApiData> {
-    return post(Endpoint.openDoor, params);
-  }
-
-  static getSessionList(params: Params): Promise<ApiData> {
-    return get(Endpoint.getSessionList, params);
-  }
-
-  static getOrderList(params: Params): Promise<ApiData> {
-    return get(Endpoint.getOrderList, params);
-  }
-
-  static getOrderListSummary(params: Params): Promise<ApiData> {
-    return get(Endpoint.getOrderListSummary, params);
-  }
-
-  static getProductList(params: Params): Promise<ApiData> {
-    return get(Endpoint.getProductList, params);
-  }
-
-  static getProductInfo(params: Params): Promise<ApiData> {
-    return get(Endpoint.getProductInfo, params);
-  }
-
-  static getPbase(params: Params): Promise<ApiData> {
-    return get(Endpoint.getPbase, params);
-  }
-
-  static saveProduct(params: Params): Promise<ApiData> {
-    return post(Endpoint.saveProduct, params);
-  }
-
-  static deleteProduct(params: Params): Promise<ApiData> {
-    return post(Endpoint.deleteProduct, params);
-  }
-
-  static getStatTopProductList(params: Params): Promise<ApiData> {
-    return get(Endpoint.getStatTopProductList, params);
-  }
-
-  static getShelfList(params: Params): Promise<ApiData> {
-    return get(Endpoint.getShelfList, params);
-  }
-
-  static saveShelf(params: Params): Promise<ApiData> {
-    return post(Endpoint.saveShelf, params);
-  }
-
-  static deleteShelf(params: Params): Promise<ApiData> {
-    return post(Endpoint.deleteShelf, params);
-  }
-
-  static getDeviceList(params: Params): Promise<ApiData> {
-    return get(Endpoint.getDeviceList, params);
-  }
-
-  static getDayAccountingIncomeList(params: Params): Promise<ApiData> {
-    return get(Endpoint.getDayAccountingIncomeList, params);
-  }
+/** What `Http` itself reads from a POST's map: "noloading" keeps the loading overlay away. */
+interface ClientOptions {
+  noloading?: boolean;
 }
+
+/** An endpoint's operation; the map may be left out where the endpoint needs no key. */
+type Call<N extends EndpointName> = Record<string, never> extends ParamsOf<N>
+  ? (params?: ParamsOf<N> & ClientOptions) => Promise<Reply<DataOf<N>>>
+  : (params: ParamsOf<N> & ClientOptions) => Promise<Reply<DataOf<N>>>;
+
+/** Sends the caller's map unchanged to the endpoint's path, with the endpoint's method. */
+function call<N extends EndpointName>(name: N): Call<N> {
+  const { method, path } = Endpoints[name];
+  // Here the typed map becomes the plain one the client sends.
+  const send = (params: Params = {}) => (method === 'GET' ? Http.shared().doGet(path, params) : Http.shared().doPost(path, params));
+  return send as Call<N>;
+}
+
+const operations = Object.fromEntries((Object.keys(Endpoints) as EndpointName[]).map((name) => [name, call(name)])) as {
+  readonly [N in EndpointName]: Call<N>;
+};
+
+/** The backend's operations, one per row of the endpoint table: each sends the caller's map unchanged to one path. */
+export const Api = {
+  checkResult(envelope: ApiData): boolean {
+    return envelope.state === 0;
+  },
+  ...operations,
+  /** Ends the session on the server; in a browser only the server can clear the HttpOnly cookie. */
+  logout: (): Promise<Reply<null>> => operations.logout({ noloading: true }),
+};

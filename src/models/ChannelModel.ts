@@ -1,4 +1,5 @@
-import { F, recordOf } from './RecordTable';
+import { F, recordOf, type FieldsOf } from './RecordTable';
+import type { ChannelJson } from '../protocol';
 
 /** One camera channel of a video device, with the login the device plugin needs. */
 export class ChannelModel extends recordOf('ChannelModel', {
@@ -23,7 +24,7 @@ export class ChannelModel extends recordOf('ChannelModel', {
   alias: F.text,
   name: F.text,
   description: F.text,
-}) {
+} satisfies FieldsOf<ChannelJson>) {
   /** The owning device's "serial_uid", set when the channel is taken into the channel list. */
   deviceSerial = '';
   selected = false;

@@ -1,6 +1,7 @@
-import type { ApiData } from '../beans/ApiData';
+import type { Reply } from '../beans/ApiData';
 import { BaseModel } from './BaseModel';
-import { F, recordOf } from './RecordTable';
+import { F, recordOf, type FieldsOf } from './RecordTable';
+import type { DayAccountingJson } from '../protocol';
 
 /** The accounting of one business day; amounts in cents. */
 export class DayAccountingModel extends recordOf('DayAccountingModel', {
@@ -23,11 +24,11 @@ export class DayAccountingModel extends recordOf('DayAccountingModel', {
   description: F.text,
   today_net_income: F.int,
   next_day_net_income: F.int,
-}) {
+} satisfies FieldsOf<DayAccountingJson>) {
   /** The JSON keys in the order they are written. */
   static readonly KEYS = DayAccountingModel.table.keys;
 
   static readonly fromJson = (json: unknown): DayAccountingModel => DayAccountingModel.table.decode(json, new DayAccountingModel());
 
-  static readonly fromApiData = (envelope: ApiData): DayAccountingModel[] => BaseModel.listOf(envelope, DayAccountingModel.fromJson, 'DayAccountingModel');
+  static readonly fromApiData = (envelope: Reply<DayAccountingJson[]>): DayAccountingModel[] => BaseModel.listOf(envelope, DayAccountingModel.fromJson, 'DayAccountingModel');
 }

@@ -1,8 +1,9 @@
-import type { ApiData } from '../beans/ApiData';
+import type { Reply } from '../beans/ApiData';
 import { BaseModel } from './BaseModel';
 import { ChannelModel } from './ChannelModel';
 import { DecodeError } from './DecodeError';
-import { F, recordOf } from './RecordTable';
+import { F, recordOf, type FieldsOf } from './RecordTable';
+import type { DeviceJson } from '../protocol';
 
 /** The count arrives as a number or as its decimal text. */
 function countOf(v: unknown): number {
@@ -38,8 +39,8 @@ export class DeviceModel extends recordOf('DeviceModel', {
   channel_count: F.custom((r) => countOf(r.any('channel_count')), () => 0),
   // Read with the device, never written back with it.
   channels: F.readOnly(F.records(ChannelModel)),
-}) {
+} satisfies FieldsOf<DeviceJson>) {
   static readonly fromJson = (json: unknown): DeviceModel => DeviceModel.table.decode(json, new DeviceModel());
 
-  static readonly fromApiData = (envelope: ApiData): DeviceModel[] => BaseModel.listOf(envelope, DeviceModel.fromJson, 'DeviceModel');
+  static readonly fromApiData = (envelope: Reply<DeviceJson[]>): DeviceModel[] => BaseModel.listOf(envelope, DeviceModel.fromJson, 'DeviceModel');
 }

@@ -1,5 +1,6 @@
 import { ProductModel } from './ProductModel';
-import { F, recordOf } from './RecordTable';
+import { F, recordOf, type FieldsOf } from './RecordTable';
+import type { OrderItemJson } from '../protocol';
 
 // "¥3.50 * 2 = ¥7.00": the price line the backend writes into a line's description.
 const PRICE_LINE = /¥[\d.]+ \* \d+ = ¥[\d.]+/g;
@@ -36,7 +37,7 @@ export class OrderItemModel extends recordOf('OrderItemModel', {
       productFromText(m.description as string | null),
     () => new ProductModel(),
   ),
-}) {
+} satisfies FieldsOf<OrderItemJson>) {
   static readonly fromJson = (json: unknown): OrderItemModel => OrderItemModel.table.decode(json, new OrderItemModel());
 
   static productFromText(description: string | null): ProductModel {

@@ -1,10 +1,11 @@
-import type { ApiData } from '../beans/ApiData';
+import type { Reply } from '../beans/ApiData';
 import { BaseModel } from './BaseModel';
 import { DecodeError } from './DecodeError';
 import { OrderItemModel } from './OrderItemModel';
-import { F, recordOf } from './RecordTable';
+import { F, recordOf, type FieldsOf } from './RecordTable';
 import { SessionModel } from './SessionModel';
 import { ShopModel } from './ShopModel';
+import type { OrderJson } from '../protocol';
 
 /** One order, with its lines, its door-access session and its shop. */
 export class OrderModel extends recordOf('OrderModel', {
@@ -30,7 +31,7 @@ export class OrderModel extends recordOf('OrderModel', {
   items: F.records(OrderItemModel),
   shop: F.record(ShopModel),
   guard_type_id: F.intOr(0),
-}) {
+} satisfies FieldsOf<OrderJson>) {
   /** Pieces in the order: the lines' counts added up. */
   itemCount = 0;
 
@@ -43,5 +44,5 @@ export class OrderModel extends recordOf('OrderModel', {
     return m;
   }
 
-  static readonly fromApiData = (envelope: ApiData): OrderModel[] => BaseModel.listOf(envelope, OrderModel.fromJson, 'OrderModel');
+  static readonly fromApiData = (envelope: Reply<OrderJson[]>): OrderModel[] => BaseModel.listOf(envelope, OrderModel.fromJson, 'OrderModel');
 }

@@ -1,7 +1,8 @@
-import type { ApiData } from '../beans/ApiData';
+import type { Reply } from '../beans/ApiData';
 import { BaseModel } from './BaseModel';
-import { F, recordOf } from './RecordTable';
+import { F, recordOf, type FieldsOf } from './RecordTable';
 import { ShelfModel } from './ShelfModel';
+import type { ProductJson } from '../protocol';
 
 /** One product of a shop; its JSON form is also the body of a product save. */
 export class ProductModel extends recordOf('ProductModel', {
@@ -25,7 +26,7 @@ export class ProductModel extends recordOf('ProductModel', {
   status: F.int,
   description: F.any,
   shelf: F.record(ShelfModel),
-}) {
+} satisfies FieldsOf<ProductJson>) {
   static readonly fromJson = (json: unknown): ProductModel => ProductModel.table.decode(json, new ProductModel());
 
   /** A Chinese EAN-13 barcode. */
@@ -34,9 +35,9 @@ export class ProductModel extends recordOf('ProductModel', {
   }
 
   /** A list for the product list, one record for a lookup by barcode. */
-  static fromApiData(envelope: ApiData, wantList: true): ProductModel[];
-  static fromApiData(envelope: ApiData, wantList: false): ProductModel;
-  static fromApiData(envelope: ApiData, wantList: boolean): ProductModel[] | ProductModel {
+  static fromApiData(envelope: Reply<ProductJson | ProductJson[] | null>, wantList: true): ProductModel[];
+  static fromApiData(envelope: Reply<ProductJson | ProductJson[] | null>, wantList: false): ProductModel;
+  static fromApiData(envelope: Reply<ProductJson | ProductJson[] | null>, wantList: boolean): ProductModel[] | ProductModel {
     return BaseModel.listOrOne(envelope, wantList, ProductModel.fromJson, () => new ProductModel(), 'ProductModel');
   }
 }

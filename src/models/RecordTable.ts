@@ -9,8 +9,8 @@ export interface Decodes<T> {
 export type FieldKind = 'text' | 'int' | 'any' | 'list' | 'record' | 'records' | 'custom';
 
 /** One member of a record: how its JSON key is read and written. T is the member's type. */
-export interface Field<T> {
-  readonly kind: FieldKind;
+export interface Field<T, K extends FieldKind = FieldKind> {
+  readonly kind: K;
   /** The member's value after decoding when the key is absent or null. */
   readonly default?: T;
   /** The start value of a new record, when it is not the decode default. */
@@ -25,33 +25,60 @@ export interface Field<T> {
   read?(r: JsonReader, m: JsonMap, key: string): T;
 }
 
+/** What `toJson` writes: every written key of the table, in a JSON object. */
+export type Encoded<S extends Fields> = JsonMap & { [K in WrittenKeys<S> & string]: unknown };
+
 export type Fields = Readonly<Record<string, Field<unknown>>>;
 
 /** The members a field table gives its record. */
 export type Members<S extends Fields> = { -readonly [K in keyof S]: S[K] extends Field<infer T> ? T : never };
 
-const field = <T>(kind: FieldKind, more: Omit<Field<T>, 'kind'> = {}): Field<T> => ({ kind, ...more });
+/** The keys `toJson` writes. */
+type WrittenKeys<S extends Fields> = { [K in keyof S]: S[K] extends { readonly written: false } ? never : K }[keyof S];
+
+/** The kinds that read a JSON value of type V. */
+type KindsFor<V> =
+  | 'any'
+  | 'custom'
+  | (NonNullable<V> extends string
+      ? 'text'
+      : NonNullable<V> extends number
+        ? 'int'
+        : NonNullable<V> extends readonly unknown[]
+          ? 'list' | 'records'
+          : NonNullable<V> extends object
+            ? 'record'
+            : never);
+
+/**
+ * A field table for the JSON record J: every key is one of J's, read by a kind that fits
+ * J's type for it. Tables are written `{ … } satisfies FieldsOf<ShopJson>`, so a misspelt
+ * key or a text read as a number fails to compile.
+ */
+export type FieldsOf<J> = { readonly [K in keyof J]?: Field<unknown, KindsFor<J[K]>> };
+
+const field = <T, K extends FieldKind>(kind: K, more: Omit<Field<T, K>, 'kind'> = {}): Field<T, K> => ({ kind, ...more });
 
 /** The field kinds. Identifiers are texts, money whole cents. */
 export const F = {
-  text: field<string | null>('text'),
-  int: field<number | null>('int'),
+  text: field<string | null, 'text'>('text'),
+  int: field<number | null, 'int'>('int'),
   /** Taken unchanged, whatever its JSON type. */
-  any: field<unknown>('any'),
+  any: field<unknown, 'any'>('any'),
   /** A list whose elements are taken unchanged; an empty list when absent. */
-  list: field<unknown[]>('list'),
-  textOr: (d: string) => field<string>('text', { default: d }),
-  intOr: (d: number) => field<number>('int', { default: d }),
+  list: field<unknown[], 'list'>('list'),
+  textOr: (d: string) => field<string, 'text'>('text', { default: d }),
+  intOr: (d: number) => field<number, 'int'>('int', { default: d }),
   /** A nested record, decoded when present, written nested or null. */
-  record: <T>(nested: Decodes<T>) => field<T | null>('record', { nested }),
+  record: <T>(nested: Decodes<T>) => field<T | null, 'record'>('record', { nested }),
   /** A list of nested records; an empty list when absent. */
-  records: <T>(nested: Decodes<T>) => field<T[]>('records', { nested }),
+  records: <T>(nested: Decodes<T>) => field<T[], 'records'>('records', { nested }),
   /** A member with a reader of its own, written as it stands. */
-  custom: <T>(read: (r: JsonReader, m: JsonMap, key: string) => T, start: () => T) => field<T>('custom', { read, start }),
+  custom: <T>(read: (r: JsonReader, m: JsonMap, key: string) => T, start: () => T) => field<T, 'custom'>('custom', { read, start }),
   /** The same field, written as `absent` while it holds nothing. */
-  writtenAs: <T>(f: Field<T>, absent: unknown): Field<T> => ({ ...f, absent }),
+  writtenAs: <T, K extends FieldKind>(f: Field<T, K>, absent: unknown): Field<T, K> => ({ ...f, absent }),
   /** The same field, read but never written back. */
-  readOnly: <T>(f: Field<T>): Field<T> => ({ ...f, written: false }),
+  readOnly: <T, K extends FieldKind>(f: Field<T, K>): Field<T, K> & { readonly written: false } => ({ ...f, written: false }),
 };
 
 function emptyOf(f: Field<unknown>): unknown {
@@ -119,11 +146,11 @@ export class RecordTable<S extends Fields> {
     return into;
   }
 
-  encode(m: object): JsonMap {
+  encode(m: object): Encoded<S> {
     const src = m as JsonMap;
     const out: JsonMap = {};
     for (const k of this.keys) out[k] = writeField(this.fields[k], src[k]);
-    return out;
+    return out as Encoded<S>;
   }
 }
 
@@ -139,7 +166,7 @@ export function recordOf<S extends Fields>(name: string, fields: S) {
       super();
       table.fill(this);
     }
-    toJson(): JsonMap {
+    toJson(): Encoded<S> {
       return table.encode(this);
     }
   }

@@ -1,6 +1,7 @@
-import type { ApiData } from '../beans/ApiData';
+import type { Reply } from '../beans/ApiData';
 import { BaseModel } from './BaseModel';
-import { F, recordOf } from './RecordTable';
+import { F, recordOf, type FieldsOf } from './RecordTable';
+import type { SessionJson } from '../protocol';
 
 /** One door-access session, from a customer's first entry to the last exit. */
 export class SessionModel extends recordOf('SessionModel', {
@@ -20,8 +21,8 @@ export class SessionModel extends recordOf('SessionModel', {
   exit_count: F.textOr('0'),
   /** Cents, as text. */
   order_amount: F.text,
-}) {
+} satisfies FieldsOf<SessionJson>) {
   static readonly fromJson = (json: unknown): SessionModel => SessionModel.table.decode(json, new SessionModel());
 
-  static readonly fromApiData = (envelope: ApiData): SessionModel[] => BaseModel.listOf(envelope, SessionModel.fromJson, 'SessionModel');
+  static readonly fromApiData = (envelope: Reply<SessionJson[]>): SessionModel[] => BaseModel.listOf(envelope, SessionModel.fromJson, 'SessionModel');
 }

@@ -1,6 +1,7 @@
-import type { ApiData } from '../beans/ApiData';
+import type { Reply } from '../beans/ApiData';
 import { BaseModel } from './BaseModel';
-import { F, recordOf } from './RecordTable';
+import { F, recordOf, type FieldsOf } from './RecordTable';
+import type { ShopStatJson } from '../protocol';
 
 /** The text form the figures are kept in: 1234 is "1234", an absent figure is "null". */
 function textOf(v: unknown): string {
@@ -25,9 +26,9 @@ export class ShopStatSummaryModel extends recordOf('ShopStatSummaryModel', {
   /** Refunds (the backend spells the key so). */
   refound_amount: figure,
   net_income_amount: figure,
-}) {
+} satisfies FieldsOf<ShopStatJson>) {
   static readonly fromJson = (json: unknown): ShopStatSummaryModel => ShopStatSummaryModel.table.decode(json, new ShopStatSummaryModel());
 
-  static readonly fromApiData = (envelope: ApiData): ShopStatSummaryModel =>
+  static readonly fromApiData = (envelope: Reply<ShopStatJson>): ShopStatSummaryModel =>
     BaseModel.oneOf(envelope, ShopStatSummaryModel.fromJson, () => new ShopStatSummaryModel(), 'ShopStatSummaryModel', false);
 }

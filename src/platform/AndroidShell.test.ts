@@ -2,9 +2,11 @@ import config from '../../capacitor.config';
 import manifestXml from '../../android/app/src/main/AndroidManifest.xml?raw';
 import securityXml from '../../android/app/src/main/res/xml/network_security_config.xml?raw';
 import gradle from '../../android/app/build.gradle?raw';
+import { VIDEO_ORIENTATION } from './Orientation';
 
 // The Android project's settings that the web code relies on, read from the committed files.
 const activities = import.meta.glob('../../android/app/src/main/java/**/MainActivity.java', { query: '?raw', import: 'default', eager: true });
+const plugins = import.meta.glob('../../android/app/src/main/java/**/*Plugin.java', { query: '?raw', import: 'default', eager: true });
 const xml = (text: string) => new DOMParser().parseFromString(text, 'application/xml');
 const ANDROID = 'http://schemas.android.com/apk/res/android';
 const attr = (el: Element, name: string) => el.getAttributeNS(ANDROID, name);
@@ -22,6 +24,15 @@ describe('Android shell', () => {
     expect(gradle).toContain(`namespace = "${pkg}"`);
     const activity = activities[`../../android/app/src/main/java/${pkg.replace(/\./g, '/')}/MainActivity.java`];
     expect(activity).toContain(`package ${pkg};`);
+  });
+
+  it('registers its own orientation plugin, whose landscape is either landscape as the sensor says', () => {
+    const activity = String(Object.values(activities)[0]);
+    const plugin = String(Object.values(plugins).find((p) => String(p).includes(`@CapacitorPlugin(name = "${VIDEO_ORIENTATION}")`)));
+    expect(activity).toMatch(/registerPlugin\(VideoOrientationPlugin\.class\);\s+super\.onCreate/);
+    expect(plugin).toContain('class VideoOrientationPlugin extends Plugin');
+    expect(plugin).toContain('public void lockSensorLandscape(PluginCall call)');
+    expect(plugin).toContain('setRequestedOrientation(ActivityInfo.SCREEN_ORIENTATION_SENSOR_LANDSCAPE)');
   });
 
   it('leaves HTTP and cookies to NativeTransport instead of patching fetch', () => {

@@ -1,8 +1,13 @@
 import { Capacitor } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
-import { Orientation } from './Orientation';
+import { Orientation, VIDEO_ORIENTATION } from './Orientation';
 
 vi.mock('@capacitor/screen-orientation', () => ({ ScreenOrientation: { lock: vi.fn(async () => {}) } }));
+const ownPlugin = vi.hoisted(() => ({ lockSensorLandscape: vi.fn(async () => {}) }));
+vi.mock('@capacitor/core', async (original) => ({
+  ...(await original<typeof import('@capacitor/core')>()),
+  registerPlugin: () => ownPlugin,
+}));
 
 const pluginLock = vi.mocked(ScreenOrientation.lock);
 
@@ -26,6 +31,15 @@ describe('orientation lock', () => {
     lock();
     expect(pluginLock.mock.calls).toEqual([[{ orientation }]]);
     expect(browserLock).not.toHaveBeenCalled();
+  });
+
+  it('locks both landscapes on the phone with our own plugin, which lets the sensor choose', () => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    vi.spyOn(Capacitor, 'isPluginAvailable').mockImplementation((name) => name === VIDEO_ORIENTATION);
+    ownPlugin.lockSensorLandscape.mockClear();
+    Orientation.lockBothLandscapes();
+    expect(ownPlugin.lockSensorLandscape).toHaveBeenCalledTimes(1);
+    expect(pluginLock).not.toHaveBeenCalled();
   });
 
   it('asks the browser in a page, which may refuse outside full screen', async () => {

@@ -12,7 +12,7 @@ export const DateTypeId = {
   LAST_HOSTING: 22,
 } as const;
 
-export type DateTypeIdValue = (typeof DateTypeId)[keyof typeof DateTypeId];
+type DateTypeIdValue = (typeof DateTypeId)[keyof typeof DateTypeId];
 
 /** What the statistics, order and visit endpoints accept. */
 export const STANDARD_DATE_TYPE_IDS: readonly DateTypeIdValue[] = [

@@ -125,6 +125,8 @@ export interface OrderJson {
   /** Present when asked for with "with_session" and the order has one. */
   session?: SessionJson;
   items: OrderItemJson[];
+  /** Part of the record; the stand-in server leaves it out, as the order list does not show it. */
+  shop?: ShopJson;
   guard_type_id: number;
 }
 

@@ -18,7 +18,7 @@ const nameOf = (ref: string) => ref.slice(4, -1);
 
 describe('design tokens', () => {
   it('defines every colour and tile that Tokens names', () => {
-    const tiles: TileToken[] = ['orders', 'accounting', 'sales', 'access', 'products', 'shelflist', 'realplay', 'playback', 'switchshop', 'dooropen', 'exit', 'about'];
+    const tiles: readonly TileToken[] = Tokens.tileNames;
     const refs = [...Object.values(Tokens.color), ...tiles.flatMap((t) => Tokens.tile(t))];
     expect(refs.map(nameOf).filter((n) => !defined.has(n))).toEqual([]);
     expect(Tokens.color.textStrong).toBe('var(--mo-color-text-strong)');

@@ -41,20 +41,10 @@ const COLOR_NAMES = [
 
 export type ColorToken = (typeof COLOR_NAMES)[number];
 
-/** The function tiles of the home screen, each with a "-from" and "-to" colour. */
-export type TileToken =
-  | 'orders'
-  | 'accounting'
-  | 'sales'
-  | 'access'
-  | 'products'
-  | 'shelflist'
-  | 'realplay'
-  | 'playback'
-  | 'switchshop'
-  | 'dooropen'
-  | 'exit'
-  | 'about';
+/** The function tiles of the home screen, each with a "-from" and "-to" colour in tokens.css. */
+const TILE_NAMES = ['orders', 'accounting', 'sales', 'access', 'products', 'shelflist', 'realplay', 'playback', 'switchshop', 'dooropen', 'exit', 'about'] as const;
+
+export type TileToken = (typeof TILE_NAMES)[number];
 
 /** A CSS custom property reference, "var(--mo-…)". */
 export type TokenRef = `var(--mo-${string})`;
@@ -63,6 +53,7 @@ const ref = (name: string): TokenRef => `var(--mo-${name})`;
 
 export const Tokens = {
   colorNames: COLOR_NAMES,
+  tileNames: TILE_NAMES,
   /** `Tokens.color.primary` is "var(--mo-color-primary)". */
   color: Object.fromEntries(COLOR_NAMES.map((n) => [n.replace(/-(\w)/g, (_m, c: string) => c.toUpperCase()), ref('color-' + n)])) as {
     readonly [K in ColorToken as K extends `${infer A}-${infer B}-${infer C}`

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Tokens } from '../styles/Tokens';
+import './BaseItem.css';
 
 export interface BaseItemProps {
   header?: ReactNode;
@@ -14,10 +14,10 @@ export interface BaseItemProps {
 /** Frame of a list card: header, padded body, a hairline, footer. */
 export function BaseItem({ header, body, footer, overlays, onTap }: BaseItemProps) {
   return (
-    <div onClick={onTap} style={{ position: 'relative', width: '100%', background: Tokens.color.surface, borderRadius: 0 }}>
+    <div className="mo-base-item" onClick={onTap}>
       {header}
-      <div style={{ padding: 15 }}>{body}</div>
-      <div style={{ height: 1, width: '100%', background: Tokens.color.dividerCard }} />
+      <div className="mo-base-item-body">{body}</div>
+      <div className="mo-base-item-line" />
       {footer}
       {overlays}
     </div>

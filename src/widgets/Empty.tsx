@@ -1,5 +1,4 @@
-import { Fonts } from '../styles/Fonts';
-import { Tokens } from '../styles/Tokens';
+import './Empty.css';
 
 export interface EmptyProps {
   message: string;
@@ -10,21 +9,9 @@ const picture = import.meta.env.BASE_URL + 'assets/images/nodata.png';
 /** The no-data view list screens show instead of an empty list. */
 export function Empty({ message }: EmptyProps) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: 100 }}>
-      <img src={picture} alt="" width={200} height={200} style={{ display: 'block' }} />
-      <div
-        style={{
-          marginTop: 10,
-          color: Tokens.color.textDisabled,
-          fontSize: 17,
-          fontWeight: 100,
-          fontFamily: Fonts.wk,
-          textAlign: 'center',
-          lineHeight: 1,
-        }}
-      >
-        {message}
-      </div>
+    <div className="mo-empty">
+      <img className="mo-empty-picture" src={picture} alt="" width={200} height={200} />
+      <div className="mo-empty-message">{message}</div>
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { FormButtonRoles, roleGradient, type FormButtonRole } from './ColorRoles';
-import { Tokens } from '../styles/Tokens';
+import './FormButton.css';
 
 export interface FormButtonProps {
   text: string;
@@ -19,37 +19,8 @@ export function FormButton({ text, onTap, role = 'primary', width = '100%', heig
   const fill = roleGradient(FormButtonRoles, role, 'to right', 'primary');
   return (
     <div className={className} style={{ padding: margin }}>
-      <div
-        className="mo-hit-box"
-        style={{
-          width,
-          height,
-          padding: 10,
-          borderRadius: radius,
-          background: fill,
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'center',
-        }}
-      >
-        <button
-          type="button"
-          className="mo-hit"
-          onClick={onTap}
-          style={{
-            width: '100%',
-            height: 40,
-            maxHeight: '100%',
-            margin: 0,
-            padding: 0,
-            border: 'none',
-            background: fill,
-            color: Tokens.color.onPrimary,
-            fontSize: 17,
-            lineHeight: 1,
-            cursor: 'pointer',
-          }}
-        >
+      <div className="mo-form-button mo-hit-box" style={{ width, height, borderRadius: radius, background: fill }}>
+        <button type="button" className="mo-form-button-label mo-hit" onClick={onTap} style={{ background: fill }}>
           {text}
         </button>
       </div>

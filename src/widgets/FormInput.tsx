@@ -49,21 +49,9 @@ export function FormInput({
   useLayoutEffect(() => changeController?.attach(setText), [changeController]);
 
   return (
-    <div
-      style={{
-        width,
-        height: 50,
-        paddingLeft: 8,
-        paddingRight: 20,
-        borderRadius: radius,
-        background: roleGradient(FormInputRoles, role, 'to right', 'light'),
-        display: 'flex',
-        alignItems: 'center',
-        gap: 8,
-      }}
-    >
+    <div className="mo-form-input-box" style={{ width, borderRadius: radius, background: roleGradient(FormInputRoles, role, 'to right', 'light') }}>
       {icon != null && (
-        <span style={{ display: 'inline-flex', flex: 'none', color: textColor, marginLeft: 4 }}>
+        <span className="mo-form-input-icon">
           {typeof icon === 'number' ? <Glyph code={icon} size={18} color={textColor} /> : icon}
         </span>
       )}
@@ -81,17 +69,6 @@ export function FormInput({
           setText(e.target.value);
           onChange(e.target.value);
         }}
-        style={{
-          flex: 1,
-          minWidth: 0,
-          height: '100%',
-          margin: 0,
-          padding: '10px 0 0',
-          border: 'none',
-          background: 'transparent',
-          color: textColor,
-          fontSize: 17,
-        }}
       />
       {password && (
         <button
@@ -100,7 +77,6 @@ export function FormInput({
           aria-label={shown ? '隐藏密码' : '显示密码'}
           aria-pressed={shown}
           onClick={() => setShown((s) => !s)}
-          style={{ flex: 'none', display: 'inline-flex', margin: 0, padding: 4, border: 'none', background: 'transparent', cursor: 'pointer' }}
         >
           <Glyph code={shown ? GLYPH_SHOWN : GLYPH_HIDDEN} size={20} color={shown ? Tokens.value.primary : Tokens.value.textMuted} />
         </button>

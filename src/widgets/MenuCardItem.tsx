@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { Fonts } from '../styles/Fonts';
 import { Glyph } from './Glyph';
 import { Tokens } from '../styles/Tokens';
+import './MenuCardItem.css';
 
 export interface MenuCardItemProps<T> {
   /** An icon-font code point or any element. */
@@ -31,19 +31,11 @@ export function MenuCardItem<T>({ icon, iconSize = 18, title, subtitle = '', tra
           onTap(value);
         }
       }}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        padding: '15px 0 15px 15px',
-        borderBottom: `0.2px solid ${Tokens.color.dividerMenu}`,
-        cursor: onTap ? 'pointer' : undefined,
-      }}
+      className={onTap ? 'mo-menu-item mo-menu-item-tappable' : 'mo-menu-item'}
     >
-      <span style={{ display: 'inline-flex', flex: 'none', color: ink }}>
-        {typeof icon === 'number' ? <Glyph code={icon} size={iconSize} color={ink} /> : icon}
-      </span>
-      <span style={{ marginLeft: 10, color: ink, fontSize: 16, fontFamily: Fonts.wk }}>{title}</span>
-      <span style={{ marginLeft: 10, color: Tokens.color.textFaint, fontSize: 14, fontFamily: Fonts.ali, flex: 1, minWidth: 0 }}>{subtitle}</span>
+      <span className="mo-menu-item-icon">{typeof icon === 'number' ? <Glyph code={icon} size={iconSize} color={ink} /> : icon}</span>
+      <span className="mo-menu-item-title">{title}</span>
+      <span className="mo-menu-item-subtitle">{subtitle}</span>
       {trailing === undefined ? <Glyph code={CHEVRON} size={18} color={Tokens.color.chevron} /> : trailing}
     </div>
   );

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
-import { Tokens } from '../styles/Tokens';
 import { Glyph } from './Glyph';
+import './NaviBarSearchBox.css';
 
 export interface NaviBarSearchBoxProps {
   hint?: string;
@@ -29,16 +29,7 @@ export function NaviBarSearchBox({ hint, onSearch }: NaviBarSearchBoxProps) {
         e.preventDefault();
         report();
       }}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        // A finger's height: the field takes taps on all of it.
-        height: 44,
-        margin: 0,
-        paddingLeft: 14,
-        borderRadius: 22,
-        background: Tokens.color.surface,
-      }}
+      className="mo-search-box"
     >
       <input
         ref={input}
@@ -48,37 +39,13 @@ export function NaviBarSearchBox({ hint, onSearch }: NaviBarSearchBoxProps) {
         placeholder={placeholder}
         aria-label={placeholder}
         onChange={(e) => setText(e.target.value)}
-        style={{
-          flex: 1,
-          minWidth: 0,
-          height: '100%',
-          margin: 0,
-          padding: 0,
-          border: 'none',
-          outline: 'none',
-          background: 'transparent',
-          fontSize: 15,
-          color: Tokens.color.textInput,
-        }}
+        className="mo-search-input"
       />
       <button
         type="button"
         aria-label="搜索"
         onClick={report}
-        style={{
-          flex: 'none',
-          display: 'inline-flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          width: 44,
-          height: '100%',
-          margin: 0,
-          padding: 0,
-          border: 'none',
-          background: 'transparent',
-          color: Tokens.color.primary,
-          cursor: 'pointer',
-        }}
+        className="mo-search-button"
       >
         <Glyph code={0xe910} size={20} />
       </button>

@@ -131,7 +131,7 @@ export function Selector({
       }}
     >
       {child ?? <span style={{ fontSize, color: fontColor }}>{shown}</span>}
-      <Glyph code={0xe610} size={fontSize * 0.8} color={fontColor} style={{ marginLeft: 2 }} />
+      <Glyph code={0xe610} size={fontSize * 0.8} color={fontColor} className="mo-selector-arrow" />
     </span>
   );
 }

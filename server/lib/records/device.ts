@@ -1,5 +1,6 @@
 // Device and channel rows and their JSON records.
 import { formatDateTime, formatNullableDateTime } from '../time.ts';
+import type { ChannelJson, DeviceJson } from '../../../src/protocol/index.ts';
 
 export interface DeviceRow {
   id: number;
@@ -24,8 +25,8 @@ export interface DeviceRow {
   channel_count: number;
 }
 
-export function deviceJson(r: DeviceRow, channels: Record<string, unknown>[] | undefined): Record<string, unknown> {
-  const out: Record<string, unknown> = {
+export function deviceJson(r: DeviceRow, channels: ChannelJson[] | undefined): DeviceJson {
+  return {
     ctime: formatDateTime(r.ctime),
     utime: formatDateTime(r.utime),
     sync_time: formatNullableDateTime(r.sync_time),
@@ -46,9 +47,8 @@ export function deviceJson(r: DeviceRow, channels: Record<string, unknown>[] | u
     gbid: r.gbid,
     enabled: r.enabled ? '1' : '0',
     channel_count: r.channel_count,
+    ...(channels ? { channels } : {}),
   };
-  if (channels) out.channels = channels;
-  return out;
 }
 
 export interface ChannelRow {
@@ -69,7 +69,7 @@ export interface ChannelRow {
   utime: number;
 }
 
-export function channelJson(r: ChannelRow, companyId: number): Record<string, unknown> {
+export function channelJson(r: ChannelRow, companyId: number): ChannelJson {
   return {
     ctime: formatDateTime(r.ctime),
     utime: formatDateTime(r.utime),

@@ -1,5 +1,6 @@
 // Order and order-line rows and their JSON records.
 import { formatDateTime, formatNullableDateTime } from '../time.ts';
+import type { OrderItemJson, OrderJson, ProductJson, SessionJson } from '../../../src/protocol/index.ts';
 
 export interface OrderRow {
   id: number;
@@ -25,10 +26,10 @@ export const ORDER_COLUMNS = `o.id, o.shop_id, o.user_id, o.session_id, o.code, 
 export function orderJson(
   r: OrderRow,
   companyId: number,
-  items: Record<string, unknown>[],
-  session: Record<string, unknown> | undefined,
-): Record<string, unknown> {
-  const out: Record<string, unknown> = {
+  items: OrderItemJson[],
+  session: SessionJson | undefined,
+): OrderJson {
+  return {
     ptime: formatNullableDateTime(r.ptime),
     ctime: formatDateTime(r.ctime),
     id: String(r.id),
@@ -43,11 +44,10 @@ export function orderJson(
     pay_method_type_id: r.pay_method_type_id,
     cashier_id: r.cashier_id,
     service_fee: r.service_fee,
+    ...(session ? { session } : {}),
+    items,
+    guard_type_id: r.guard_type_id,
   };
-  if (session) out.session = session;
-  out.items = items;
-  out.guard_type_id = r.guard_type_id;
-  return out;
 }
 
 export interface OrderItemRow {
@@ -63,8 +63,8 @@ export interface OrderItemRow {
 }
 
 /** An order line; "product" is left out once the product is deleted, so the app falls back to the line's text. */
-export function itemJson(r: OrderItemRow, order: OrderRow, companyId: number, product: Record<string, unknown> | undefined): Record<string, unknown> {
-  const out: Record<string, unknown> = {
+export function itemJson(r: OrderItemRow, order: OrderRow, companyId: number, product: ProductJson | undefined): OrderItemJson {
+  return {
     id: String(r.id),
     company_id: String(companyId),
     shop_id: String(order.shop_id),
@@ -78,7 +78,6 @@ export function itemJson(r: OrderItemRow, order: OrderRow, companyId: number, pr
     order_id: String(r.order_id),
     description: r.description,
     cashier_id: order.cashier_id,
+    ...(product ? { product } : {}),
   };
-  if (product) out.product = product;
-  return out;
 }

@@ -2,6 +2,7 @@
 import { formatDateTime } from '../time.ts';
 import { idText, jsonList } from './json.ts';
 import { shelfJson } from './shelf.ts';
+import type { PBaseJson, ProductJson } from '../../../src/protocol/index.ts';
 
 /** A product row joined with its shelf ("shelf_name" etc. null when it has none). */
 export interface ProductRow {
@@ -30,7 +31,7 @@ export const PRODUCT_COLUMNS = `p.id, p.shop_id, p.shelf_id, p.name, p.code, p.s
 
 export const PRODUCT_FROM = `products p LEFT JOIN shelves sh ON sh.id = p.shelf_id`;
 
-export function productJson(r: ProductRow, companyId: number): Record<string, unknown> {
+export function productJson(r: ProductRow, companyId: number): ProductJson {
   const shelf =
     r.shelf_id === null || r.shelf_name === null
       ? null
@@ -65,7 +66,7 @@ export interface PBaseRow {
   max_cost_price: number;
 }
 
-export function pbaseJson(r: PBaseRow): Record<string, unknown> {
+export function pbaseJson(r: PBaseRow): PBaseJson {
   return {
     id: String(r.id),
     name: r.name,

@@ -1,5 +1,6 @@
 // A door-access visit row and its JSON record.
 import { formatDateTime, formatNullableDateTime } from '../time.ts';
+import type { SessionJson } from '../../../src/protocol/index.ts';
 
 export interface AccessSessionRow {
   id: number;
@@ -20,7 +21,7 @@ export interface AccessSessionRow {
 export const SESSION_COLUMNS = `a.id, a.shop_id, a.first_entry_time, a.last_exit_time, a.first_entry_user_id,
   a.last_exit_user_id, a.status, a.order_count, a.open_count, a.exit_count, a.order_amount, a.ctime, a.utime`;
 
-export function sessionJson(r: AccessSessionRow, companyId: number): Record<string, unknown> {
+export function sessionJson(r: AccessSessionRow, companyId: number): SessionJson {
   return {
     ctime: formatDateTime(r.ctime),
     utime: formatDateTime(r.utime),

@@ -1,6 +1,7 @@
 // A shop row and its JSON record.
 import { formatDateTime } from '../time.ts';
 import { jsonList } from './json.ts';
+import type { ShopJson } from '../../../src/protocol/index.ts';
 
 export interface ShopRow {
   id: number;
@@ -21,7 +22,7 @@ export interface ShopRow {
   utime: number;
 }
 
-export function shopJson(r: ShopRow): Record<string, unknown> {
+export function shopJson(r: ShopRow): ShopJson {
   return {
     ctime: formatDateTime(r.ctime),
     utime: formatDateTime(r.utime),

@@ -5,7 +5,6 @@ import { ShopController } from '../../controllers/ShopController';
 import { BasePage } from '../../frame/BasePage';
 import { ListPage, usePagingFlags } from '../../frame/ListPage';
 import { DateType } from '../../libs/DateType';
-import type { Params } from '../../libs/Http';
 import { Log } from '../../libs/Log';
 import type { SessionModel } from '../../models/SessionModel';
 import { Hud } from '../../platform/Hud';
@@ -14,6 +13,7 @@ import { DateTimeRangePicker } from '../../widgets/DateTimeRangePicker';
 import { Empty } from '../../widgets/Empty';
 import { Selector } from '../../widgets/Selector';
 import { canPlayBackVisit, SessionItem, type SessionAction } from './SessionItem';
+import type { SessionListParams } from '../../protocol';
 import './SessionItem.css';
 
 export interface SessionFilter {
@@ -23,8 +23,8 @@ export interface SessionFilter {
 }
 
 /** The request of one page; a stored range travels whatever the period in force. */
-export function sessionListParams(shopId: string, isAppending: boolean, filter: SessionFilter): Params {
-  const params: Params = { shop_id: shopId, isAppending };
+export function sessionListParams(shopId: string, isAppending: boolean, filter: SessionFilter): SessionListParams {
+  const params: SessionListParams = { shop_id: shopId, isAppending };
   if (filter.date_type_id !== undefined && filter.date_type_id !== 0) params.date_type_id = filter.date_type_id;
   if (filter.stime !== undefined && filter.etime !== undefined) {
     params.stime = filter.stime;

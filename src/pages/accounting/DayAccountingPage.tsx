@@ -5,7 +5,6 @@ import { AccountingController } from '../../controllers/AccountingController';
 import { BasePage } from '../../frame/BasePage';
 import { DateType } from '../../libs/DateType';
 import { Kit } from '../../libs/Kit';
-import type { Params } from '../../libs/Http';
 import { Storage } from '../../libs/Storage';
 import type { DayAccountingModel } from '../../models/DayAccountingModel';
 import { DateTimeRangePicker } from '../../widgets/DateTimeRangePicker';
@@ -16,6 +15,7 @@ import { useReloadWhenOnline } from '../../frame/useReloadWhenOnline';
 import { Selector } from '../../widgets/Selector';
 import { DayAccountingColumnMap, type DayAccountingColumn, type DayAccountingColumnKey } from './DayAccountingColumnMap';
 import { textWidth } from '../../widgets/fitColumns';
+import type { DayAccountingParams } from '../../protocol';
 import './DayAccountingPage.css';
 
 const choices = DateType.accountingList;
@@ -66,7 +66,7 @@ export function DayAccountingItem({ day, columns: c }: { day: DayAccountingModel
 }
 
 /** The request of the days a filter names. */
-function accountingParams(f: Params, shopId: string | null): Params {
+function accountingParams(f: DayAccountingParams, shopId: string | null): DayAccountingParams {
   return { shop_id: shopId ?? undefined, date_type_id: f.date_type_id, stime: f.stime, etime: f.etime };
 }
 
@@ -131,7 +131,7 @@ export const DayAccountingPage = observer(function DayAccountingPage() {
   const [more, setMore] = useState(true);
   const onTableScroll = (el: HTMLElement) => setMore(el.scrollLeft + el.clientWidth < el.scrollWidth - 1);
   // stime and etime are never removed once a custom range was picked.
-  const filter = useRef<Params>({ date_type_id: 4 });
+  const filter = useRef<DayAccountingParams>({ date_type_id: 4 });
   const alive = useRef<() => boolean>(() => true);
   // The shop the screen works on, once read ("" for none).
   const [shopId, setShopId] = useState<string | null | undefined>(undefined);

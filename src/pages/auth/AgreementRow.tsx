@@ -9,17 +9,15 @@ export function AgreementRow({ agreed, onToggle }: { agreed: boolean; onToggle: 
       <button type="button" className="mo-login-tick" role="checkbox" aria-checked={agreed} aria-label="同意隐私政策和服务协议" onClick={onToggle}>
         <Glyph code={agreed ? 0xe605 : 0xe652} size={14} color={Tokens.color.onPrimary} />
       </button>
-      <span style={{ width: 10 }} />
-      <button type="button" className="mo-login-link" onClick={() => openAgreement('privacy')}>
-        隐私政策
-      </button>
-      <span style={{ width: 15 }} />
-      <span>.</span>
-      <span style={{ width: 15 }} />
-      <button type="button" className="mo-login-link" onClick={() => openAgreement('rules')}>
-        服务协议
-      </button>
-      <span style={{ width: 20 }} />
+      <span className="mo-login-links">
+        <button type="button" className="mo-login-link" onClick={() => openAgreement('privacy')}>
+          隐私政策
+        </button>
+        <span>.</span>
+        <button type="button" className="mo-login-link" onClick={() => openAgreement('rules')}>
+          服务协议
+        </button>
+      </span>
     </div>
   );
 }

@@ -12,14 +12,10 @@ import { Orientation } from '../../platform/Orientation';
 import { SystemBars } from '../../platform/SystemBars';
 import { AppInfo } from '../../platform/AppInfo';
 import { NavigationService } from '../../services/NavigationService';
-import { FormButton } from '../../widgets/FormButton';
-import { FormInput } from '../../widgets/FormInput';
 import { XAlert } from '../../widgets/XAlert';
-import { useTapGestures } from '../../widgets/useTapGestures';
 import { ConsentBody } from './ConsentBody';
-import { useDeveloperEntry } from './useDeveloperEntry';
-import './LoginPage.css';
-import { AuthFooter, AuthHeader, CaptchaRow, keyIcon, useAgreementTick, UsernameField } from './AuthParts';
+import { AuthForm } from './AuthForm';
+import { useAgreementTick } from './useAgreementTick';
 
 
 /** Runs `then` once the service agreement and privacy policy are agreed to. */
@@ -47,8 +43,6 @@ export const LoginPage = observer(function LoginPage() {
   const userField = useRef(new ChangeController()).current;
   const passwordField = useRef(new ChangeController()).current;
   const signingIn = useRef(false);
-  const developer = useDeveloperEntry();
-  const iconGestures = useTapGestures({ onLongPress: developer.arm, onDoubleTap: developer.doubleTap });
 
   useScreenLifecycle(async (alive) => {
     SystemBars.setTransparent('light');
@@ -91,28 +85,18 @@ export const LoginPage = observer(function LoginPage() {
   };
 
   return (
-    <div className="mo-login">
-      <div className="mo-login-column">
-        <AuthHeader iconGestures={iconGestures} />
-        <UsernameField changeController={userField} onChange={(t) => (form.current.username = t)} />
-        <div style={{ height: 22 }} />
-        <FormInput
-          width={300}
-          hint="密码"
-          icon={keyIcon}
-          name="password"
-          autoComplete="current-password"
-          password
-          changeController={passwordField}
-          onChange={(t) => (form.current.password = t)}
-        />
-        <div style={{ height: 30 }} />
-        <CaptchaRow svg={auth.captchaSvg} onRefresh={() => void auth.getCaptcha()} onChange={(t) => (form.current.captcha = t)} />
-        <div style={{ height: 30 }} />
-        <FormButton text="登 录" role="secondary" width={300} height={50} radius={30} margin={0} onTap={onLogin} />
-        <div style={{ height: 70 }} />
-      </div>
-      <AuthFooter agreed={agreed} onToggle={onToggleAgreement} version={version} />
-    </div>
+    <AuthForm
+      userField={userField}
+      onUsername={(t) => (form.current.username = t)}
+      passwords={[
+        { hint: '密码', name: 'password', autoComplete: 'current-password', changeController: passwordField, onChange: (t) => (form.current.password = t) },
+      ]}
+      onCaptcha={(t) => (form.current.captcha = t)}
+      submitText="登 录"
+      onSubmit={onLogin}
+      agreed={agreed}
+      onToggleAgreement={onToggleAgreement}
+      version={version}
+    />
   );
 });

@@ -7,13 +7,9 @@ import { ChangeController } from '../../libs/ChangeController';
 import { Hud } from '../../platform/Hud';
 import { SystemBars } from '../../platform/SystemBars';
 import { NavigationService } from '../../services/NavigationService';
-import { FormButton } from '../../widgets/FormButton';
-import { FormInput } from '../../widgets/FormInput';
-import { useTapGestures } from '../../widgets/useTapGestures';
-import { AuthFooter, AuthHeader, CaptchaRow, keyIcon, useAgreementTick, UsernameField } from './AuthParts';
+import { AuthForm } from './AuthForm';
 import { regFormProblem } from './regChecks';
-import { useDeveloperEntry } from './useDeveloperEntry';
-import './LoginPage.css';
+import { useAgreementTick } from './useAgreementTick';
 
 
 /** A new manager account: the sign-in screen's look with a repeated password. */
@@ -24,8 +20,6 @@ export const RegPage = observer(function RegPage() {
   const userField = useRef(new ChangeController()).current;
   const passwordFields = useRef(new ChangeController()).current;
   const sending = useRef(false);
-  const developer = useDeveloperEntry();
-  const iconGestures = useTapGestures({ onLongPress: developer.arm, onDoubleTap: developer.doubleTap });
 
   useScreenLifecycle(async () => {
     SystemBars.showStatusBarOnly();
@@ -58,39 +52,19 @@ export const RegPage = observer(function RegPage() {
   };
 
   return (
-    <div className="mo-login">
-      <div className="mo-login-column">
-        <AuthHeader iconGestures={iconGestures} />
-        <UsernameField changeController={userField} onChange={(t) => (form.current.username = t)} />
-        <div style={{ height: 22 }} />
-        <FormInput
-          width={300}
-          hint="密码"
-          icon={keyIcon}
-          name="new-password"
-          autoComplete="new-password"
-          password
-          changeController={passwordFields}
-          onChange={(t) => (form.current.password = t)}
-        />
-        <div style={{ height: 22 }} />
-        <FormInput
-          width={300}
-          hint="确认密码"
-          icon={keyIcon}
-          name="repeat-password"
-          autoComplete="new-password"
-          password
-          changeController={passwordFields}
-          onChange={(t) => (form.current.repeat = t)}
-        />
-        <div style={{ height: 30 }} />
-        <CaptchaRow svg={auth.captchaSvg} onRefresh={() => void auth.getCaptcha()} onChange={(t) => (form.current.captcha = t)} />
-        <div style={{ height: 30 }} />
-        <FormButton text="注 册" role="secondary" width={300} height={50} radius={30} margin={0} onTap={() => void onRegister()} />
-        <div style={{ height: 70 }} />
-      </div>
-      <AuthFooter agreed={agreed} onToggle={onToggleAgreement} version="" />
-    </div>
+    <AuthForm
+      userField={userField}
+      onUsername={(t) => (form.current.username = t)}
+      passwords={[
+        { hint: '密码', name: 'new-password', autoComplete: 'new-password', changeController: passwordFields, onChange: (t) => (form.current.password = t) },
+        { hint: '确认密码', name: 'repeat-password', autoComplete: 'new-password', changeController: passwordFields, onChange: (t) => (form.current.repeat = t) },
+      ]}
+      onCaptcha={(t) => (form.current.captcha = t)}
+      submitText="注 册"
+      onSubmit={() => void onRegister()}
+      agreed={agreed}
+      onToggleAgreement={onToggleAgreement}
+      version=""
+    />
   );
 });

@@ -25,7 +25,7 @@ import { StatFigures, type FiguresState } from './StatFigures';
 import { ApiController } from '../../controllers/ApiController';
 import { useReloadWhenOnline } from '../../frame/useReloadWhenOnline';
 import { LoadFailure } from '../../widgets/LoadFailure';
-import { HOME_ROWS, thirdRowFor, type BlockKey } from './homeBlocks';
+import { HOME_ROWS, homeRowsFor, type BlockKey } from './homeBlocks';
 import './HomePage.css';
 
 const dateTypeNames = DateType.list.map((t) => t.name);
@@ -49,7 +49,7 @@ const Header = observer(function Header({ onSwitch, onRetry }: { onSwitch: () =>
             <span>{shop.address || '-'}</span>
           </div>
         </div>
-        <Switch className="mo-touch-target" checked={hosted} onChange={onSwitch} aria-label="托管开关" style={{ '--checked-color': Tokens.color.accent }} />
+        <Switch className="mo-touch-target mo-home-switch" checked={hosted} onChange={onSwitch} aria-label="托管开关" />
       </div>
       {failure ? <LoadFailure compact reason={failure} onRetry={onRetry} /> : null}
       <div className="mo-home-header-bottom">
@@ -202,7 +202,7 @@ export const HomePage = observer(function HomePage() {
     else if (key === 'switchshop') await onSwitchShop();
   };
 
-  const rows = [HOME_ROWS[0], HOME_ROWS[1], thirdRowFor(username)];
+  const rows = homeRowsFor(username);
   const retry = () => void Hud.withLoading(onRefresh);
   useReloadWhenOnline(stats.statLoad.failure !== null || (!shops.selectedShop.id && shops.shopInfoLoad.failure !== null), onRefresh);
 

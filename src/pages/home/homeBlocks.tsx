@@ -44,9 +44,13 @@ export const HOME_ROWS: BlockDef[][] = [
 /** The special account that may not open the door from the home screen. */
 export const DEMO_USER = 'demouser';
 
-/** The third row for an account: without the door for the demo account, padded to four places. */
-export function thirdRowFor(username: string): Array<BlockDef | 'filler'> {
-  const row = HOME_ROWS[2];
-  if (username !== DEMO_USER) return row;
-  return [...row.filter((b) => b.key !== 'dooropen'), 'filler'];
+const ROW_PLACES = 4;
+
+/** The rows as an account sees them: without the door for the demo account, each padded to four places. */
+export function homeRowsFor(username: string): Array<Array<BlockDef | 'filler'>> {
+  return HOME_ROWS.map((row) => {
+    const shown: Array<BlockDef | 'filler'> = username === DEMO_USER ? row.filter((b) => b.key !== 'dooropen') : [...row];
+    while (shown.length < ROW_PLACES) shown.push('filler');
+    return shown;
+  });
 }

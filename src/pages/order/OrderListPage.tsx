@@ -6,7 +6,6 @@ import { ProductController } from '../../controllers/ProductController';
 import { BasePage } from '../../frame/BasePage';
 import { ListPage, usePagingFlags } from '../../frame/ListPage';
 import { DateType } from '../../libs/DateType';
-import type { Params } from '../../libs/Http';
 import { Kit } from '../../libs/Kit';
 import { Log } from '../../libs/Log';
 import type { OrderModel } from '../../models/OrderModel';
@@ -20,20 +19,22 @@ import { LOADING_TEXT, NOT_LOADED_TEXT } from '../../widgets/LoadFailure';
 import { ApiController, LOAD_FAILED_MSG } from '../../controllers/ApiController';
 import { Selector } from '../../widgets/Selector';
 import { canPlayBack, OrderItem, type OrderAction } from './OrderItem';
+import type { OrderListParams } from '../../protocol';
 import './OrderListPage.css';
 
 export interface OrderFilter {
+  /** Read defensively: only a number is a period. */
   date_type_id?: unknown;
-  stime?: unknown;
-  etime?: unknown;
-  shelf_id?: unknown;
+  stime?: string;
+  etime?: string;
+  shelf_id?: string | number;
 }
 
 const dateTypeNames = DateType.list.map((t) => t.name);
 
 /** The request of one page: only paid orders, each with its visit, filtered by visit or by shelf and period. */
-export function orderListParams(shopId: string, isAppending: boolean, sessionId: string, filter: OrderFilter): Params {
-  const params: Params = { status: 2, shop_id: shopId, with_session: true, isAppending };
+export function orderListParams(shopId: string, isAppending: boolean, sessionId: string, filter: OrderFilter): OrderListParams {
+  const params: OrderListParams = { status: 2, shop_id: shopId, with_session: true, isAppending };
   if (sessionId) {
     params.session_id = sessionId;
     return params;

@@ -105,27 +105,28 @@ export function PayResutlPage() {
           <div className="mo-pay-amount font-wxsans" data-testid="pay-amount">
             {Kit.centToReadable(payAmount)}
           </div>
-          <XButton
-            text="开门离开"
-            role="secondary"
-            width="min(350px, calc(100vw - 24px))"
-            height={90}
-            radius={50}
-            fontSize={40}
-            icon={<Glyph code={0xe67b} size={34} color="#fff" />}
-            onTap={() => void onOpenDoor()}
-          />
-          <div style={{ height: 100 }} />
-          <XButton
-            text="继续购物"
-            role="third"
-            width="min(350px, calc(100vw - 24px))"
-            height={90}
-            radius={50}
-            fontSize={40}
-            icon={<Glyph code={0xe75f} size={34} color="#fff" />}
-            onTap={goBack}
-          />
+          <div className="mo-pay-buttons">
+            <XButton
+              text="开门离开"
+              role="secondary"
+              width="min(350px, calc(100vw - 24px))"
+              height={90}
+              radius={50}
+              fontSize={40}
+              icon={<Glyph code={0xe67b} size={34} color="#fff" />}
+              onTap={() => void onOpenDoor()}
+            />
+            <XButton
+              text="继续购物"
+              role="third"
+              width="min(350px, calc(100vw - 24px))"
+              height={90}
+              radius={50}
+              fontSize={40}
+              icon={<Glyph code={0xe75f} size={34} color="#fff" />}
+              onTap={goBack}
+            />
+          </div>
         </div>
       </div>
     </BasePage>

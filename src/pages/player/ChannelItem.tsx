@@ -1,5 +1,6 @@
 import type { ChannelModel } from '../../models/ChannelModel';
 import { Glyph } from '../../widgets/Glyph';
+import { PlayerGlyph } from './PlayerGlyph';
 
 export interface ChannelItemProps {
   channel: ChannelModel;
@@ -20,7 +21,7 @@ export function ChannelItem({ channel, onTap }: ChannelItemProps) {
       <span className="mo-channel-item-name">{name}</span>
       {channel.playing ? (
         <span className="mo-channel-item-playing">
-          <Glyph code={0xe676} size={20} color="var(--mo-video-tile-icon)" />
+          <Glyph code={PlayerGlyph.pause} size={20} color="var(--mo-video-tile-icon)" />
           <span className="mo-visually-hidden">播放中</span>
         </span>
       ) : null}

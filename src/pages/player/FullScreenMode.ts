@@ -2,19 +2,20 @@ import { Capacitor } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar } from '@capacitor/status-bar';
 import { Log } from '../../libs/Log';
+import { Orientation } from '../../platform/Orientation';
 
 const quiet = (what: string) => (e: unknown) => Log.d(what + ' failed: ' + String(e));
 
 /**
- * Full-screen video: the two landscape orientations with the system bars shown. On the phone
- * through Capacitor; in a browser through the Fullscreen API, which is also what lets a
- * browser lock the orientation at all (desktop browsers refuse, which is harmless).
+ * Full-screen video: both landscape orientations, the sensor choosing, with the system bars
+ * shown. On the phone through our own orientation plugin; in a browser through the Fullscreen
+ * API, which is also what lets a browser lock the orientation at all (desktop browsers refuse,
+ * which is harmless).
  */
 export const FullScreenMode = {
   enter(): void {
     if (Capacitor.isNativePlatform()) {
-      // "landscape" lets the sensor choose between the two landscape orientations.
-      ScreenOrientation.lock({ orientation: 'landscape' }).catch(quiet('landscape lock'));
+      Orientation.lockBothLandscapes();
       StatusBar.show().catch(quiet('StatusBar.show'));
       return;
     }

@@ -1,9 +1,11 @@
+import { Capacitor } from '@capacitor/core';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { XBinding } from '../../bindings/XBinding';
 import { ScreenStack, type RouteTable } from '../../frame/ScreenStack';
 import { Kit } from '../../libs/Kit';
 import { Storage } from '../../libs/Storage';
 import { Hud } from '../../platform/Hud';
+import { DeviceSettings } from '../../platform/device/DeviceSettings';
 import { DeviceSimulator, defaultScenario } from '../../platform/device/DeviceSimulator';
 import { Plugindevicelook } from '../../platform/device/Plugindevicelook';
 import { realClock } from '../../platform/device/SimClock';
@@ -13,7 +15,8 @@ import { nvr } from '../../test/deviceFixtures';
 import { placeholderScreens } from '../../test/renderScreen';
 import { FakeTransport } from '../../test/FakeTransport';
 import { PlayBackPage, playbackRangeOf } from './PlayBackPage';
-import { installFakePointerEvent } from './timeline/fakePointerEvent';
+import { GIVE_UP_MS, NO_PLUGIN_TEXT, NO_VIDEO_TEXT, TIMEOUT_TEXT } from './PlayerState';
+import { installFakePointerEvent } from '../../test/fakePointerEvent';
 
 beforeAll(installFakePointerEvent);
 
@@ -79,6 +82,7 @@ async function open(args?: Record<string, string>) {
   await run(2000);
 }
 
+const player = () => document.querySelector('.mo-player') as HTMLElement;
 const searched = () => sim.commands.filter((c) => c.method === 'searchfile').map((c) => c.arg);
 const backplays = () => sim.commands.filter((c) => c.method === 'backplay').map((c) => (c.arg as { timestart: string }).timestart);
 const strip = () => screen.getByRole('slider', { name: '回放时间轴' });
@@ -143,5 +147,78 @@ describe('playback screen', () => {
     expect(screen.getByRole('alertdialog')).toHaveTextContent('55%');
     await progress(100);
     expect([screen.queryByRole('alertdialog'), toasts]).toEqual([null, ['下载完成']]);
+  });
+});
+
+describe('playback controls in use', () => {
+  const video = () => document.querySelector('.mo-player-tap') as HTMLElement;
+  const centre = (name: string) => screen.queryByRole('button', { name });
+
+  it('a tap on a playing recording shows "暂停" for 2 s, and "暂停" pauses it', async () => {
+    await open();
+    expect(player().dataset.status).toBe('3');
+    expect(centre('暂停')).toBeNull();
+    fireEvent.click(video());
+    await run(100);
+    expect(centre('暂停')).toBeInTheDocument();
+    await run(2000);
+    expect(centre('暂停')).toBeNull();
+    fireEvent.click(video());
+    await run(100);
+    sim.clearLog();
+    fireEvent.click(centre('暂停')!);
+    expect(sim.methods()).toEqual(['backstop']);
+    expect(centre('播放')).toBeInTheDocument();
+  });
+
+  it('a track of a silent camera shows the loading state, then "连接超时" after 15 s', async () => {
+    await open();
+    sim.scenario.fault = 'silent';
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '门口' })));
+    expect(screen.getByRole('status')).toHaveTextContent('加载中...');
+    await run(GIVE_UP_MS - 100);
+    expect(screen.queryByRole('alert')).toBeNull();
+    await run(100);
+    expect(screen.getByRole('alert')).toHaveTextContent(TIMEOUT_TEXT);
+  });
+
+  it('after pause and resume the sound icon says what the plugin plays, and its tap turns the sound off', async () => {
+    await open();
+    await run(300);
+    const sound = () => screen.getByRole('button', { name: /声音/ });
+    expect([sound().getAttribute('aria-label'), sim.state().sound]).toEqual(['关闭声音', true]);
+    fireEvent.click(video());
+    await run(100);
+    fireEvent.click(centre('暂停')!);
+    await act(async () => fireEvent.click(centre('播放')!));
+    await run(1000);
+    expect(player().dataset.status).toBe('3');
+    expect([sound().getAttribute('aria-label'), sim.state().sound]).toEqual(['关闭声音', true]);
+    fireEvent.click(sound());
+    expect([sound().getAttribute('aria-label'), sim.state().sound]).toEqual(['打开声音', false]);
+  });
+});
+
+describe('a build without video', () => {
+  it.each([
+    ['a browser build without the simulator', false, NO_VIDEO_TEXT],
+    ['the phone without the camera plugin', true, NO_PLUGIN_TEXT],
+  ])('%s: one message, no play button, no search, no timers', async (_n, native, text) => {
+    if (native) {
+      vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+      vi.spyOn(Capacitor, 'isPluginAvailable').mockReturnValue(false);
+      // The packaged app has no page origin to fall back on.
+      await Storage.set('server_host', 'api.example.test');
+    } else {
+      vi.spyOn(DeviceSettings, 'simulatorEnabled').mockReturnValue(false);
+    }
+    await open();
+    // Longer than any give-up or search time-out.
+    await run(70_000);
+    expect(screen.getAllByText(text)).toHaveLength(1);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByRole('button', { name: /播放|暂停|声音|全屏|日期/ })).toBeNull();
+    expect([sim.methods(), sim.rects]).toEqual([[], []]);
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

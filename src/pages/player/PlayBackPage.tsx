@@ -14,12 +14,14 @@ import { SystemBars } from '../../platform/SystemBars';
 import type { PlaybackArgs } from '../../routes';
 import { useRouteArgs } from '../../services/ScreenContext';
 import { useModal } from '../../services/useModal';
-import { PlaybackZuRoruvorov } from './PlaybackZuRoruvorov';
+import { PlaybackState } from './PlaybackState';
 import { Player } from './Player';
 import { PlayerController } from './PlayerController';
+import { videoUnderPage } from './VideoView';
 import { PlayerTimeLine } from './timeline/PlayerTimeLine';
 import { LoadFailure } from '../../widgets/LoadFailure';
 import { useReloadWhenOnline } from '../../frame/useReloadWhenOnline';
+import { useTimelineBoxHeight } from './timelineBox';
 import './PlayBackPage.css';
 
 const DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
@@ -62,16 +64,16 @@ function dayLabel(type: string, data: number): string {
 const startOfDay = (d: Date, plus = 0) => new Date(d.getFullYear(), d.getMonth(), d.getDate() + plus);
 
 /** The progress dialog of a download the plugin runs; the system back leaves it open. */
-export const DownloadDialog = observer(function DownloadDialog({ zu }: { zu: PlaybackZuRoruvorov }) {
-  const open = zu.downloadDialogShown;
-  useModal(open, null, () => zu.dismissDownload());
+export const DownloadDialog = observer(function DownloadDialog({ playerState }: { playerState: PlaybackState }) {
+  const open = playerState.downloadDialogShown;
+  useModal(open, null, () => playerState.dismissDownload());
   if (!open) return null;
   return (
     <div className="mo-download-mask">
       <div className="mo-download-box" role="alertdialog" aria-modal="true" aria-label="正在下载" aria-live="polite">
         <SpinLoading color="var(--mo-download-text)" style={{ '--size': '24px' }} />
         <span className="mo-download-text">
-          正在下载...<span data-testid="download-percent">{zu.downloadPercent}%</span>
+          正在下载...<span data-testid="download-percent">{playerState.downloadPercent}%</span>
         </span>
       </div>
     </div>
@@ -127,11 +129,13 @@ export const PlayBackPage = observer(function PlayBackPage() {
   const [range] = useState(() => playbackRangeOf(args));
   const { isFullScreen, onFullScreenStateChange } = useFullScreen();
   const [title, setTitle] = useState('');
-  const [zu, setZu] = useState<PlaybackZuRoruvorov | null>(null);
+  const [playerState, setPlayerState] = useState<PlaybackState | null>(null);
   const [calendarOpen, setCalendarOpen] = useState(false);
-  const player = useRef<PlaybackZuRoruvorov | null>(null);
+  const player = useRef<PlaybackState | null>(null);
   const dragging = useRef(false);
   const screenAlive = useRef<() => boolean>(() => true);
+  const timelineHeight = useTimelineBoxHeight();
+  const [underPage] = useState(videoUnderPage);
 
   const fetchDeviceList = async (alive: () => boolean) => {
     const shopId = (await PageServices.selectedShopId()) || 0;
@@ -209,22 +213,22 @@ export const PlayBackPage = observer(function PlayBackPage() {
   useReloadWhenOnline(failure !== null, retry);
 
   return (
-    <BasePage title={title} init={init} fullScreen={isFullScreen}>
+    <BasePage title={title} init={init} fullScreen={isFullScreen} background={underPage ? 'transparent' : undefined}>
       <div className="mo-playback" data-testid="playback-screen" data-args={JSON.stringify(args)} data-stime={range.stime} data-etime={range.etime} data-ptime={range.ptime}>
         <Player
           controller={controller}
-          createState={(c, callbacks) => new PlaybackZuRoruvorov(c, callbacks)}
+          createState={(c, callbacks) => new PlaybackState(c, callbacks)}
           onFullScreenStateChange={onFullScreenStateChange}
           onPlayingTimeChange={onPlayingTimeChange}
           onCalendarTap={() => setCalendarOpen(true)}
           onState={(s) => {
-            player.current = s as PlaybackZuRoruvorov;
-            setZu(s as PlaybackZuRoruvorov);
+            player.current = s as PlaybackState;
+            setPlayerState(s as PlaybackState);
           }}
         />
         {!isFullScreen && failure !== null ? <LoadFailure compact reason={failure} onRetry={retry} /> : null}
         {/* Hidden in full screen; its state lives on. */}
-        <div className="mo-playback-timeline" hidden={isFullScreen}>
+        <div className="mo-playback-timeline" hidden={isFullScreen} style={{ height: timelineHeight }}>
           <PlayerTimeLine
             controller={controller}
             onTrackTap={onTrackTap}
@@ -234,8 +238,8 @@ export const PlayBackPage = observer(function PlayBackPage() {
           />
         </div>
       </div>
-      {zu ? <DownloadDialog zu={zu} /> : null}
-      {zu ? <CalendarPicker open={calendarOpen} value={zu.pickedDate} onClose={closeCalendar} onPick={(d) => void zu.onDatePicked(d)} /> : null}
+      {playerState ? <DownloadDialog playerState={playerState} /> : null}
+      {playerState ? <CalendarPicker open={calendarOpen} value={playerState.pickedDate} onClose={closeCalendar} onPick={(d) => void playerState.onDatePicked(d)} /> : null}
     </BasePage>
   );
 });

@@ -1,8 +1,10 @@
+import { Capacitor } from '@capacitor/core';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { XBinding } from '../../bindings/XBinding';
 import { DeviceController } from '../../controllers/DeviceController';
 import { ScreenStack, type RouteTable } from '../../frame/ScreenStack';
 import { Storage } from '../../libs/Storage';
+import { DeviceSettings } from '../../platform/device/DeviceSettings';
 import { DeviceSimulator, defaultScenario } from '../../platform/device/DeviceSimulator';
 import { Plugindevicelook } from '../../platform/device/Plugindevicelook';
 import { realClock } from '../../platform/device/SimClock';
@@ -11,6 +13,7 @@ import { backendHarness } from '../../test/backendHarness';
 import { nvr } from '../../test/deviceFixtures';
 import { placeholderScreens } from '../../test/renderScreen';
 import { FakeTransport } from '../../test/FakeTransport';
+import { NO_PLUGIN_TEXT, NO_VIDEO_TEXT } from './PlayerState';
 import { RealPlayerPage } from './RealPlayerPage';
 
 const table: RouteTable = { ...placeholderScreens, '/realplay': RealPlayerPage };
@@ -70,12 +73,25 @@ describe('live view', () => {
     await run(3000);
     sim.clearLog();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '后门' })));
-    expect(sim.methods()).toEqual(['realstop', 'backstop', 'outcamera', 'incamera', 'realplay']);
+    expect(sim.methods()).toEqual(['realstop', 'backstop', 'outcamera', 'incamera', 'realplay', 'switchstream']);
     expect(marks()).toEqual(['收银台', '门口', '后门+sel']);
     await run(3000);
     expect(marks()).toEqual(['收银台', '门口', '后门+sel+play']);
     await status(13);
     expect(marks()).toEqual(['收银台', '门口', '后门+sel']);
+  });
+
+  it('plays the sub stream that the definition button shows after a channel switch', async () => {
+    await open([nvr('SN1', ['门口', '收银台'])]);
+    await run(3000);
+    fireEvent.click(screen.getByRole('button', { name: '切换清晰度 SD' }));
+    await act(async () => fireEvent.click(screen.getByText('高清')));
+    await run(3000);
+    expect([screen.getByRole('button', { name: /切换清晰度/ }).getAttribute('aria-label'), sim.state().main]).toEqual(['切换清晰度 HD', true]);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '门口' })));
+    await run(3000);
+    expect(player().dataset.status).toBe('4');
+    expect([screen.getByRole('button', { name: /切换清晰度/ }).getAttribute('aria-label'), sim.state().main]).toEqual(['切换清晰度 SD', false]);
   });
 
   it('refuses a tap while loading and changes no mark', async () => {
@@ -136,5 +152,33 @@ describe('live view', () => {
     const before = d.refreshCount;
     await status(4);
     expect(d.refreshCount).toBe(before);
+  });
+});
+
+describe('a build without video', () => {
+  it.each([
+    ['a browser build without the simulator', false, NO_VIDEO_TEXT],
+    ['the phone without the camera plugin', true, NO_PLUGIN_TEXT],
+  ])('%s: one message over the video, the tiles below, no commands (not even on leaving), no timers', async (_n, native, text) => {
+    if (native) {
+      vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+      vi.spyOn(Capacitor, 'isPluginAvailable').mockReturnValue(false);
+      // The packaged app has no page origin to fall back on.
+      await Storage.set('server_host', 'api.example.test');
+    } else {
+      vi.spyOn(DeviceSettings, 'simulatorEnabled').mockReturnValue(false);
+    }
+    await open([nvr('SN1', ['门口', '收银台'])]);
+    // Longer than any give-up or search time-out.
+    await run(70_000);
+    expect(screen.getAllByText(text)).toHaveLength(1);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(within(player()).queryAllByRole('button')).toEqual([]);
+    expect(marks()).toEqual(['收银台+sel', '门口']);
+    expect([sim.methods(), sim.rects]).toEqual([[], []]);
+    expect(vi.getTimerCount()).toBe(0);
+    await act(async () => NavigationService.navigatorKey.systemBack());
+    await run(500);
+    expect(sim.methods()).toEqual([]);
   });
 });

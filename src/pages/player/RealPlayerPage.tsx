@@ -16,7 +16,8 @@ import { useReloadWhenOnline } from '../../frame/useReloadWhenOnline';
 import { ChannelItem } from './ChannelItem';
 import { Player } from './Player';
 import { PlayerController } from './PlayerController';
-import type { ZuRoruvorov } from './ZuRoruvorov';
+import { videoUnderPage } from './VideoView';
+import type { PlayerState } from './PlayerState';
 import './RealPlayerPage.css';
 
 export const NO_CHANNEL_TEXT = '没有通道';
@@ -35,8 +36,9 @@ export const RealPlayerPage = observer(function RealPlayerPage() {
   const { isFullScreen, onFullScreenStateChange } = useFullScreen();
   const [title, setTitle] = useState('');
   const tappedChannel = useRef<ChannelModel | undefined>(undefined);
-  const player = useRef<ZuRoruvorov | null>(null);
+  const player = useRef<PlayerState | null>(null);
   const screenAlive = useRef<() => boolean>(() => true);
+  const [underPage] = useState(videoUnderPage);
 
   const fetchDeviceList = async (alive: () => boolean) => {
     Log.d('请求设备列表....开始');
@@ -90,7 +92,8 @@ export const RealPlayerPage = observer(function RealPlayerPage() {
       // The player's own leaving step goes first, whichever cleanup React runs first.
       player.current?.dispose();
       Log.d('reaplayer player dispose');
-      void Plugindevicelook.OutCamera();
+      // A build without video has no plugin to tell.
+      if (!player.current?.noVideo) void Plugindevicelook.OutCamera();
       Log.d('reaplayer player logout');
       void Plugindevicelook.Logout();
       Orientation.lockPortrait();
@@ -109,7 +112,7 @@ export const RealPlayerPage = observer(function RealPlayerPage() {
   void devices.refreshCount;
   void devices.currentChannel;
   return (
-    <BasePage title={title} init={init} fullScreen={isFullScreen}>
+    <BasePage title={title} init={init} fullScreen={isFullScreen} background={underPage ? 'transparent' : undefined}>
       <div className="mo-realplay">
         <Player
           controller={controller}
@@ -117,16 +120,20 @@ export const RealPlayerPage = observer(function RealPlayerPage() {
           onFullScreenStateChange={onFullScreenStateChange}
           onState={(s) => (player.current = s)}
         />
-        {!isFullScreen ? <div className="mo-realplay-gap" /> : null}
-        {!isFullScreen && failure !== null ? <LoadFailure compact={channels.length > 0} reason={failure} onRetry={retry} /> : null}
-        {!isFullScreen && channels.length === 0 && failure === null ? <Empty message={NO_CHANNEL_TEXT} /> : null}
-        {!isFullScreen && channels.length > 0 ? (
-          <div className="mo-realplay-grid" role="list" aria-label="通道">
-            {channels.map((c, i) => (
-              <div role="listitem" key={(c.id ?? '') + ':' + i} className="mo-realplay-cell">
-                <ChannelItem channel={c} onTap={(ch) => void onChannelTap(ch)} />
+        {!isFullScreen ? (
+          <div className="mo-realplay-rest">
+            <div className="mo-realplay-gap" />
+            {failure !== null ? <LoadFailure compact={channels.length > 0} reason={failure} onRetry={retry} /> : null}
+            {channels.length === 0 && failure === null ? <Empty message={NO_CHANNEL_TEXT} /> : null}
+            {channels.length > 0 ? (
+              <div className="mo-realplay-grid" role="list" aria-label="通道">
+                {channels.map((c, i) => (
+                  <div role="listitem" key={(c.id ?? '') + ':' + i} className="mo-realplay-cell">
+                    <ChannelItem channel={c} onTap={(ch) => void onChannelTap(ch)} />
+                  </div>
+                ))}
               </div>
-            ))}
+            ) : null}
           </div>
         ) : null}
       </div>

@@ -1,9 +1,7 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
-import { Capacitor } from '@capacitor/core';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { DeviceSettings } from '../../platform/device/DeviceSettings';
 import { Plugindevicelook } from '../../platform/device/Plugindevicelook';
 import { SIMULATOR_LABEL } from '../../platform/device/SimulatorPicture';
-import { NO_VIDEO_TEXT } from './ZuRoruvorov';
 
 export interface VideoViewProps {
   /** The channel's name, for the simulator's picture. */
@@ -11,16 +9,25 @@ export interface VideoViewProps {
 }
 
 /**
+ * The plugin draws its video under the page: always on the phone, and the simulator when asked
+ * to (`?devsim=under`). Every layer between the page and the video must then let it through.
+ */
+export function videoUnderPage(): boolean {
+  return DeviceSettings.nativeVideo() || Plugindevicelook.simulator()?.scenario.underPage === true;
+}
+
+/**
  * Where the plugin's video appears. On the phone this is a transparent hole: its rectangle
  * goes to the plugin on every layout change, scroll, rotation and screen transition, and the
  * native surface sits exactly there (see DevicePluginApi). In a browser the simulator paints
- * its test picture into a canvas here instead.
+ * its test picture into a canvas here instead, or under the page like the phone.
  */
 export function VideoView({ caption }: VideoViewProps) {
   const hole = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
-  const native = Capacitor.isNativePlatform();
-  const simulated = !native && DeviceSettings.simulatorEnabled();
+  // Fixed for the view's life; the player draws no video view at all in a build without video.
+  const [under] = useState(videoUnderPage);
+  const simulated = !under && DeviceSettings.simulatorEnabled();
 
   useLayoutEffect(() => {
     const el = hole.current;
@@ -67,9 +74,8 @@ export function VideoView({ caption }: VideoViewProps) {
   }, [caption]);
 
   return (
-    <div ref={hole} className={native ? 'mo-video-view mo-video-hole' : 'mo-video-view'}>
+    <div ref={hole} className={under ? 'mo-video-view mo-video-hole' : 'mo-video-view'}>
       {simulated ? <canvas ref={canvas} className="mo-video-canvas" role="img" aria-label={SIMULATOR_LABEL} /> : null}
-      {!native && !simulated ? <div className="mo-video-unavailable">{NO_VIDEO_TEXT}</div> : null}
     </div>
   );
 }

@@ -5,7 +5,6 @@ import { ProductController } from '../../controllers/ProductController';
 import { ListPage, usePagingFlags } from '../../frame/ListPage';
 import { PageServices } from '../../frame/PageServices';
 import { Api } from '../../libs/Api';
-import type { Params } from '../../libs/Http';
 import { Log } from '../../libs/Log';
 import { PageResult } from '../../libs/PageResult';
 import { ProductModel } from '../../models/ProductModel';
@@ -17,6 +16,7 @@ import { NaviBarSearchBox } from '../../widgets/NaviBarSearchBox';
 import { SnackBar } from '../../widgets/SnackBar';
 import { SwipeRow } from '../../widgets/SwipeRow';
 import { ProductItem } from './ProductItem';
+import type { ProductListParams } from '../../protocol';
 import './product.css';
 
 /** "商品管理": the shop's products, searched by a keyword, added, changed and deleted. */
@@ -31,7 +31,7 @@ export const ProductListPage = observer(function ProductListPage() {
   const [deleted, setDeleted] = useState<ReadonlySet<ProductModel>>(new Set());
 
   const fetchProductList = async (appending: boolean): Promise<number | null> => {
-    const params: Params = { shop_id: await PageServices.selectedShopId(), isAppending: appending };
+    const params: ProductListParams = { shop_id: await PageServices.selectedShopId(), isAppending: appending };
     if (filterMap.current.kw !== undefined) params.kw = filterMap.current.kw;
     return products.fetchProductList(params);
   };

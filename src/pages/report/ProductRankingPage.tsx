@@ -5,7 +5,6 @@ import { ProductController } from '../../controllers/ProductController';
 import { BasePage } from '../../frame/BasePage';
 import { ListPage } from '../../frame/ListPage';
 import { DateType } from '../../libs/DateType';
-import type { Params } from '../../libs/Http';
 import { Storage } from '../../libs/Storage';
 import type { TopProductModel } from '../../models/TopProductModel';
 import { Hud } from '../../platform/Hud';
@@ -20,6 +19,7 @@ import { ProductRankingItem } from './ProductRankingItem';
 import { RankingColumnMap } from './RankingColumnMap';
 import { fitColumns, textWidth } from '../../widgets/fitColumns';
 import { Kit } from '../../libs/Kit';
+import type { RankingParams } from '../../protocol';
 import './ProductRankingPage.css';
 
 const dateTypeNames = DateType.list.map((t) => t.name);
@@ -66,8 +66,8 @@ export function fitRankingColumns(c: RankingColumnMap, list: readonly TopProduct
 }
 
 /** The request of the ranking a filter names. */
-function rankingParams(f: RankingFilter, shopId: string): Params {
-  const params: Params = { shop_id: shopId, by_type_id: f.byTypeId };
+function rankingParams(f: RankingFilter, shopId: string): RankingParams {
+  const params: RankingParams = { shop_id: shopId, by_type_id: f.byTypeId };
   if (f.stime) params.stime = f.stime;
   if (f.etime) params.etime = f.etime;
   if (f.shelfId) params.shelf_id = f.shelfId;
@@ -159,7 +159,8 @@ export const ProductRankingPage = observer(function ProductRankingPage() {
 
   const init = async (isAlive: () => boolean) => {
     alive.current = isAlive;
-    const shopId = await Storage.get('keyShopId');
+    // Stored as a text when a shop is chosen.
+    const shopId = (await Storage.get('keyShopId')) as string | null;
     await products.fetchShelfList({ shop_id: shopId ?? undefined });
     if (isAlive()) await fetchRankings();
   };
@@ -200,12 +201,10 @@ export const ProductRankingPage = observer(function ProductRankingPage() {
   const hasRange = f.stime !== '' || f.etime !== '';
   const c = columns;
   const actions = (
-    <>
+    <div className="mo-rank-actions">
       <Selector options={dateTypeNames} text={DateType.getType(f.dateTypeId).name} title="选择统计时段" fontSize={18} onSelect={onSelectDateType} />
-      <span style={{ width: 15 }} />
       <ShelfSelector onSelect={onSelectShelf} />
-      <span style={{ width: 10 }} />
-    </>
+    </div>
   );
   const filterBar = (
     <div className="mo-rank-filter">

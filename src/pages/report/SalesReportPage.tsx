@@ -35,18 +35,14 @@ export function SalesReportPage() {
   };
 
   const actions = (
-    <>
-      <button type="button" className="mo-report-menu" aria-label="报表菜单">
-        <Glyph code={0xe6ac} size={20} color="#fff" />
-      </button>
-      <span style={{ width: 15 }} />
-    </>
+    <button type="button" className="mo-report-menu" aria-label="报表菜单">
+      <Glyph code={0xe6ac} size={20} color="#fff" />
+    </button>
   );
 
   const filterBar = (
     <div className="mo-report-filter">
       <Selector options={MODES} text="日报" title="日报" onSelect={onSelect} />
-      <span style={{ width: 10 }} />
       <DatePicker dayMode={reportMode === 1} value={dateText} onChanged={setDateText} />
     </div>
   );
@@ -54,15 +50,14 @@ export function SalesReportPage() {
   return (
     <BasePage title="销售报表" actions={actions} filterBar={filterBar} filterBarHeight={50} background="var(--mo-color-page)">
       <div className="mo-report-scroll">
-        <div style={{ height: 10 }} />
-        <StatBlock title="经营情况" glyph={0xe831} glyphClass="mo-report-glyph-overview" padding={[12, 15, 12, 10]}>
+        <StatBlock title="经营情况" glyph={0xe831} glyphClass="mo-report-glyph-overview" className="mo-report-card-overview">
           <div className="mo-report-figures">
             {FIGURES.map(([label, figure, unit]) => (
               <NumberBlock key={label} label={label} figure={figure} unit={unit} />
             ))}
           </div>
         </StatBlock>
-        <StatBlock title="月报" glyph={0xe836} glyphClass="mo-report-glyph-month" padding={[10, 10, 10, 10]}>
+        <StatBlock title="月报" glyph={0xe836} glyphClass="mo-report-glyph-month" className="mo-report-card-month">
           <SalesChart option={chartOption} data={dataObj} />
         </StatBlock>
       </div>

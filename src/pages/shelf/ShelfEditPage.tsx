@@ -3,7 +3,6 @@ import { useRef, useState } from 'react';
 import { BasePage } from '../../frame/BasePage';
 import { useDiscardGuard } from '../../frame/useDiscardGuard';
 import { Api } from '../../libs/Api';
-import type { Params } from '../../libs/Http';
 import { ShelfModel } from '../../models/ShelfModel';
 import { NavigationService } from '../../services/NavigationService';
 import { useRouteArgs, useScreen } from '../../services/ScreenContext';
@@ -13,6 +12,7 @@ import { FormSubmitButton } from '../../widgets/FormSubmitButton';
 import { FormTextField } from '../../widgets/FormTextField';
 import { shelfText } from './ShelfItem';
 import { currentShopId } from './currentShopId';
+import type { ShelfSaveParams } from '../../protocol';
 import './shelf.css';
 
 /** Adds a shelf, or changes the one it was given (a copy of it, saved under its id). */
@@ -31,7 +31,7 @@ export const ShelfEditPage = observer(function ShelfEditPage() {
     savingNow.current = true;
     setSaving(true);
     try {
-      const params: Params = { shop_id: await currentShopId(), name: shelf.name, description: shelf.description };
+      const params: ShelfSaveParams = { shop_id: await currentShopId(), name: shelf.name, description: shelf.description };
       // Without its id a change would create a second shelf.
       if (shelf.id) params.id = shelf.id;
       const answer = await Api.saveShelf(params);

@@ -41,19 +41,20 @@ export function TestConfigPage() {
 
   return (
     <BasePage title="测试配置" init={init}>
-      <FormBlock>
-        <FormItem label="编号SN" field={<FormTextField value={serial} revision={serial === '' ? 0 : 1} readOnly keyboardType="number" />} />
-        {environments().map((e) => (
-          <label className="mo-env-row" key={e.id}>
-            <Switch checked={shown.envTypeId === e.id} onChange={() => void choose(e.id)} aria-label={e.label} />
-            <span className="mo-env-label">{e.label}</span>
-          </label>
-        ))}
-        <FormItem label="Api地址" field={<FormTextField value={shown.serverHost} revision={revision} readOnly />} />
-        <FormItem label="流服务地址" field={<FormTextField value={shown.streamHost} revision={revision} readOnly />} />
-      </FormBlock>
-      <div style={{ height: 20 }} />
-      <FormSubmitButton onPressed={() => void save()} />
+      <div className="mo-env-form">
+        <FormBlock>
+          <FormItem label="编号SN" field={<FormTextField value={serial} revision={serial === '' ? 0 : 1} readOnly keyboardType="number" />} />
+          {environments().map((e) => (
+            <label className="mo-env-row" key={e.id}>
+              <Switch checked={shown.envTypeId === e.id} onChange={() => void choose(e.id)} aria-label={e.label} />
+              <span className="mo-env-label">{e.label}</span>
+            </label>
+          ))}
+          <FormItem label="Api地址" field={<FormTextField value={shown.serverHost} revision={revision} readOnly />} />
+          <FormItem label="流服务地址" field={<FormTextField value={shown.streamHost} revision={revision} readOnly />} />
+        </FormBlock>
+        <FormSubmitButton onPressed={() => void save()} />
+      </div>
     </BasePage>
   );
 }

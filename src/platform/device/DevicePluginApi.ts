@@ -14,7 +14,9 @@ import type { PluginListenerHandle } from '@capacitor/core';
  *   the WebView, so the player leaves a transparent hole in the page and reports its
  *   rectangle with `setVideoRect`, outside the command channel and its order. The Android
  *   side puts its video surface behind the WebView (or above it, clipped to the rectangle)
- *   at exactly that rectangle, and hides it when `visible` is false. The rectangle is in CSS
+ *   at exactly that rectangle, and hides it when `visible` is false. Behind: the plugin makes
+ *   the WebView's own background transparent; the page is transparent over the rectangle
+ *   only and paints everything around it, controls included. The rectangle is in CSS
  *   pixels relative to the WebView's top-left corner; multiply by the display density for
  *   device pixels. It is reported again on every layout change, scroll, rotation and full
  *   screen switch, and with `visible: false` when the player leaves. The surface takes no

@@ -123,6 +123,7 @@ describe('parseScenario', () => {
     [null, { fault: 'ok', faults: {}, p2p: false, stepMs: 300 }],
     ['offline', { fault: 'offline' }],
     ['p2p,fast', { p2p: true, stepMs: 40 }],
+    ['under', { underPage: true, fault: 'ok' }],
     ['SN9_002:password, SN9_001:silent', { fault: 'ok', faults: { SN9_002: 'password', SN9_001: 'silent' } }],
     ['nonsense,SN9_002:reboot', { fault: 'ok', faults: {} }],
   ])('reads %j', (query, expected) => {

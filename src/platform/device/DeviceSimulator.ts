@@ -20,6 +20,11 @@ export interface SimScenario {
   p2p: boolean;
   /** The gap between two status events, in ms. */
   stepMs: number;
+  /**
+   * The picture is painted under the page at the reported rectangle, as the phone's plugin puts
+   * its video under the WebView, instead of into a canvas inside the player.
+   */
+  underPage: boolean;
 }
 
 export interface SimCommand {
@@ -43,10 +48,10 @@ export interface SimDownload {
 const FAULT_CODES: Record<Exclude<SimFault, 'ok' | 'silent'>, number> = { offline: -1, password: -2, uid: -3 };
 const FAULTS: readonly SimFault[] = ['ok', 'offline', 'password', 'uid', 'silent'];
 
-export const defaultScenario = (): SimScenario => ({ fault: 'ok', faults: {}, p2p: false, stepMs: 300 });
+export const defaultScenario = (): SimScenario => ({ fault: 'ok', faults: {}, p2p: false, stepMs: 300, underPage: false });
 
 /**
- * Reads the URL query "devsim", e.g. `?devsim=offline`, `?devsim=p2p,fast` or
+ * Reads the URL query "devsim", e.g. `?devsim=offline`, `?devsim=p2p,fast`, `?devsim=under` or
  * `?devsim=MYNVR1_002:password,MYNVR1_001:silent`. Unknown words are ignored.
  */
 export function parseScenario(query: string | null | undefined, base = defaultScenario()): SimScenario {
@@ -58,6 +63,7 @@ export function parseScenario(query: string | null | undefined, base = defaultSc
     else if (b === 'p2p') s.p2p = true;
     else if (b === 'relay') s.p2p = false;
     else if (b === 'fast') s.stepMs = 40;
+    else if (b === 'under') s.underPage = true;
   }
   return s;
 }
@@ -107,6 +113,8 @@ export class DeviceSimulator extends WebPlugin implements DevicePluginApi {
   private playTimers: number[] = [];
   private picture: { mode: 'live' | 'back'; started: number; position: number; spans?: SimSpan[] } | null = null;
   private surface: { canvas: HTMLCanvasElement; caption: string; frame: number } | null = null;
+  private underPage: HTMLCanvasElement | null = null;
+  private caption = '';
   /** Frames drawn so far, so that a browser test can see the picture move. */
   framesDrawn = 0;
 
@@ -166,6 +174,23 @@ export class DeviceSimulator extends WebPlugin implements DevicePluginApi {
 
   async setVideoRect(rect: VideoRect): Promise<void> {
     this.rects.push({ ...rect });
+    if (this.scenario.underPage && typeof document !== 'undefined') this.placeUnderPage(rect);
+  }
+
+  /** The stand-in for the phone's native surface: a canvas below the page, at the rectangle. */
+  private placeUnderPage(rect: VideoRect): void {
+    let canvas = this.underPage;
+    if (!canvas) {
+      canvas = document.createElement('canvas');
+      canvas.setAttribute('aria-hidden', 'true');
+      canvas.dataset.simulatorSurface = 'under-page';
+      canvas.style.cssText = 'position:fixed;z-index:-1;pointer-events:none';
+      document.body.appendChild(canvas);
+      this.underPage = canvas;
+    }
+    Object.assign(canvas.style, { left: rect.x + 'px', top: rect.y + 'px', width: rect.width + 'px', height: rect.height + 'px', display: rect.visible ? 'block' : 'none' });
+    if (this.surface?.canvas !== canvas) this.attachSurface(canvas, this.caption);
+    this.schedulePaint();
   }
 
   /** Sends one event as the native plugin would. */
@@ -357,6 +382,7 @@ export class DeviceSimulator extends WebPlugin implements DevicePluginApi {
   }
 
   setCaption(caption: string): void {
+    this.caption = caption;
     if (this.surface) this.surface.caption = caption;
   }
 

@@ -4,7 +4,7 @@ import { ChannelModel } from '../../../models/ChannelModel';
 import { FileSearchDataModel } from '../../../models/FileSearchDataModel';
 import { MinuteModel } from '../../../models/MinuteModel';
 import { PlayerController } from '../PlayerController';
-import { installFakePointerEvent } from './fakePointerEvent';
+import { installFakePointerEvent } from '../../../test/fakePointerEvent';
 import { PlayerTimeLine, type PlayerTimeLineProps } from './PlayerTimeLine';
 import { RulerCache } from './RulerCache';
 import { rulerMarks } from './rulerMarks';

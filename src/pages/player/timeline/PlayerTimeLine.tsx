@@ -1,13 +1,16 @@
-import { type KeyboardEvent, type PointerEvent, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Log } from '../../../libs/Log';
 import type { FileSearchDataModel } from '../../../models/FileSearchDataModel';
 import { Glyph } from '../../../widgets/Glyph';
+import { PlayerGlyph } from '../PlayerGlyph';
 import type { PlayerController } from '../PlayerController';
 import { RulerCache } from './RulerCache';
 import { TimeFoundation } from './TimeFoundation';
 import { paintTimeline } from './TimelinePainter';
 import { TimelineGeometry, timelineRange } from './timelineRange';
 import { TrackIndex } from './TrackIndex';
+import { useTimelineGestures } from './useTimelineGestures';
+import { useZoomHold } from './useZoomHold';
 import './PlayerTimeLine.css';
 
 export interface PlayerTimeLineProps {
@@ -21,24 +24,7 @@ export interface PlayerTimeLineProps {
   onTimeLineDragCancel?: () => void;
 }
 
-/** Movement, in points, before a press counts as a drag rather than a tap. */
-const SLOP = 6;
-const LONG_PRESS_MS = 500;
-/** A wheel or key scroll counts as one drag until it has been quiet this long. */
-const QUIET_MS = 250;
-const ZOOM_REPEAT_DELAY = 350;
-const ZOOM_REPEAT_MS = 30;
 const ARIA_MS = 150;
-
-interface Press {
-  id: number;
-  x0: number;
-  y0: number;
-  scroll0: number;
-  at: number;
-  moved: boolean;
-  samples: Array<[number, number]>;
-}
 
 declare global {
   interface Window {
@@ -84,14 +70,8 @@ export function PlayerTimeLine(props: PlayerTimeLineProps) {
   live.current = { range, tracks, foundation, w, queList };
   const view = useRef({
     scrollX: 0,
-    dragging: false,
     frame: 0,
     ruler: new RulerCache(),
-    press: null as Press | null,
-    pointers: new Set<number>(),
-    pinching: false,
-    fling: 0,
-    quiet: undefined as ReturnType<typeof setTimeout> | undefined,
     draws: 0,
     ariaTimer: undefined as ReturnType<typeof setTimeout> | undefined,
   });
@@ -146,68 +126,20 @@ export function PlayerTimeLine(props: PlayerTimeLineProps) {
     [schedule],
   );
 
-  // --- drag state ----------------------------------------------------------------------
-
-  const startDrag = () => {
-    const v = view.current;
-    if (v.dragging) return;
-    v.dragging = true;
-    Log.d('dragging starts');
-    cb.current.onTimeLineDragStart();
-  };
-
-  const cancelDrag = (how: 'cancel' | 'end') => {
-    const v = view.current;
-    v.dragging = false;
-    Log.d('dragging ends ' + how);
-    cb.current.onTimeLineDragCancel?.();
-  };
-
-  /** The strip has come to rest after a drag: the time under the line is the new position. */
-  const endDrag = () => {
-    const v = view.current;
-    if (!v.dragging) return;
-    const { range: r, foundation: f } = live.current;
-    cb.current.onTimeLineDragEnd(r.startText, r.endText, TimelineGeometry.secondsAt(v.scrollX, f.secondPerPt));
-    v.dragging = false;
-  };
-
-  const stopFling = () => {
-    const v = view.current;
-    if (v.fling) cancelAnimationFrame(v.fling);
-    v.fling = 0;
-  };
-
-  const fling = (velocity: number) => {
-    const v = view.current;
-    let speed = velocity;
-    let last = performance.now();
-    const step = (now: number) => {
-      const dt = Math.min(50, now - last);
-      last = now;
-      speed *= Math.pow(0.994, dt);
-      const before = v.scrollX;
-      setScroll(v.scrollX - speed * dt);
-      if (Math.abs(speed) < 0.02 || v.scrollX === before) {
-        v.fling = 0;
-        endDrag();
-        return;
-      }
-      v.fling = requestAnimationFrame(step);
-    };
-    if (Math.abs(speed) < 0.05) return endDrag();
-    v.fling = requestAnimationFrame(step);
-  };
-
-  /** Wheel and keys: one drag until quiet. */
-  const scrollBy = (dx: number) => {
-    const v = view.current;
-    stopFling();
-    startDrag();
-    setScroll(v.scrollX + dx);
-    clearTimeout(v.quiet);
-    v.quiet = setTimeout(endDrag, QUIET_MS);
-  };
+  const gestures = useTimelineGestures({
+    strip,
+    scrollX: () => view.current.scrollX,
+    setScroll,
+    maxScroll,
+    secondPerPt: () => live.current.foundation.secondPerPt,
+    onDragStart: () => cb.current.onTimeLineDragStart(),
+    onDragEnd: () => {
+      const { range: r, foundation: f } = live.current;
+      cb.current.onTimeLineDragEnd(r.startText, r.endText, TimelineGeometry.secondsAt(view.current.scrollX, f.secondPerPt));
+    },
+    onDragCancel: () => cb.current.onTimeLineDragCancel?.(),
+    onTap: (clientY) => tapAt(clientY),
+  });
 
   // --- taps ----------------------------------------------------------------------------
 
@@ -227,77 +159,6 @@ export function PlayerTimeLine(props: PlayerTimeLineProps) {
     if (y >= 0 && row < list.length) void onTrackTap(list[row]);
   };
 
-  // --- pointer gestures ----------------------------------------------------------------
-
-  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
-    if (e.pointerType === 'mouse' && e.button !== 0) return;
-    const v = view.current;
-    v.pointers.add(e.pointerId);
-    if (v.pointers.size === 2) {
-      // Two fingers are a pinch: logged, never a zoom.
-      v.pinching = true;
-      Log.d('scaleStart: ' + v.pointers.size);
-      return;
-    }
-    stopFling();
-    startDrag();
-    v.press = { id: e.pointerId, x0: e.clientX, y0: e.clientY, scroll0: v.scrollX, at: performance.now(), moved: false, samples: [[e.timeStamp, e.clientX]] };
-    e.currentTarget.setPointerCapture?.(e.pointerId);
-  };
-
-  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
-    const v = view.current;
-    const p = v.press;
-    if (!p || p.id !== e.pointerId) return;
-    if (v.pinching) {
-      Log.d('scaleUpdate: ' + Math.abs(e.clientX - p.x0));
-      return;
-    }
-    const dx = e.clientX - p.x0;
-    if (!p.moved && Math.abs(dx) > SLOP && Math.abs(dx) >= Math.abs(e.clientY - p.y0)) p.moved = true;
-    if (!p.moved) return;
-    setScroll(p.scroll0 - dx);
-    p.samples.push([e.timeStamp, e.clientX]);
-    while (p.samples.length > 2 && e.timeStamp - p.samples[0][0] > 100) p.samples.shift();
-  };
-
-  const release = (e: PointerEvent<HTMLDivElement>, cancelled: boolean) => {
-    const v = view.current;
-    v.pointers.delete(e.pointerId);
-    if (v.pinching) {
-      if (v.pointers.size === 0) {
-        v.pinching = false;
-        Log.d('scaleEnd: 0');
-        v.press = null;
-        cancelDrag('cancel');
-      }
-      return;
-    }
-    const p = v.press;
-    if (!p || p.id !== e.pointerId) return;
-    v.press = null;
-    if (!p.moved) {
-      cancelDrag(!cancelled && performance.now() - p.at >= LONG_PRESS_MS ? 'end' : 'cancel');
-      if (!cancelled) tapAt(e.clientY);
-      return;
-    }
-    // The speed of the last 100 ms: a finger that came to rest before lifting does not fling.
-    const recent = p.samples.filter(([t]) => e.timeStamp - t <= 100);
-    const [t0, x0] = recent[0] ?? [e.timeStamp, e.clientX];
-    const dt = e.timeStamp - t0;
-    fling(cancelled || recent.length < 2 || dt <= 0 ? 0 : (e.clientX - x0) / dt);
-  };
-
-  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
-    const k = live.current.foundation.secondPerPt;
-    const by: Record<string, number> = { ArrowLeft: -60 / k, ArrowRight: 60 / k, PageUp: -600 / k, PageDown: 600 / k, Home: -Infinity, End: Infinity };
-    const dx = by[e.key];
-    if (dx === undefined) return;
-    e.preventDefault();
-    if (Number.isFinite(dx)) scrollBy(dx);
-    else scrollBy(dx < 0 ? -view.current.scrollX : maxScroll() - view.current.scrollX);
-  };
-
   // --- zoom ----------------------------------------------------------------------------
 
   const onZoomInOut = useCallback(
@@ -313,31 +174,7 @@ export function PlayerTimeLine(props: PlayerTimeLineProps) {
     },
     [],
   );
-  const zoomTimer = useRef<{ delay?: ReturnType<typeof setTimeout>; repeat?: ReturnType<typeof setInterval>; repeated: boolean }>({ repeated: false });
-  const zoomHold = (zoomIn: boolean) => {
-    const z = zoomTimer.current;
-    z.repeated = false;
-    clearTimeout(z.delay);
-    clearInterval(z.repeat);
-    z.delay = setTimeout(() => {
-      z.repeat = setInterval(() => {
-        z.repeated = true;
-        onZoomInOut(zoomIn);
-      }, ZOOM_REPEAT_MS);
-    }, ZOOM_REPEAT_DELAY);
-  };
-  const zoomRelease = () => {
-    clearTimeout(zoomTimer.current.delay);
-    clearInterval(zoomTimer.current.repeat);
-  };
-  const zoomClick = (zoomIn: boolean) => {
-    // A hold has zoomed already; its click adds nothing.
-    if (zoomTimer.current.repeated) {
-      zoomTimer.current.repeated = false;
-      return;
-    }
-    onZoomInOut(zoomIn);
-  };
+  const zoomButton = useZoomHold(onZoomInOut);
 
   // --- wiring --------------------------------------------------------------------------
 
@@ -364,22 +201,6 @@ export function PlayerTimeLine(props: PlayerTimeLineProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  useEffect(() => {
-    const el = strip.current;
-    if (!el) return undefined;
-    // Horizontal wheel (trackpads, shift+wheel) drags the strip; vertical wheel scrolls the page.
-    const onWheel = (e: WheelEvent) => {
-      const dx = e.deltaX || (e.shiftKey ? e.deltaY : 0);
-      if (!dx) return;
-      e.preventDefault();
-      scrollBy(dx);
-    };
-    el.addEventListener('wheel', onWheel, { passive: false });
-    return () => el.removeEventListener('wheel', onWheel);
-    // scrollBy reads refs only
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
   // A new range, scale or width: size the canvas, keep the offset inside the range, paint now.
   useLayoutEffect(() => {
     const c = canvas.current;
@@ -398,10 +219,7 @@ export function PlayerTimeLine(props: PlayerTimeLineProps) {
     () => () => {
       const v = view.current;
       if (v.frame) cancelAnimationFrame(v.frame);
-      stopFling();
-      clearTimeout(v.quiet);
       clearTimeout(v.ariaTimer);
-      zoomRelease();
     },
     [],
   );
@@ -417,11 +235,7 @@ export function PlayerTimeLine(props: PlayerTimeLineProps) {
         aria-label="回放时间轴"
         aria-valuemin={0}
         aria-orientation="horizontal"
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={(e) => release(e, false)}
-        onPointerCancel={(e) => release(e, true)}
-        onKeyDown={onKeyDown}
+        {...gestures}
       />
       {queList.map((r, j) => {
         const selected = r.channel?.selected === true;
@@ -436,7 +250,7 @@ export function PlayerTimeLine(props: PlayerTimeLineProps) {
           >
             <span className="mo-timeline-label-box">
               {r.channel?.name ?? ''}
-              {selected ? <Glyph code={0xe676} size={12} color="var(--mo-video-on-video)" /> : null}
+              {selected ? <Glyph code={PlayerGlyph.pause} size={12} color="var(--mo-video-on-video)" /> : null}
             </span>
           </button>
         );
@@ -446,25 +260,17 @@ export function PlayerTimeLine(props: PlayerTimeLineProps) {
         type="button"
         className="mo-timeline-zoom mo-timeline-zoom-out"
         aria-label="缩小时间轴"
-        onPointerDown={() => zoomHold(false)}
-        onPointerUp={zoomRelease}
-        onPointerLeave={zoomRelease}
-        onPointerCancel={zoomRelease}
-        onClick={() => zoomClick(false)}
+        {...zoomButton(false)}
       >
-        <Glyph code={0xe61c} size={24} color="var(--mo-timeline-zoom)" />
+        <Glyph code={PlayerGlyph.zoomOut} size={24} color="var(--mo-timeline-zoom)" />
       </button>
       <button
         type="button"
         className="mo-timeline-zoom mo-timeline-zoom-in"
         aria-label="放大时间轴"
-        onPointerDown={() => zoomHold(true)}
-        onPointerUp={zoomRelease}
-        onPointerLeave={zoomRelease}
-        onPointerCancel={zoomRelease}
-        onClick={() => zoomClick(true)}
+        {...zoomButton(true)}
       >
-        <Glyph code={0xe681} size={24} color="var(--mo-timeline-zoom)" />
+        <Glyph code={PlayerGlyph.zoomIn} size={24} color="var(--mo-timeline-zoom)" />
       </button>
     </div>
   );

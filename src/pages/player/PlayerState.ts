@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Kit } from '../../libs/Kit';
 import { Log } from '../../libs/Log';
@@ -19,6 +20,7 @@ export interface PlayerCallbacks {
 
 export const LOADING_TEXT = '加载中...';
 export const NO_VIDEO_TEXT = '视频需要在墨柚 App 中观看';
+export const NO_PLUGIN_TEXT = '此版本的墨柚 App 不含摄像头组件，不能观看视频';
 export const TIMEOUT_TEXT = '连接超时';
 /** How long the play/pause button stays over running video after a tap. */
 export const CONTROLS_MS = 2000;
@@ -26,6 +28,12 @@ export const CONTROLS_MS = 2000;
 export const SOUND_DELAY_MS = 200;
 /** A plugin that stays silent this long while loading or connecting is given up on. */
 export const GIVE_UP_MS = 15000;
+
+/** Why this build shows no video (a browser without the simulator, a phone build without the plugin), or null. */
+export function noVideoText(): string | null {
+  if (DeviceSettings.videoAvailable()) return null;
+  return Capacitor.isNativePlatform() ? NO_PLUGIN_TEXT : NO_VIDEO_TEXT;
+}
 
 /** The uuid the plugin knows a channel by: serial, "_", the number padded to three digits. */
 export function channelUuid(channel: Pick<ChannelModel, 'deviceSerial' | 'channel_id'>): string {
@@ -36,7 +44,7 @@ export function channelUuid(channel: Pick<ChannelModel, 'deviceSerial' | 'channe
  * The player's state and behaviour, one per video screen. Everything it does after an
  * await, a timer or a plugin event first checks that its screen is still there.
  */
-export class ZuRoruvorov {
+export class PlayerState {
   playMode: 1 | 2 = 1;
   playingStatus: number = Status.none;
   isPlaying = false;
@@ -52,6 +60,8 @@ export class ZuRoruvorov {
   statusText = LOADING_TEXT;
   definition: 1 | 2 = 2;
   playingChannel: ChannelModel | undefined = undefined;
+  /** Set when this build has no video: the player shows this once and sends nothing. */
+  readonly noVideo = noVideoText();
   /** The definition sheet is open. */
   definitionSheetOpen = false;
   /** The last "playTime" of a recording, seconds since the epoch; null before one. */
@@ -119,6 +129,11 @@ export class ZuRoruvorov {
     if (this.ready) return this.ready;
     this.controller.play = (channel) => this.play(channel);
     this.controller.error = (message) => this.error(message);
+    if (this.noVideo) {
+      Log.d('no video in this build: ' + this.noVideo);
+      this.ready = Promise.resolve();
+      return this.ready;
+    }
     this.ready = (async () => {
       Log.d('Getting stream host');
       const stored = await Storage.get('stream_host');
@@ -181,10 +196,7 @@ export class ZuRoruvorov {
   /** The synchronous part of `play`, once the player is started. */
   startPlay(channel?: ChannelModel): boolean {
     if (!this.mounted) return false;
-    if (!DeviceSettings.videoAvailable()) {
-      this.error(NO_VIDEO_TEXT);
-      return false;
-    }
+    if (this.noVideo) return false;
     if (this.playingStatus === Status.connectingVideo || this.playingStatus === Status.loading) return false;
     this.showControl();
     Log.d('开始播放....[1]');
@@ -196,11 +208,11 @@ export class ZuRoruvorov {
         Log.d('playWithChannel');
         this.playWithChannel(channel);
       }
+      // A play shows "流畅" (definition 2): ask for that stream, whatever the plugin played before.
+      void Plugindevicelook.SwitchStream(false);
     }
     Log.d('开始播放....[2]');
-    this.setStatus(Status.loading);
-    // The loading text follows every new start, not the last error.
-    this.statusText = LOADING_TEXT;
+    this.showLoading();
     this.isPlaying = true;
     this.isMute = true;
     this.definition = 2;
@@ -307,6 +319,13 @@ export class ZuRoruvorov {
     this.onPlayingStatusChange(code);
   }
 
+  /** A start: the loading indicator until the plugin reports, given up on after GIVE_UP_MS. */
+  protected showLoading(): void {
+    this.setStatus(Status.loading);
+    // The loading text follows every new start, not the last error.
+    this.statusText = LOADING_TEXT;
+  }
+
   /** Every status change goes through here, so the give-up watch follows it. */
   private setStatus(code: number): void {
     this.playingStatus = code;
@@ -322,7 +341,7 @@ export class ZuRoruvorov {
     }
   }
 
-  /** The next first status 3 turns the sound on (a playback start or a channel change in it). */
+  /** The next first status 3 turns the sound on (a playback start, a channel change in it, a resume). */
   markPlaybackStart(): void {
     this.soundOnFirstRecording = true;
   }
@@ -386,7 +405,7 @@ export class ZuRoruvorov {
   dispose(): void {
     if (!this.mounted) return;
     Log.d('mixin player dispose');
-    void Plugindevicelook.OutCamera();
+    if (!this.noVideo) void Plugindevicelook.OutCamera();
     Log.d('mixin player logout');
     void Plugindevicelook.Logout();
     this.leaveFullScreen();

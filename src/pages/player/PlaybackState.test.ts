@@ -6,7 +6,7 @@ import { DeviceSimulator, defaultScenario } from '../../platform/device/DeviceSi
 import { Plugindevicelook } from '../../platform/device/Plugindevicelook';
 import { realClock } from '../../platform/device/SimClock';
 import { resetStorage } from '../../test/resetStorage';
-import { DOWNLOAD_STALL_MS, PlaybackZuRoruvorov, SEARCH_TIMEOUT_MS } from './PlaybackZuRoruvorov';
+import { DOWNLOAD_STALL_MS, PlaybackState, SEARCH_TIMEOUT_MS } from './PlaybackState';
 import { PlayerController } from './PlayerController';
 
 let sim: DeviceSimulator;
@@ -48,10 +48,10 @@ async function started() {
   const controller = new PlayerController();
   const tracks: FileSearchDataModel[][] = [];
   controller.makeTrack = (list) => tracks.push(list);
-  const zu = new PlaybackZuRoruvorov(controller);
-  await zu.initPlayer();
+  const player = new PlaybackState(controller);
+  await player.initPlayer();
   sim.clearLog();
-  return { zu, controller, tracks };
+  return { player, controller, tracks };
 }
 
 /** The channels logged in to and searched, in order. */
@@ -67,8 +67,8 @@ const spansOf = (list: FileSearchDataModel[]) => list.map((r) => r.serial + '_' 
 describe('the recording search walk', () => {
   it('searches one channel at a time, hands all three to the timeline, then plays the first from ptime', async () => {
     sim.searchAnswer = (uuid) => answerOf(uuid);
-    const { zu, tracks } = await started();
-    await zu.playChannelMinuteList('2024-05-01 00:00:00', '2024-05-01 23:59:59', '2024-05-01 08:05:00', [A2, A1, B2]);
+    const { player, tracks } = await started();
+    await player.playChannelMinuteList('2024-05-01 00:00:00', '2024-05-01 23:59:59', '2024-05-01 08:05:00', [A2, A1, B2]);
     expect(searches()).toEqual(['A_002', 'search']);
     await run(45);
     expect(searches()).toEqual(['A_002', 'search', 'A_001', 'search']);
@@ -79,7 +79,7 @@ describe('the recording search walk', () => {
     expect(tracks).toHaveLength(1);
     expect(spansOf(tracks[0])).toEqual(['A_2:2024-05-01 08:00', 'A_1:2024-05-01 08:00', 'B_2:2024-05-01 08:00']);
     expect(backplays()).toEqual(['A_002@2024-05-01 08:05:00']);
-    expect(zu.playMode).toBe(2);
+    expect(player.playMode).toBe(2);
     expect(sim.commands.find((c) => c.method === 'searchfile')?.arg).toEqual({ timestart: '2024-05-01 00:00:00', timeend: '2024-05-01 23:59:59', record_type: 255 });
   });
 
@@ -87,8 +87,8 @@ describe('the recording search walk', () => {
     // The plugin answers A's channel 2 search for B's channel 2 first.
     const order = ['B_002', 'A_002', 'A_001'];
     sim.searchAnswer = () => answerOf(order.shift() ?? '', '2024-05-01', 9 + order.length);
-    const { zu, tracks } = await started();
-    await zu.playChannelMinuteList('2024-05-01 00:00:00', '2024-05-01 23:59:59', undefined, [A2, A1, B2]);
+    const { player, tracks } = await started();
+    await player.playChannelMinuteList('2024-05-01 00:00:00', '2024-05-01 23:59:59', undefined, [A2, A1, B2]);
     await run(500);
     expect(spansOf(tracks[0])).toEqual(['A_2:2024-05-01 10:00', 'A_1:2024-05-01 09:00', 'B_2:2024-05-01 11:00']);
   });
@@ -103,8 +103,8 @@ describe('the recording search walk', () => {
     ['naming a channel already searched', answerOf('A_002')],
   ])('an answer %s counts as no recordings for the searched channel and the walk goes on', async (_n, bad) => {
     sim.searchAnswer = (uuid) => (uuid === 'A_001' ? bad : answerOf(uuid));
-    const { zu, tracks } = await started();
-    await zu.playChannelMinuteList('2024-05-01 00:00:00', '2024-05-01 23:59:59', undefined, [A2, A1, B2]);
+    const { player, tracks } = await started();
+    await player.playChannelMinuteList('2024-05-01 00:00:00', '2024-05-01 23:59:59', undefined, [A2, A1, B2]);
     await run(500);
     expect(spansOf(tracks[0])).toEqual(['A_2:2024-05-01 08:00', 'A_1:', 'B_2:2024-05-01 08:00']);
     expect(searches().filter((s) => s === 'search')).toHaveLength(3);
@@ -113,8 +113,8 @@ describe('the recording search walk', () => {
   it('counts a channel that never answers as none after 10 s', async () => {
     sim.searchAnswer = (uuid) => answerOf(uuid);
     sim.scenario.faults['A_001'] = 'silent';
-    const { zu, tracks } = await started();
-    await zu.playChannelMinuteList('2024-05-01 00:00:00', '2024-05-01 23:59:59', undefined, [A2, A1, B2]);
+    const { player, tracks } = await started();
+    await player.playChannelMinuteList('2024-05-01 00:00:00', '2024-05-01 23:59:59', undefined, [A2, A1, B2]);
     await run(SEARCH_TIMEOUT_MS - 100);
     expect(tracks).toEqual([]);
     await run(500);
@@ -123,10 +123,10 @@ describe('the recording search walk', () => {
 
   it("drops a late answer of the previous day's walk instead of filling the new day with it", async () => {
     sim.searchAnswer = (uuid, from) => answerOf(uuid, from.slice(0, 10));
-    const { zu, tracks } = await started();
-    await zu.playChannelMinuteList('2024-05-01 00:00:00', '2024-05-01 23:59:59', undefined, [A2, B2]);
+    const { player, tracks } = await started();
+    await player.playChannelMinuteList('2024-05-01 00:00:00', '2024-05-01 23:59:59', undefined, [A2, B2]);
     // A new day before A's answer for the first day has come.
-    await zu.playChannelMinuteList('2024-04-30 00:00:00', '2024-04-30 23:59:59', '2024-04-30 00:00:00');
+    await player.playChannelMinuteList('2024-04-30 00:00:00', '2024-04-30 23:59:59', '2024-04-30 00:00:00');
     expect(searches().filter((s) => s === 'search')).toHaveLength(1);
     await run(500);
     expect(tracks).toHaveLength(1);
@@ -136,8 +136,8 @@ describe('the recording search walk', () => {
 
   it('drops an answer that arrives when no search waits for one', async () => {
     sim.searchAnswer = (uuid) => answerOf(uuid);
-    const { zu, tracks } = await started();
-    await zu.playChannelMinuteList('2024-05-01 00:00:00', '2024-05-01 23:59:59', undefined, [A2]);
+    const { player, tracks } = await started();
+    await player.playChannelMinuteList('2024-05-01 00:00:00', '2024-05-01 23:59:59', undefined, [A2]);
     await run(500);
     sim.clearLog();
     sim.emit('searchfile', 'searchFile', answerOf('A_002', '2024-05-01', 15));
@@ -150,19 +150,19 @@ describe('the recording search walk', () => {
     ['absent', '2024-05-01 08:00:00', ['A_2:2024-05-01 08:00', 'B_2:2024-05-01 08:00']],
   ])('an %s channel list searches the last channels again, keeping ptime when only the range is new', async (kind, ptime, expected) => {
     sim.searchAnswer = (uuid, from) => answerOf(uuid, from.slice(0, 10));
-    const { zu, tracks } = await started();
-    await zu.playChannelMinuteList('2024-04-30 00:00:00', '2024-04-30 23:59:59', ptime, [A2, B2]);
+    const { player, tracks } = await started();
+    await player.playChannelMinuteList('2024-04-30 00:00:00', '2024-04-30 23:59:59', ptime, [A2, B2]);
     await run(500);
     sim.clearLog();
-    await zu.playChannelMinuteList('2024-05-01 00:00:00', '2024-05-01 23:59:59', undefined, kind === 'empty' ? [] : undefined);
+    await player.playChannelMinuteList('2024-05-01 00:00:00', '2024-05-01 23:59:59', undefined, kind === 'empty' ? [] : undefined);
     await run(500);
     expect(spansOf(tracks[1])).toEqual(expected);
     expect(backplays()).toEqual(['A_002@' + ptime]);
   });
 
   it('searches nothing without channels, now or before', async () => {
-    const { zu, tracks } = await started();
-    await zu.playChannelMinuteList('2024-05-01 00:00:00', '2024-05-01 23:59:59', undefined, []);
+    const { player, tracks } = await started();
+    await player.playChannelMinuteList('2024-05-01 00:00:00', '2024-05-01 23:59:59', undefined, []);
     await run(500);
     expect([sim.methods(), tracks]).toEqual([[], []]);
   });
@@ -170,8 +170,8 @@ describe('the recording search walk', () => {
   it('keeps only spans of the searched range', async () => {
     sim.searchAnswer = (uuid) =>
       JSON.stringify({ data: { uuid, list: [{ s: at('23:50:00', '2024-04-30'), e: at('23:55:00', '2024-04-30') }, { s: at('23:58:00', '2024-04-30'), e: at('00:05:00') }, { starttime: '2024-05-01 10:00:00', endtime: '2024-05-01 10:01:00', type: 3 }] } });
-    const { zu, tracks } = await started();
-    await zu.playChannelMinuteList('2024-05-01 00:00:00', '2024-05-01 23:59:59', undefined, [A2]);
+    const { player, tracks } = await started();
+    await player.playChannelMinuteList('2024-05-01 00:00:00', '2024-05-01 23:59:59', undefined, [A2]);
     await run(500);
     expect(spansOf(tracks[0])).toEqual(['A_2:2024-04-30 23:58,2024-05-01 10:00']);
   });
@@ -181,7 +181,7 @@ describe('playback and seeking', () => {
   async function playing() {
     sim.searchAnswer = (uuid) => answerOf(uuid);
     const s = await started();
-    await s.zu.playChannelMinuteList('2024-05-01 00:00:00', '2024-05-01 23:59:59', '2024-05-01 08:00:00', [A2, B2]);
+    await s.player.playChannelMinuteList('2024-05-01 00:00:00', '2024-05-01 23:59:59', '2024-05-01 08:00:00', [A2, B2]);
     await run(1500);
     sim.clearLog();
     return s;
@@ -201,33 +201,33 @@ describe('playback and seeking', () => {
   });
 
   it('a track tap plays the other channel from ptime, and is refused while loading', async () => {
-    const { zu, controller } = await playing();
+    const { player, controller } = await playing();
     expect(await controller.playback?.(B2)).toBe(true);
     expect(backplays()).toEqual(['B_002@2024-05-01 08:00:00']);
-    zu.playingStatus = 10;
+    player.playingStatus = 10;
     sim.clearLog();
     expect(await controller.playback?.(A2)).toBe(false);
     expect(sim.methods()).toEqual([]);
   });
 
   it('a paused recording resumes with BackPlay at the last playing time', async () => {
-    const { zu } = await playing();
+    const { player } = await playing();
     await run(3000);
-    const last = zu.lastPlayTime;
+    const last = player.lastPlayTime;
     expect(last).not.toBeNull();
-    zu.pause();
+    player.pause();
     expect(sim.methods()).toEqual(['backstop']);
     await run(2000);
     sim.clearLog();
-    expect(await zu.play()).toBe(true);
+    expect(await player.play()).toBe(true);
     expect(backplays()).toEqual(['A_002@' + Kit.formatDateTime(new Date(last! * 1000))]);
   });
 
   it('a new day searches the same channels over the whole day, plays the first from its start and marks it', async () => {
-    const { zu, tracks } = await playing();
+    const { player, tracks } = await playing();
     B2.selected = true;
     A2.selected = false;
-    await zu.onDatePicked(new Date(2024, 3, 29));
+    await player.onDatePicked(new Date(2024, 3, 29));
     await run(1000);
     expect(sim.commands.filter((c) => c.method === 'searchfile').map((c) => (c.arg as { timestart: string }).timestart)).toEqual(['2024-04-29 00:00:00', '2024-04-29 00:00:00']);
     expect(tracks).toHaveLength(2);
@@ -238,17 +238,17 @@ describe('playback and seeking', () => {
 
 describe('download progress', () => {
   async function withDialog() {
-    const { zu } = await started();
+    const { player } = await started();
     const progress = (p: unknown) => sim.emit('downloadrecording', 'progress', typeof p === 'string' ? p : JSON.stringify({ state: 1, percent: p, path: '/sdcard/a.mp4' }));
-    return { zu, progress };
+    return { player, progress };
   }
 
   it('shows 10 %, then 55 %, then closes with "下载完成"', async () => {
-    const { zu, progress } = await withDialog();
+    const { player, progress } = await withDialog();
     const seen: Array<[boolean, number]> = [];
     for (const p of [10, 55, 100]) {
       progress(p);
-      seen.push([zu.downloadDialogShown, zu.downloadPercent]);
+      seen.push([player.downloadDialogShown, player.downloadPercent]);
     }
     expect(seen).toEqual([
       [true, 10],
@@ -259,36 +259,36 @@ describe('download progress', () => {
   });
 
   it('a single -1 opens the dialog and closes it with "下载失败"', async () => {
-    const { zu, progress } = await withDialog();
+    const { player, progress } = await withDialog();
     progress(-1);
-    expect([zu.downloadDialogShown, toasts]).toEqual([false, ['下载失败']]);
+    expect([player.downloadDialogShown, toasts]).toEqual([false, ['下载失败']]);
   });
 
   it('a stalled download closes with "下载失败" after 60 s, and a later event opens it again', async () => {
-    const { zu, progress } = await withDialog();
+    const { player, progress } = await withDialog();
     progress(20);
     await run(DOWNLOAD_STALL_MS - 1000);
     progress(30);
     await run(DOWNLOAD_STALL_MS - 1000);
-    expect([zu.downloadDialogShown, toasts]).toEqual([true, []]);
+    expect([player.downloadDialogShown, toasts]).toEqual([true, []]);
     await run(1000);
-    expect([zu.downloadDialogShown, toasts]).toEqual([false, ['下载失败']]);
+    expect([player.downloadDialogShown, toasts]).toEqual([false, ['下载失败']]);
     progress(40);
-    expect([zu.downloadDialogShown, zu.downloadPercent]).toEqual([true, 40]);
+    expect([player.downloadDialogShown, player.downloadPercent]).toEqual([true, 40]);
   });
 
   it.each([['not json'], ['{"percent":"x"}']])('an event %j changes nothing', async (text) => {
-    const { zu, progress } = await withDialog();
+    const { player, progress } = await withDialog();
     progress(text);
-    expect([zu.downloadDialogShown, toasts]).toEqual([false, []]);
+    expect([player.downloadDialogShown, toasts]).toEqual([false, []]);
   });
 
   it('events after leaving are ignored and no stall fires', async () => {
-    const { zu, progress } = await withDialog();
+    const { player, progress } = await withDialog();
     progress(10);
-    zu.dispose();
+    player.dispose();
     progress(20);
     await run(DOWNLOAD_STALL_MS * 2);
-    expect([zu.downloadPercent, toasts]).toEqual([10, []]);
+    expect([player.downloadPercent, toasts]).toEqual([10, []]);
   });
 });

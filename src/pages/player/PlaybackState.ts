@@ -10,7 +10,7 @@ import { Hud } from '../../platform/Hud';
 import { Plugindevicelook } from '../../platform/device/Plugindevicelook';
 import type { PlayerController } from './PlayerController';
 import { Status } from './PlayingStatusType';
-import { channelUuid, type PlayerCallbacks, ZuRoruvorov } from './ZuRoruvorov';
+import { channelUuid, type PlayerCallbacks, PlayerState } from './PlayerState';
 
 /** A channel whose search is not answered in this time counts as one without recordings. */
 export const SEARCH_TIMEOUT_MS = 10_000;
@@ -36,7 +36,7 @@ interface Outstanding {
  * a new walk waits for the previous walk's outstanding answer (or its time-out) before it
  * sends its own first search: a late answer for the previous day can never fill the new day.
  */
-export class PlaybackZuRoruvorov extends ZuRoruvorov {
+export class PlaybackState extends PlayerState {
   fileSearchDataList: FileSearchDataModel[] | undefined = undefined;
   channelModelList: ChannelModel[] | undefined = undefined;
   pickedDate: Date = new Date();
@@ -70,6 +70,8 @@ export class PlaybackZuRoruvorov extends ZuRoruvorov {
     if (accepted && this.playMode === 2 && !channel && this.playingChannel) {
       const time = this.lastPlayTime !== null ? Kit.formatDateTime(new Date(this.lastPlayTime * 1000)) : this.ptime;
       Log.d('回放继续: ' + time);
+      // The resume reset the sound flag; its first status 3 makes flag and plugin agree again.
+      this.markPlaybackStart();
       void Plugindevicelook.BackPlay(channelUuid(this.playingChannel), time);
     }
     return accepted;
@@ -84,6 +86,10 @@ export class PlaybackZuRoruvorov extends ZuRoruvorov {
     }
     await this.initPlayer();
     if (!this.alive) return;
+    if (this.noVideo) {
+      Log.d('playChannelMinuteList: no video in this build, return');
+      return;
+    }
     const list = channelList && channelList.length > 0 ? channelList : this.channelModelList;
     if (!list || list.length === 0) {
       Log.d('playChannelMinuteList: channelModelList is empty, return');
@@ -213,7 +219,7 @@ export class PlaybackZuRoruvorov extends ZuRoruvorov {
   /** Plays a channel's recording from `ptime`; false when the player is loading or connecting. */
   async playback(channel: ChannelModel): Promise<boolean> {
     Log.d('playingStatus = ' + this.playingStatus);
-    if (!this.alive || this.playingStatus === Status.connectingVideo || this.playingStatus === Status.loading) return false;
+    if (!this.alive || this.noVideo || this.playingStatus === Status.connectingVideo || this.playingStatus === Status.loading) return false;
     const uuid = channelUuid(channel);
     Log.d('播放回放: ' + channel.deviceSerial + ', stime: ' + this.stime + ', etime: ' + this.etime + ', ptime: ' + this.ptime);
     Log.d('初始化通道: ' + uuid);
@@ -223,6 +229,8 @@ export class PlaybackZuRoruvorov extends ZuRoruvorov {
     // Instead of a blind toggle: the first status 3 of this start turns the sound on.
     this.markPlaybackStart();
     runInAction(() => {
+      // After the sound step, so that it still counts this start; then watched like a live start.
+      this.showLoading();
       this.playMode = 2;
       this.lastPlayTime = null;
     });

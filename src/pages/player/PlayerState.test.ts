@@ -4,7 +4,7 @@ import { Plugindevicelook } from '../../platform/device/Plugindevicelook';
 import { realClock } from '../../platform/device/SimClock';
 import { resetStorage } from '../../test/resetStorage';
 import { PlayerController } from './PlayerController';
-import { channelUuid, GIVE_UP_MS, TIMEOUT_TEXT, ZuRoruvorov, type PlayerCallbacks } from './ZuRoruvorov';
+import { channelUuid, GIVE_UP_MS, TIMEOUT_TEXT, PlayerState, type PlayerCallbacks } from './PlayerState';
 
 let sim: DeviceSimulator;
 beforeEach(() => {
@@ -30,9 +30,9 @@ const channel = (serial: string, n: number | null, name = 'cam') => {
 };
 
 async function started(callbacks: PlayerCallbacks = {}) {
-  const zu = new ZuRoruvorov(new PlayerController(), callbacks);
-  await zu.initPlayer();
-  return zu;
+  const player = new PlayerState(new PlayerController(), callbacks);
+  await player.initPlayer();
+  return player;
 }
 
 const run = (ms: number) => vi.advanceTimersByTimeAsync(ms);
@@ -52,52 +52,52 @@ describe('channel uuid', () => {
 });
 
 describe('command order', () => {
-  it('starts with SetToken, logs in with InitAudio the first time only, then plays', async () => {
-    const zu = await started();
+  it('starts with SetToken, logs in with InitAudio the first time only, then plays the sub stream', async () => {
+    const player = await started();
     expect(sim.methods()).toEqual(['settoken']);
-    expect(await zu.play(channel('A', 2))).toBe(true);
-    expect(sim.methods()).toEqual(['settoken', ...LOGIN, 'initaudio', 'incamera', 'realplay']);
+    expect(await player.play(channel('A', 2))).toBe(true);
+    expect(sim.methods()).toEqual(['settoken', ...LOGIN, 'initaudio', 'incamera', 'realplay', 'switchstream']);
     await run(3000);
     sim.clearLog();
-    expect(await zu.play(channel('A', 1))).toBe(true);
-    expect(sim.methods()).toEqual([...LOGIN, 'incamera', 'realplay']);
+    expect(await player.play(channel('A', 1))).toBe(true);
+    expect(sim.methods()).toEqual([...LOGIN, 'incamera', 'realplay', 'switchstream']);
     expect(sim.commands.find((c) => c.method === 'incamera')?.arg).toEqual({ uuid: 'A_001', channel_id: 1, username: 'admin', password: '******', type: 0 });
   });
 
-  it('pauses with RealStop and resumes the same channel with RealPlay only', async () => {
+  it('pauses with RealStop and resumes the same channel with RealPlay, on the sub stream', async () => {
     const codes: number[] = [];
-    const zu = await started({ onPlayingStatusChange: (c) => codes.push(c) });
-    await zu.play(channel('A', 2));
+    const player = await started({ onPlayingStatusChange: (c) => codes.push(c) });
+    await player.play(channel('A', 2));
     await run(3000);
-    expect(zu.playingStatus).toBe(4);
+    expect(player.playingStatus).toBe(4);
     sim.clearLog();
-    zu.pause();
+    player.pause();
     expect(sim.methods()).toEqual(['realstop']);
     expect(codes.at(-1)).toBe(13);
-    expect([zu.isPlaying, zu.playingStatus]).toEqual([false, 4]);
-    expect(await zu.play()).toBe(true);
-    expect(sim.methods()).toEqual(['realstop', 'realplay']);
+    expect([player.isPlaying, player.playingStatus]).toEqual([false, 4]);
+    expect(await player.play()).toBe(true);
+    expect(sim.methods()).toEqual(['realstop', 'realplay', 'switchstream']);
   });
 
-  it('before any play the centre tap resumes with RealPlay only', async () => {
-    const zu = await started();
+  it('before any play the centre tap resumes with RealPlay, on the sub stream', async () => {
+    const player = await started();
     sim.clearLog();
-    zu.onCentreTap();
+    player.onCentreTap();
     await run(0);
-    expect(sim.methods()).toEqual(['realplay']);
+    expect(sim.methods()).toEqual(['realplay', 'switchstream']);
   });
 
   it('leaving sends OutCamera and nothing for Logout', async () => {
-    const zu = await started();
+    const player = await started();
     sim.clearLog();
-    zu.dispose();
+    player.dispose();
     expect(sim.methods()).toEqual(['outcamera']);
   });
 
   it('fills the play slot before the start has finished, and an early play waits for it', async () => {
     const controller = new PlayerController();
-    const zu = new ZuRoruvorov(controller);
-    const ready = zu.initPlayer();
+    const player = new PlayerState(controller);
+    const ready = player.initPlayer();
     const early = controller.play?.(channel('A', 2));
     await ready;
     expect(await early).toBe(true);
@@ -114,22 +114,22 @@ describe('status events', () => {
     ['13', 13, false],
   ])('%j sets the status %d (playing %s) and tells the screen', async (arg, code, playing) => {
     const codes: number[] = [];
-    const zu = await started({ onPlayingStatusChange: (c) => codes.push(c) });
+    const player = await started({ onPlayingStatusChange: (c) => codes.push(c) });
     status(arg);
-    expect([zu.playingStatus, zu.isPlaying, codes]).toEqual([code, playing, [code]]);
+    expect([player.playingStatus, player.isPlaying, codes]).toEqual([code, playing, [code]]);
   });
 
   it.each([['abc'], ['4.5'], [4.5], [null], [{ status: 4 }]])('rejects the status %j', async (arg) => {
     const codes: number[] = [];
-    const zu = await started({ onPlayingStatusChange: (c) => codes.push(c) });
+    const player = await started({ onPlayingStatusChange: (c) => codes.push(c) });
     status(arg);
-    expect([zu.playingStatus, codes]).toEqual([100, []]);
+    expect([player.playingStatus, codes]).toEqual([100, []]);
   });
 
   it.each([[1, true], ['1', true], [0, false], [2, false]])('isP2p %j shows P: %s', async (arg, p2p) => {
-    const zu = await started();
+    const player = await started();
     sim.emit('searchfile', 'isP2p', arg);
-    expect(zu.isP2p).toBe(p2p);
+    expect(player.isP2p).toBe(p2p);
   });
 
   it('hands the playing position to the screen', async () => {
@@ -140,161 +140,161 @@ describe('status events', () => {
   });
 
   it('changes nothing on the camera, device, login and realplay channels', async () => {
-    const zu = await started();
-    const before = { ...zu };
+    const player = await started();
+    const before = { ...player };
     for (const ch of ['camera', 'device', 'login', 'realplay'] as const) sim.emit(ch, 'status', 4);
-    expect({ ...zu }).toEqual(before);
+    expect({ ...player }).toEqual(before);
   });
 });
 
 describe('refusals and controls', () => {
   it.each([[10], [2]])('refuses to play at status %d and sends nothing', async (code) => {
-    const zu = await started();
+    const player = await started();
     status(code);
     sim.clearLog();
-    expect(await zu.play(channel('A', 2))).toBe(false);
+    expect(await player.play(channel('A', 2))).toBe(false);
     expect(sim.methods()).toEqual([]);
   });
 
   it.each([[0], [1], [13], [100], [-1]])('ignores sound and definition at status %d', async (code) => {
-    const zu = await started();
+    const player = await started();
     status(code);
     sim.clearLog();
-    zu.onMuteBtnTap();
-    zu.onDefinitionBtnTap();
-    zu.onSwitchStreamType(1);
-    expect([sim.methods(), zu.isMute, zu.definitionSheetOpen]).toEqual([[], true, false]);
+    player.onMuteBtnTap();
+    player.onDefinitionBtnTap();
+    player.onSwitchStreamType(1);
+    expect([sim.methods(), player.isMute, player.definitionSheetOpen]).toEqual([[], true, false]);
   });
 
   it.each([
     [0, true, 1, 15],
     [1, false, 2, 15],
   ] as const)('definition choice %d sends SwitchStream(%s) and shows loading', async (index, main, definition, code) => {
-    const zu = await started();
+    const player = await started();
     status(4);
-    zu.onDefinitionBtnTap();
-    expect(zu.definitionSheetOpen).toBe(true);
+    player.onDefinitionBtnTap();
+    expect(player.definitionSheetOpen).toBe(true);
     sim.clearLog();
-    zu.onDefinitionChosen(index);
-    expect([sim.commands.map((c) => c.arg), zu.definition, zu.playingStatus, zu.statusText, zu.definitionSheetOpen]).toEqual([
+    player.onDefinitionChosen(index);
+    expect([sim.commands.map((c) => c.arg), player.definition, player.playingStatus, player.statusText, player.definitionSheetOpen]).toEqual([
       [{ ismain: main }], definition, code, '加载中...', false,
     ]);
   });
 
   it('switches sound at 4, and a new play turns it off again without ListenStop', async () => {
-    const zu = await started();
+    const player = await started();
     status(4);
     sim.clearLog();
-    zu.onMuteBtnTap();
-    expect([sim.methods(), zu.isMute]).toEqual([['listenstart'], false]);
-    zu.onDefinitionChosen(0);
+    player.onMuteBtnTap();
+    expect([sim.methods(), player.isMute]).toEqual([['listenstart'], false]);
+    player.onDefinitionChosen(0);
     status(4);
     sim.clearLog();
-    await zu.play(channel('A', 2));
+    await player.play(channel('A', 2));
     expect(sim.methods()).not.toContain('listenstop');
-    expect([zu.isMute, zu.definition]).toEqual([true, 2]);
+    expect([player.isMute, player.definition]).toEqual([true, 2]);
   });
 
   it('shows the controls for 2 s after a tap, and again for 2 s after the last tap', async () => {
-    const zu = await started();
-    zu.onPlayerTap();
+    const player = await started();
+    player.onPlayerTap();
     await run(1500);
-    zu.onPlayerTap();
+    player.onPlayerTap();
     await run(1500);
-    expect(zu.showControls).toBe(true);
+    expect(player.showControls).toBe(true);
     await run(600);
-    expect(zu.showControls).toBe(false);
+    expect(player.showControls).toBe(false);
   });
 
   it('enters and leaves full screen, except in the error state', async () => {
     const states: boolean[] = [];
-    const zu = await started({ onFullScreenStateChange: (v) => states.push(v) });
-    zu.onFullSreenBtnTap();
-    zu.onFullSreenBtnTap();
-    zu.error('没有找到通道');
-    zu.onFullSreenBtnTap();
-    expect([states, zu.isFullScreen, zu.playingStatus, zu.statusText]).toEqual([[true, false], false, 20, '没有找到通道']);
+    const player = await started({ onFullScreenStateChange: (v) => states.push(v) });
+    player.onFullSreenBtnTap();
+    player.onFullSreenBtnTap();
+    player.error('没有找到通道');
+    player.onFullSreenBtnTap();
+    expect([states, player.isFullScreen, player.playingStatus, player.statusText]).toEqual([[true, false], false, 20, '没有找到通道']);
   });
 });
 
 describe('sound in playback', () => {
   it('turns the sound on after the first 3 of a start only; later 3s keep the choice', async () => {
-    const zu = await started();
-    zu.playMode = 2;
-    zu.markPlaybackStart();
+    const player = await started();
+    player.playMode = 2;
+    player.markPlaybackStart();
     status(3);
     await run(200);
-    expect([zu.isMute, sim.methods().slice(-1)]).toEqual([false, ['listenstart']]);
+    expect([player.isMute, sim.methods().slice(-1)]).toEqual([false, ['listenstart']]);
     sim.clearLog();
     for (let i = 0; i < 3; i++) {
       status(3);
       await run(250);
     }
-    expect([zu.isMute, sim.methods()]).toEqual([false, []]);
-    zu.onMuteBtnTap();
+    expect([player.isMute, sim.methods()]).toEqual([false, []]);
+    player.onMuteBtnTap();
     status(3);
     await run(250);
-    expect(zu.isMute).toBe(true);
+    expect(player.isMute).toBe(true);
   });
 
   it('leaves the sound on when it was already on at the first 3', async () => {
-    const zu = await started();
-    zu.playMode = 2;
+    const player = await started();
+    player.playMode = 2;
     status(3);
-    zu.onMuteBtnTap();
-    zu.markPlaybackStart();
+    player.onMuteBtnTap();
+    player.markPlaybackStart();
     sim.clearLog();
     status(3);
     await run(250);
-    expect([zu.isMute, sim.methods()]).toEqual([false, []]);
+    expect([player.isMute, sim.methods()]).toEqual([false, []]);
   });
 });
 
 describe('giving up on a silent plugin', () => {
   it.each([['while loading', [] as number[]], ['after status 2', [2]]])('shows "连接超时" 15 s %s', async (_n, codes) => {
     sim.scenario.fault = 'silent';
-    const zu = await started();
-    await zu.play(channel('A', 2));
+    const player = await started();
+    await player.play(channel('A', 2));
     for (const c of codes) status(c);
     await run(GIVE_UP_MS - 1);
-    expect(zu.playingStatus).not.toBe(20);
+    expect(player.playingStatus).not.toBe(20);
     await run(1);
-    expect([zu.playingStatus, zu.statusText]).toEqual([20, TIMEOUT_TEXT]);
-    expect(await zu.play(channel('A', 1))).toBe(true);
-    expect(zu.statusText).toBe('加载中...');
+    expect([player.playingStatus, player.statusText]).toEqual([20, TIMEOUT_TEXT]);
+    expect(await player.play(channel('A', 1))).toBe(true);
+    expect(player.statusText).toBe('加载中...');
   });
 
   it('keeps playing when the status comes in time, and applies a late one', async () => {
-    const zu = await started();
-    await zu.play(channel('A', 2));
+    const player = await started();
+    await player.play(channel('A', 2));
     await run(GIVE_UP_MS * 2);
-    expect(zu.playingStatus).toBe(4);
+    expect(player.playingStatus).toBe(4);
     sim.scenario.fault = 'silent';
-    await zu.play(channel('A', 1));
+    await player.play(channel('A', 1));
     await run(GIVE_UP_MS);
     status(4);
-    expect([zu.playingStatus, zu.isPlaying]).toEqual([4, true]);
+    expect([player.playingStatus, player.isPlaying]).toEqual([4, true]);
   });
 });
 
 describe('after leaving', () => {
   it('ignores events and timers and refuses every operation', async () => {
     const codes: number[] = [];
-    const zu = await started({ onPlayingStatusChange: (c) => codes.push(c) });
-    await zu.play(channel('A', 2));
-    zu.onPlayerTap();
-    zu.dispose();
+    const player = await started({ onPlayingStatusChange: (c) => codes.push(c) });
+    await player.play(channel('A', 2));
+    player.onPlayerTap();
+    player.dispose();
     sim.clearLog();
-    const before = { ...zu };
+    const before = { ...player };
     status(4);
     sim.emit('searchfile', 'isP2p', 1);
     await run(GIVE_UP_MS + 3000);
-    expect(await zu.play(channel('A', 1))).toBe(false);
-    zu.pause();
-    zu.onMuteBtnTap();
-    zu.onFullSreenBtnTap();
-    zu.error('x');
-    expect({ ...zu }).toEqual(before);
+    expect(await player.play(channel('A', 1))).toBe(false);
+    player.pause();
+    player.onMuteBtnTap();
+    player.onFullSreenBtnTap();
+    player.error('x');
+    expect({ ...player }).toEqual(before);
     expect(codes).toEqual([]);
     expect(sim.methods()).toEqual([]);
   });
