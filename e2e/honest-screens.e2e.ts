@@ -170,3 +170,32 @@ describe('failed and slow loads', () => {
     await context.close();
   });
 });
+
+describe('paging', () => {
+  it('a page that fails to come says so at the bottom, and a tap asks for the same page again', async () => {
+    const phone = await openSignedIn(browser());
+    const { page, context } = phone;
+    await waitTop(page, '/main');
+    let failed = false;
+    await page.route('**/api/v1/order/list?*', (route) => {
+      const url = new URL(route.request().url());
+      if (url.searchParams.get('page') === '1' && !failed) {
+        failed = true;
+        return route.abort('internetdisconnected');
+      }
+      return route.continue();
+    });
+    await openFromHome(page, '订单管理', '/order/list');
+    const rows = top(page).locator('.mo-order-row');
+    await rows.first().waitFor();
+    const scroller = top(page).locator('.mo-list-scroll');
+    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    const retry = top(page).getByRole('button', { name: '加载失败，点击重试' });
+    await retry.waitFor();
+    await retry.click();
+    await expect.poll(() => phone.requests.filter((r) => r.path === '/order/list' && r.params.page === '1').length).toBe(2);
+    await expect.poll(() => retry.count()).toBe(0);
+    expect(await top(page).getByTestId('load-failure').count()).toBe(0);
+    await context.close();
+  });
+});

@@ -4,6 +4,7 @@ import { Log } from '../libs/Log';
 import { DecodeError } from '../models/DecodeError';
 import { Hud } from '../platform/Hud';
 import type { PagingParams } from '../protocol';
+import { PAGE_FAILED } from '../libs/PagingFlags';
 
 /**
  * How the loads of one list or record went: what the data held now was loaded for (the
@@ -13,6 +14,8 @@ export interface LoadState {
   loadedFor: string | null;
   loadingFor: string | null;
   failure: string | null;
+  /** The failed load was a further page: the records before it are this load's. */
+  appendFailed?: boolean;
 }
 
 const NO_LOAD: LoadState = Object.freeze({ loadedFor: null, loadingFor: null, failure: null });
@@ -152,7 +155,7 @@ export class ApiController {
 
   /**
    * The paged fetch: a fresh load replaces the list, an append adds the new records after the
-   * old ones. Completes with the number of records received, 0 on failure, or null when a
+   * old ones. Completes with the number of records received, PAGE_FAILED on failure, or null when a
    * later request for the same list superseded this one (its answer changes nothing).
    */
   protected async fetchPage<P extends PagingParams, E extends ApiData, T>(
@@ -172,10 +175,12 @@ export class ApiController {
     if (!current()) return null;
     const records = this.accept(envelope, decode);
     if (records === undefined) {
-      this.setLoad(request, { loadingFor: null, failure: ApiController.failureOf(envelope) });
-      return 0;
+      this.setLoad(request, { loadingFor: null, failure: ApiController.failureOf(envelope), appendFailed: appending });
+      // The page that failed is asked for again by the next append.
+      if (appending) this.pageCounter = Math.max(0, this.pageCounter - 1);
+      return PAGE_FAILED;
     }
-    this.setLoad(request, { loadingFor: null, failure: null, loadedFor: signature });
+    this.setLoad(request, { loadingFor: null, failure: null, loadedFor: signature, appendFailed: false });
     if (appending && records.length === 0) return 0;
     runInAction(() => apply(appending ? [...list(), ...records] : records, appending));
     return records.length;

@@ -23,7 +23,7 @@ export class OrderController extends ApiController {
     return this.loadState(Api.getOrderListSummary);
   }
 
-  /** Paged; completes with the number of orders received, 0 on failure, null when superseded. */
+  /** Paged; completes with the number of orders received, PAGE_FAILED on failure, null when superseded. */
   fetchOrderList(params: OrderListParams): Promise<number | null> {
     return this.fetchPage(
       params,

@@ -43,7 +43,7 @@ export class ProductController extends ApiController {
     return this.loadState(Api.getShelfList);
   }
 
-  /** Paged; completes with the number of products received, 0 on failure, null when superseded. */
+  /** Paged; completes with the number of products received, PAGE_FAILED on failure, null when superseded. */
   fetchProductList(params: ProductListParams): Promise<number | null> {
     return this.fetchPage(
       params,

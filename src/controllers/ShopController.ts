@@ -105,7 +105,7 @@ export class ShopController extends ApiController {
     return this.loadState(Api.getShopInfo);
   }
 
-  /** Paged; completes with the number of sessions received, 0 on failure, null when superseded. */
+  /** Paged; completes with the number of sessions received, PAGE_FAILED on failure, null when superseded. */
   getSessionList(params: SessionListParams): Promise<number | null> {
     return this.fetchPage(
       params,

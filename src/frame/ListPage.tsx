@@ -24,6 +24,8 @@ interface ListFrameProps extends Omit<BasePageProps, 'children'> {
    */
   loadFailure?: string | null;
   onRetry?: () => void;
+  /** The failure was of a further page: "加载失败，点击重试" under the records asks for it again. */
+  appendFailed?: boolean;
 }
 
 /** A screen that draws the list content itself (an empty view, a few fixed items). */
@@ -75,8 +77,10 @@ const FailureBar = observer(function FailureBar<T>({ rows, reason, onRetry }: { 
 });
 
 function ListPageImpl<T>(props: ListPageProps<T>) {
-  const { onPullDown, onReachBottom, overlay, padding = 0, background, scrollRef, loadFailure, onRetry, ...rest } = props;
-  const retry = onRetry ?? (() => void onPullDown?.());
+  const { onPullDown, onReachBottom, overlay, padding = 0, background, scrollRef, loadFailure, onRetry, appendFailed = false, ...rest } = props;
+  const fresh = onRetry ?? (() => void onPullDown?.());
+  // A failed further page is asked for again, not the whole list.
+  const retry = appendFailed && onReachBottom ? () => void onReachBottom() : fresh;
   useReloadWhenOnline(!!loadFailure, retry);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const outer = useRef(scrollRef);
@@ -109,7 +113,7 @@ function ListPageImpl<T>(props: ListPageProps<T>) {
     content = (
       <>
         {header}
-        {loadFailure ? <FailureBar rows={rows} reason={loadFailure} onRetry={retry} /> : null}
+        {loadFailure && !appendFailed ? <FailureBar rows={rows} reason={loadFailure} onRetry={retry} /> : null}
         <ListRows
           rows={rows}
           renderRow={renderRow}
@@ -120,6 +124,11 @@ function ListPageImpl<T>(props: ListPageProps<T>) {
           overscan={overscan}
           className={className}
         />
+        {loadFailure && appendFailed ? (
+          <button type="button" className="mo-list-more-failed" onClick={retry}>
+            加载失败，点击重试
+          </button>
+        ) : null}
         {footer}
       </>
     );

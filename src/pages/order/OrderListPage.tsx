@@ -221,6 +221,7 @@ export const OrderListPage = observer(function OrderListPage() {
       rowSizeClass={linesOf}
       empty={<Empty message="暂无订单" />}
       loadFailure={orders.listLoad.failure}
+      appendFailed={orders.listLoad.appendFailed}
       onRetry={() => void reload()}
       onPullDown={reload}
       onReachBottom={() => {

@@ -114,6 +114,7 @@ export const ProductListPage = observer(function ProductListPage() {
       estimateRowHeight={120}
       empty={<Empty message="暂无商品" />}
       loadFailure={products.productLoad.failure}
+      appendFailed={products.productLoad.appendFailed}
       onRetry={() => void fresh()}
       renderRow={(product) => (
         <SwipeRow deleteColor="green" onEdit={() => void onEditProduct(product)} onDelete={() => onDelete(product)}>
