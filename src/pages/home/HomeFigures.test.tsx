@@ -99,3 +99,22 @@ describe('home figures belong to the shop and period shown', () => {
     expect(screen.getByTestId('hosting-badge')).toHaveTextContent('已托管');
   });
 });
+
+describe('an abandoned "自定义"', () => {
+  it('keeps its label and shows the figures as not this period\'s, asking nothing', async () => {
+    await openHome();
+    const asked = h.fake.to('/stat/shop/data').length;
+    await choosePeriod('自定义');
+    const picker = await vi.waitFor(() => {
+      const p = document.querySelector<HTMLElement>('.adm-picker');
+      expect(p).not.toBeNull();
+      return p!;
+    });
+    await userEvent.click(within(picker).getByText('取消'));
+    await waitFor(() => expect(document.querySelector('.adm-picker')).toBeNull());
+    expect(screen.getByRole('button', { name: /自定义/ })).toBeInTheDocument();
+    expect(figures().dataset.state).toBe('notLoaded');
+    expect(sold()).not.toContain('12.50');
+    expect(h.fake.to('/stat/shop/data')).toHaveLength(asked);
+  });
+});
