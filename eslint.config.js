@@ -2,6 +2,44 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import boundaries from 'eslint-plugin-boundaries';
+
+// The layers of src/, top first: a file imports from its own layer and the layers below it,
+// and folders that share a layer do not import each other. A name is a folder of src/, or a
+// file of src/ itself: "shell" is src/'s own files (entry, MoApp, route table, system back),
+// "routes.ts" the route names and their arguments.
+const LAYERS = [
+  ['shell'],
+  ['pages'],
+  ['frame', 'bindings'],
+  ['widgets', 'controllers'],
+  ['services'],
+  ['routes.ts', 'libs'],
+  ['models'],
+  ['beans'],
+  ['protocol'],
+  ['platform'],
+  ['core', 'styles'],
+];
+
+// A folder of src/ is an element told by its name; a file of src/ itself is told by its own name.
+const ROOT_FILES = LAYERS.flat()
+  .filter((n) => n.endsWith('.ts'))
+  .map((n) => n.slice(0, -3));
+const named = (name) => {
+  if (name === 'shell') return { file: { categories: 'root', captured: { name: `!(${ROOT_FILES.join('|')})` } } };
+  if (name.endsWith('.ts')) return { file: { categories: 'root', captured: { name: name.slice(0, -3) } } };
+  return { element: { type: 'src', captured: { name } } };
+};
+const layerPolicies = [
+  {
+    disallow: { to: [{ element: { type: 'src' } }, { file: { categories: 'root' } }] },
+    message: '{{to.file.path}} is not below this file in the layers (LAYERS in eslint.config.js): imports point down only',
+  },
+  ...LAYERS.flatMap((layer, i) =>
+    layer.map((name) => ({ from: named(name), allow: { to: [name, ...LAYERS.slice(i + 1).flat()].map(named) } })),
+  ),
+];
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-native', 'node_modules', 'data', 'android', 'public', 'test-results'] },
@@ -13,6 +51,21 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: {
       ...reactHooks.configs.recommended.rules,
+    },
+  },
+  {
+    // Production code only: tests may reach any layer to set a scene.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
+    plugins: { boundaries },
+    settings: {
+      'boundaries/elements': [{ type: 'src', pattern: 'src/*', partialMatch: false, capture: ['name'] }],
+      'boundaries/files': [{ category: 'root', pattern: 'src/*.{ts,tsx}', capture: ['name'] }],
+      'boundaries/dependency-nodes': ['import', 'export', 'dynamic-import'],
+      'import/resolver': { node: { extensions: ['.ts', '.tsx', '.d.ts'] } },
+    },
+    rules: {
+      'boundaries/dependencies': ['error', { default: 'allow', checkUnknownLocals: true, policies: layerPolicies }],
     },
   },
   {

@@ -1,7 +1,6 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { precompress } from './scripts/vite/precompress.ts';
-import { preloadScreens } from './scripts/vite/preloadScreens.ts';
 import { webApp } from './scripts/vite/webApp.ts';
 
 export default defineConfig(({ mode }) => {
@@ -13,9 +12,6 @@ export default defineConfig(({ mode }) => {
     // The Android shell loads its files from the APK: no compressed twins, no service worker.
     plugins: [
       react(),
-      // A fresh installation opens the shop list first (the backend then asks for the sign-in);
-      // every lazy screen waits for the list virtualiser.
-      preloadScreens(['src/pages/shop/ShopListPage.tsx', 'src/frame/VirtualRows.tsx']),
       ...(mode === 'capacitor' ? [] : [precompress()]),
       webApp({ serviceWorker: mode !== 'capacitor' }),
     ],

@@ -36,7 +36,11 @@ function buildBlank(outDir: string): void {
   );
   writeFileSync(
     join(root, 'main.jsx'),
-    "import { createRoot } from 'react-dom/client';\ncreateRoot(document.getElementById('root')).render(<button type=\"button\">登 录</button>);\n",
+    // With ?floor it first makes the reload's two requests in series, as the home screen must.
+    "import { createRoot } from 'react-dom/client';\n" +
+      "const show = () => createRoot(document.getElementById('root')).render(<button type=\"button\">登 录</button>);\n" +
+      "if (location.search.includes('floor')) fetch('/api/v1/shop/info?id=1').then((r) => r.text()).then(() => fetch('/api/v1/stat/shop/data?shop_id=1')).then((r) => r.text()).then(show, show);\n" +
+      'else show();\n',
   );
   writeFileSync(
     join(root, 'vite.config.mjs'),
@@ -85,6 +89,16 @@ const WATCH = (test: string) => `(() => {
 })()`;
 
 const SIGN_IN_SHOWN = WATCH(`() => document.body.textContent.includes('登 录')`);
+/** The consent dialog once it has faded in and takes taps (the wrap passes pointer events only then). */
+const CONSENT_SHOWN = `(() => {
+  window.__seenAt = null;
+  const tick = () => {
+    const wrap = [...document.querySelectorAll('.adm-center-popup-wrap')].find((w) => w.textContent.includes('服务协议与隐私政策'));
+    if (wrap && getComputedStyle(wrap).pointerEvents !== 'none') window.__seenAt = performance.now();
+    else requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})()`;
 const FIGURES_SHOWN = WATCH(
   `() => { const s = document.querySelector('[data-testid="stat-营业额"]'); return !!s && /\\d/.test(s.textContent) && !s.textContent.includes('0.00') && document.querySelector('[data-testid="shop-name"]')?.textContent !== '-'; }`,
 );
@@ -163,12 +177,14 @@ async function main() {
   const app = await startServer(appDir, { MOYOU_TEST_CAPTCHA: BENCH_CAPTCHA });
   const blank = await startServer(blankDir);
   const browser = await launch();
-  const t = { blankCold: [] as number[], appCold: [] as number[], blankReload: [] as number[], appReload: [] as number[] };
+  const t = { blankCold: [] as number[], appCold: [] as number[], appConsent: [] as number[], blankReload: [] as number[], blankFloor: [] as number[], appReload: [] as number[] };
   try {
     for (let i = 0; i < RUNS; i++) {
       t.blankCold.push(await coldStart(browser, blank.baseURL + '/', SIGN_IN_SHOWN));
       t.appCold.push(await coldStart(browser, app.baseURL + '/', SIGN_IN_SHOWN));
+      t.appConsent.push(await coldStart(browser, app.baseURL + '/', CONSENT_SHOWN));
       t.blankReload.push(await reloadBlank(browser, blank.baseURL + '/'));
+      t.blankFloor.push(await reloadBlank(browser, blank.baseURL + '/?floor'));
       t.appReload.push(await reloadSignedIn(browser, app.baseURL));
     }
   } finally {
@@ -181,11 +197,15 @@ async function main() {
   console.log(`Start-up, ${CPU}x CPU slowdown, ${LINK.kbps / 1000} Mbit/s link, ${LINK.latencyMs} ms latency, median of ${RUNS}:`);
   console.log(`  blank page, "登 录" shown        ${ms(t.blankCold)}`);
   console.log(`  app, fresh start to "登 录"      ${ms(t.appCold)}`);
+  console.log(`  app, fresh start to consent     ${ms(t.appConsent)}`);
   console.log(`  blank page, reload              ${ms(t.blankReload)}`);
+  console.log(`  blank, reload + 2 requests      ${ms(t.blankFloor)}`);
   console.log(`  app, reload to the home figures ${ms(t.appReload)}`);
   console.log(`Ratio, fresh start to "登 录" vs blank page:   ${(median(t.appCold) / median(t.blankCold)).toFixed(2)}x (goal 1.3x)`);
   console.log(`Ratio, reload to home figures vs blank page: ${(median(t.appReload) / median(t.blankCold)).toFixed(2)}x (goal 1.5x)`);
   console.log(`  (vs the blank page's own reload from cache: ${(median(t.appReload) / median(t.blankReload)).toFixed(2)}x)`);
+  console.log(`Ratio, fresh start to the consent dialog vs blank page: ${(median(t.appConsent) / median(t.blankCold)).toFixed(2)}x (goal 2.5x)`);
+  console.log(`Ratio, reload to home figures vs blank reload + 2 requests: ${(median(t.appReload) / median(t.blankFloor)).toFixed(2)}x (goal 1.3x)`);
 }
 
 main().catch((e) => {

@@ -1,10 +1,9 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { inject } from 'vitest';
-import { DEMO_PASSWORD } from '../server/test/testConstants';
-import { launch, newPhoneContext, PHONE } from './phone';
-import { SERVER_TZ, startTestServer, TEST_CAPTCHA, type TestServer } from './testServer';
+import { launch, newPhoneContext } from './phone';
+import { startTestServer, TEST_CAPTCHA, type TestServer } from './testServer';
 
-export { DEMO_PASSWORD, launch, PHONE, SERVER_TZ, TEST_CAPTCHA };
+export { TEST_CAPTCHA };
 
 export interface PhonePage {
   context: BrowserContext;

@@ -5,7 +5,7 @@ import { SERVER_TZ } from '../server/test/testConstants';
 
 // The phone that browser tests and benchmarks drive; nothing here needs the test runner.
 
-export const PHONE = { width: 390, height: 844 };
+const PHONE = { width: 390, height: 844 };
 
 type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
 

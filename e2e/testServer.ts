@@ -1,7 +1,7 @@
 import { ServerProcess } from '../server/test/ServerProcess';
-import { SERVER_TZ, TEST_CAPTCHA } from '../server/test/testConstants';
+import { TEST_CAPTCHA } from '../server/test/testConstants';
 
-export { SERVER_TZ, TEST_CAPTCHA };
+export { TEST_CAPTCHA };
 
 export interface TestServer {
   baseURL: string;

@@ -12,12 +12,13 @@ import { registerErrorEnvelopes } from './routes/errorEnvelopes.ts';
 import { registerStaticApp } from './routes/staticApp.ts';
 import { answerClientError } from './routes/errorEnvelopes.ts';
 import { registerSecurityHeaders } from './lib/securityHeaders.ts';
+import { registerFetchMetadata } from './lib/fetchMetadata.ts';
 import type { RouteContext } from './routes/RouteContext.ts';
 import { registerApiRoutes } from './routes/routeModules.ts';
 
 export { DEMO_USERNAMES, prepareDatabase } from './db/prepareDatabase.ts';
 /** JSON bodies of this app are a few hundred bytes; anything near this limit is not ours. */
-export const BODY_LIMIT = 16 * 1024;
+const BODY_LIMIT = 16 * 1024;
 
 export interface BuildOptions {
   dataDir: string;
@@ -84,6 +85,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     done();
   });
 
+  registerFetchMetadata(app);
   registerErrorEnvelopes(app);
   await registerStaticApp(app, options.staticDir === undefined ? defaultStaticDir() : options.staticDir);
 

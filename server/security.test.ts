@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -113,14 +114,16 @@ describe('the captcha before sign-in', () => {
 
   it('writes nothing to the database, however often it is asked for', async () => {
     const before = { files: files(), rows: rows() };
-    for (let i = 0; i < 20; i++) await Promise.all(Array.from({ length: 20 }, () => fetch(server().base + API_PREFIX + Endpoint.getCaptcha)));
+    for (let i = 0; i < 20; i++) await Promise.all(Array.from({ length: 20 }, () => fetch(server().base + API_PREFIX + Endpoint.getCaptcha).then((r) => r.text())));
     expect({ files: files(), rows: rows() }).toEqual(before);
+    // Past the pictures one address gets a minute.
+    server().advance(60);
   });
 
   it('travels as the session cookie value and serves a single attempt', async () => {
     const c = server().client();
     await c.raw(API_PREFIX + Endpoint.getCaptcha);
-    expect(c.lastSetCookie).toMatch(new RegExp(`^${SESSION_COOKIE}=c1\\.`));
+    expect(c.lastSetCookie).toMatch(new RegExp(`^${SESSION_COOKIE}=c2\\.`));
     const token = c.cookie;
     expect(await c.post(Endpoint.doAppLogin, { username: 'manager', password: 'wrong-password', captcha: TEST_CAPTCHA })).toMatchObject({ status: 'bad_credentials' });
     const replay = server().client();
@@ -130,8 +133,9 @@ describe('the captcha before sign-in', () => {
 
   it.each([
     ['a wrong answer', (t: string) => t, 'xxxx', 'captcha_wrong'],
-    ['a forged digest', (t: string) => t.slice(0, -4) + 'AAAA', TEST_CAPTCHA, 'captcha_wrong'],
-    ['a pushed-out expiry', (t: string) => t.replace(/\.(\d+)\./, (_m, e: string) => `.${Number(e) + 3600}.`), TEST_CAPTCHA, 'captcha_wrong'],
+    ['a changed answer digest', (t: string) => t.slice(0, -4) + 'AAAA', TEST_CAPTCHA, 'captcha_wrong'],
+    ['a changed issue digest', (t: string) => t.replace(/^(c2\.[^.]+\.\d+\.)..../, '$1AAAA'), TEST_CAPTCHA, 'captcha_expired'],
+    ['a pushed-out expiry', (t: string) => t.replace(/\.(\d+)\./, (_m, e: string) => `.${Number(e) + 3600}.`), TEST_CAPTCHA, 'captcha_expired'],
     ['no token', () => '', TEST_CAPTCHA, 'captcha_expired'],
   ])('refuses %s, for registration too', async (_name, change, answer, status) => {
     for (const path of [Endpoint.doAppLogin, Endpoint.doAppManagerMockReg]) {
@@ -164,6 +168,31 @@ describe('answers to every request', () => {
     const res = await fetch(server().base + API_PREFIX + urlPath, init);
     expect(res.status).toBe(200);
     expect(await res.json()).toMatchObject({ state: 1, status: 'bad_request', msg: '请求地址或请求头过长', cmd: 'toast' });
+  });
+
+  /** One request written as is on its own connection; everything the server sends until it closes. */
+  const exchange = (request: string): Promise<string> =>
+    new Promise((resolve, reject) => {
+      const url = new URL(server().base);
+      const socket = net.connect(Number(url.port), url.hostname);
+      let got = '';
+      socket.on('data', (d: Buffer) => (got += d.toString('latin1')));
+      socket.on('error', reject);
+      socket.on('close', () => resolve(got));
+      socket.write(request);
+    });
+
+  it.each([
+    ['an API answer', '/api/v1/shop/list', ''],
+    ['the captcha', '/api/v1/captcha/code', ''],
+    ['an unknown API path', '/api/v1/no/such/path', ''],
+    ['a header over the limit', '/api/v1/shop/list', `X-Filler: ${'a'.repeat(20000)}\r\n`],
+    ['a URL over the limit', '/api/v1/shop/list?kw=' + 'a'.repeat(20000), ''],
+  ])('answers HEAD for %s with headers only', async (_name, urlPath, header) => {
+    const answer = await exchange(`HEAD ${urlPath} HTTP/1.1\r\nHost: x\r\n${header}Connection: close\r\n\r\n`);
+    expect(answer).toMatch(/^HTTP\/1\.1 200 /);
+    expect(answer.endsWith('\r\n\r\n')).toBe(true);
+    expect(answer.match(/HTTP\/1\.1/g)).toHaveLength(1);
   });
 
   it('sends the security headers with the app', async () => {

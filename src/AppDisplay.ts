@@ -1,10 +1,10 @@
 import type { DisplayInstructions } from './libs/DisplayInstructions';
-import { Log } from './libs/Log';
+import { Log } from './core/Log';
 import { Hud } from './platform/Hud';
 import { NavigationService } from './services/NavigationService';
 import { XAlert } from './widgets/XAlert';
 
-/** The backend's display instructions, shown with the app's own alert, toast and navigator. */
+/** The backend's display instructions, shown with the app's own alert, toast, overlay and navigator. */
 export const appDisplay: DisplayInstructions = {
   login: () => NavigationService.redirectToNamed(),
   alert: (msg) =>
@@ -18,4 +18,6 @@ export const appDisplay: DisplayInstructions = {
       }
     }),
   toast: (msg) => Hud.toast(msg),
+  showLoading: () => Hud.showLoading(),
+  hideLoading: () => Hud.hideLoading(),
 };

@@ -1,4 +1,6 @@
 import { ConfigProvider } from 'antd-mobile';
+// The app's one locale is English (United States): antd-mobile's own built-in texts are
+// English, while every text of the app itself is Chinese and written into the screens.
 import enUS from 'antd-mobile/es/locales/en-US';
 import { useEffect } from 'react';
 import { appDisplay } from './AppDisplay';
@@ -7,8 +9,9 @@ import { loadEarlyScreens, prefetchWithScreens } from './frame/lazyScreen';
 import { ScreenStack, type RouteTable } from './frame/ScreenStack';
 import { Http } from './libs/Http';
 import { Storage } from './libs/Storage';
+import { BarcodeScanner } from './platform/BarcodeScanner';
 import { LoadingOverlay } from './platform/LoadingOverlay';
-import { installSystemBack } from './platform/SystemBack';
+import { installSystemBack } from './SystemBack';
 import { installDebugHooks } from './services/DebugHooks';
 import { NavigationService } from './services/NavigationService';
 import { Selector } from './widgets/Selector';
@@ -17,7 +20,7 @@ import { Hud } from './platform/Hud';
 import { routeTable } from './RouteTable';
 import './MoApp.css';
 
-export const APP_TITLE = 'MoYou';
+const APP_TITLE = 'MoYou';
 
 // The home screen's period sheet, the dialogs and the toast open on demand only; their code
 // comes once start-up has settled.
@@ -34,8 +37,10 @@ export function startApp(): void {
   document.title = APP_TITLE;
   XBinding.dependencies();
   Storage.warmUp();
-  // The backend's alerts, toasts and sign-in redirects are shown by the app, not by the client.
+  // The backend's alerts, toasts and sign-in redirects, and the overlay of a POST, are shown by the app, not by the client.
   Http.installDisplay(appDisplay);
+  // In a browser the scan is drawn over the screen by the app; its code comes with the first scan.
+  BarcodeScanner.installWebOverlay(() => import('./widgets/ScannerOverlay').then((m) => m.scanWithCamera));
   installDebugHooks();
   loadEarlyScreens();
   const nav = NavigationService.navigatorKey;

@@ -10,7 +10,7 @@ export const routeTable: RouteTable = {
   '/order/list': lazyScreen(() => import('./pages/order/OrderListPage'), 'OrderListPage'),
   '/realplay': lazyScreen(() => import('./pages/player/RealPlayerPage'), 'RealPlayerPage'),
   '/playback': lazyScreen(() => import('./pages/player/PlayBackPage'), 'PlayBackPage'),
-  // Early: a fresh installation opens it straight from the home screen (index.html preloads it).
+  // Early: a fresh installation opens it straight from the home screen (its chunks come with the entry, see startChunks).
   '/shop/list': lazyScreen(() => import('./pages/shop/ShopListPage'), 'ShopListPage', { early: true }),
   '/shelf/list': lazyScreen(() => import('./pages/shelf/ShelfListPage'), 'ShelfListPage'),
   '/shelf/edit': lazyScreen(() => import('./pages/shelf/ShelfEditPage'), 'ShelfEditPage'),
@@ -19,7 +19,7 @@ export const routeTable: RouteTable = {
   '/product/rank': lazyScreen(() => import('./pages/report/ProductRankingPage'), 'ProductRankingPage'),
   '/sales/report': lazyScreen(() => import('./pages/report/SalesReportPage'), 'SalesReportPage'),
   '/product/edit': lazyScreen(() => import('./pages/product/ProductEditPage'), 'ProductEditPage'),
-  '/pay/result': lazyScreen(() => import('./pages/pay/PayResutlPage'), 'PayResutlPage'),
+  '/pay/result': lazyScreen(() => import('./pages/pay/PayResultPage'), 'PayResultPage'),
   '/test': lazyScreen(() => import('./pages/test/TestPage'), 'TestPage'),
   '/test/config': lazyScreen(() => import('./pages/test/TestConfigPage'), 'TestConfigPage'),
   '/browse': lazyScreen(() => import('./pages/about/WebViewPage'), 'WebViewPage'),

@@ -38,7 +38,7 @@ export interface PlaybackArgs {
  * "/order/list" and "/playback" with none. Screens still read them defensively, since a
  * route can be opened by name from anywhere.
  */
-export interface RouteParams {
+interface RouteParams {
   '/login': Record<string, never>;
   '/main': Record<string, never>;
   /** "door_access_id" is sent by the access records and not read. */

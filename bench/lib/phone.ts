@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { newPhoneContext } from '../../e2e/phone';
 
-export { launch, PHONE } from '../../e2e/phone';
+export { launch } from '../../e2e/phone';
 
 /** The browser tests' phone, with the app's service worker allowed as on a real phone. */
 export function phoneContext(browser: Browser): Promise<BrowserContext> {

@@ -1,10 +1,10 @@
 import type { PluginOption } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
-export const THEME_COLOR = '#496989';
+const THEME_COLOR = '#496989';
 
 /** What the phone's home screen shows for the installed app. */
-export const WEB_APP_MANIFEST = {
+const WEB_APP_MANIFEST = {
   id: '/',
   name: '墨柚 MoYou',
   short_name: '墨柚',

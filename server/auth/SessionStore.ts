@@ -3,10 +3,10 @@ import type { Db } from '../db/schema.ts';
 import { prep } from '../db/prepared.ts';
 
 /** Signed-in sessions end after a week without use, and a month after sign-in at the latest. */
-export const SIGNED_IN_IDLE = 7 * 86400;
+const SIGNED_IN_IDLE = 7 * 86400;
 export const SIGNED_IN_MAX = 30 * 86400;
 /** A session that only holds a captcha lives a quarter of an hour. */
-export const ANONYMOUS_IDLE = 15 * 60;
+const ANONYMOUS_IDLE = 15 * 60;
 // Refresh "last seen" at most once a minute, so reads do not all turn into writes.
 const TOUCH_AFTER = 60;
 

@@ -74,7 +74,7 @@ interface FixedOrder {
 const yuan = (cents: number): string => `${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}`;
 
 /** Line text of an order item; it also names the product once the product is deleted. */
-export function itemDescription(name: string, price: number, count: number): string {
+function itemDescription(name: string, price: number, count: number): string {
   return `商品订单:${name} ¥${yuan(price)} * ${count} = ¥${yuan(price * count)}`;
 }
 

@@ -1,7 +1,7 @@
 import type { SeededRandom } from './SeededRandom.ts';
 
 /** EAN-13 check digit of the first twelve digits. */
-export function ean13CheckDigit(first12: string): number {
+function ean13CheckDigit(first12: string): number {
   let sum = 0;
   for (let i = 0; i < 12; i++) sum += Number(first12[i]) * (i % 2 === 0 ? 1 : 3);
   return (10 - (sum % 10)) % 10;

@@ -6,7 +6,7 @@ import { dayKey } from '../lib/time.ts';
 
 export type Db = Database.Database;
 
-export const SCHEMA_VERSION = 5;
+const SCHEMA_VERSION = 5;
 /** The version before the coarser totals, which an open brings up to date. */
 const ROLLUP_FREE_VERSION = '4';
 
@@ -260,6 +260,17 @@ CREATE TABLE channels (
 CREATE INDEX channels_device ON channels(device_id, channel_id);
 `;
 
+// Registrations kept for an hour, for their limits; added to older databases as they open.
+const LIMIT_TABLES = `
+CREATE TABLE IF NOT EXISTS registrations (
+  id INTEGER PRIMARY KEY,
+  address TEXT NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS registrations_at ON registrations(at);
+CREATE INDEX IF NOT EXISTS registrations_address ON registrations(address, at);
+`;
+
 /** Opens (and on first use creates) the database file; says whether it was new. */
 export function openDatabase(dataDir: string, fileName = 'moyou.sqlite'): { db: Db; created: boolean } {
   fs.mkdirSync(dataDir, { recursive: true });
@@ -279,6 +290,7 @@ export function openDatabase(dataDir: string, fileName = 'moyou.sqlite'): { db: 
     db.exec(AGGREGATE_SCHEMA);
     db.exec(ROLLUP_TABLES);
     db.exec(ROLLUP_TRIGGERS);
+    db.exec(LIMIT_TABLES);
     db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('schema_version', String(SCHEMA_VERSION));
     return true;
   }).immediate();
@@ -296,5 +308,6 @@ export function openDatabase(dataDir: string, fileName = 'moyou.sqlite'): { db: 
     db.close();
     throw new Error(`The database in ${dataDir} has schema ${row?.value ?? '?'}, expected ${SCHEMA_VERSION}; remove it to start afresh`);
   }
+  db.exec(LIMIT_TABLES);
   return { db, created: false };
 }

@@ -23,7 +23,7 @@ const EMPTY: TimeRange = { start: 0, end: 0 };
  * each runs from a switch to hosted (2) to the next switch away from it, or
  * until now while the shop is still hosted.
  */
-export function hostingPeriods(db: Db, shopId: number, now: number, count: number): TimeRange[] {
+function hostingPeriods(db: Db, shopId: number, now: number, count: number): TimeRange[] {
   // Changes alternate, so twice the periods wanted (and one more) covers them.
   const rows = all<{ status: number; at: number }>(db, 'SELECT status, at FROM shop_status_changes WHERE shop_id = ? ORDER BY at DESC, id DESC LIMIT ?', shopId, 2 * count + 2);
   const periods: TimeRange[] = [];
@@ -88,11 +88,6 @@ export function periodRange(db: Db, period: Period, shopId: number, now: number)
     default:
       return { start: null, end: null };
   }
-}
-
-/** Reads the period of a request into a time range for the shop. */
-export function readRange(db: Db, p: Params<PeriodParams>, shopId: number, now: number, allowed: readonly number[]): TimeRange {
-  return periodRange(db, readPeriod(p, allowed), shopId, now);
 }
 
 /** SQL conditions for a column within the range, with their values. */

@@ -1,8 +1,8 @@
 import type { Params } from './Params.ts';
 import type { PagingParams } from '../../src/protocol/index.ts';
 
-export const DEFAULT_PAGE_SIZE = 14;
-export const MAX_PAGE_SIZE = 100;
+const DEFAULT_PAGE_SIZE = 14;
+const MAX_PAGE_SIZE = 100;
 
 export interface Paging {
   page: number;

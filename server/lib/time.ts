@@ -17,10 +17,6 @@ export function formatNullableDateTime(sec: number | null): string | null {
   return sec === null ? null : formatDateTime(sec);
 }
 
-export function formatDate(sec: number): string {
-  return formatDateTime(sec).slice(0, 10);
-}
-
 const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
 
 /** Reads a local "yyyy-MM-dd HH:mm:ss"; undefined for any other text or a moment that does not exist. */

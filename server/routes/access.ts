@@ -1,7 +1,7 @@
 import type { Db } from '../db/schema.ts';
 import { ApiError } from '../lib/ApiError.ts';
 import type { ShopRow } from '../lib/records/shop.ts';
-import type { Manager, ManagerCall } from './ApiRouter.ts';
+import type { Manager } from './ApiRouter.ts';
 import type { Params } from '../lib/Params.ts';
 import { all, prep } from '../db/prepared.ts';
 
@@ -31,11 +31,6 @@ export function shopOf(db: Db, manager: Manager, shopId: number | undefined, mod
     throw ApiError.invalid('请先选择门店');
   }
   return ownedShop(db, manager.id, shopId);
-}
-
-/** The shop named in the request's "shop_id" (see `shopOf`). */
-export function requestShop(db: Db, call: ManagerCall<WithKey<'shop_id'>>, mode: 'read' | 'command'): ShopRow {
-  return shopOf(db, call.manager, readShopId(call.params), mode);
 }
 
 /** A record of some shop table, checked to lie in one of the manager's shops (and in `shop` when given). */

@@ -1,8 +1,9 @@
 import { Writable } from 'node:stream';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { TestServer, useTestServer } from '../test/TestServer.ts';
 import { DEMO_PASSWORD, TEST_CAPTCHA } from '../test/testConstants.ts';
 import type { ApiClient } from '../test/ApiClient.ts';
+import { REGISTRATION_WINDOW } from '../auth/RegistrationLimit.ts';
 
 let log = '';
 const stream = new Writable({
@@ -18,7 +19,7 @@ function cookieValue(c: ApiClient): string {
 }
 
 describe('session cookie', () => {
-  it('is an opaque random id of at least 128 bits, HttpOnly, SameSite=Lax, Path=/', async () => {
+  it('is an opaque random id of at least 128 bits, HttpOnly, SameSite=Strict, Path=/', async () => {
     const a = server().client();
     const res = await a.raw('/api/v1/captcha/code');
     expect(res.headers.get('content-type')).toBe('image/svg+xml');
@@ -28,7 +29,7 @@ describe('session cookie', () => {
     const set = a.lastSetCookie ?? '';
     expect(set).toMatch(/^MOYOU_SESS=[A-Za-z0-9_-]{22,}; /);
     expect(set).toMatch(/HttpOnly/);
-    expect(set).toMatch(/SameSite=Lax/);
+    expect(set).toMatch(/SameSite=Strict/);
     expect(set).toMatch(/Path=\//);
     expect(set).not.toMatch(/Secure/);
     const b = await server().signedIn();
@@ -196,6 +197,9 @@ describe('sign-in', () => {
 });
 
 describe('sign-out, registration and disabling', () => {
+  // Each test registers from the one test address: start it in a fresh hour of the registration limit.
+  beforeEach(() => server().advance(REGISTRATION_WINDOW));
+
   it('signs out: the session ends and the cookie expires', async () => {
     const c = await server().signedIn();
     const old = c.cookie;
@@ -235,21 +239,13 @@ describe('sign-out, registration and disabling', () => {
     expect(server().db.prepare('SELECT COUNT(*) AS n FROM managers').get()).toEqual(before);
   });
 
-  it('shares the sign-in lock: 5 registrations of a taken name lock it, for sign-in too', async () => {
+  it('never counts registrations against sign-in: taken names tried there lock nothing', async () => {
     const c = server().client();
-    const register = async (username: string) => {
+    for (let i = 0; i < 3; i++) {
       await c.raw('/api/v1/captcha/code');
-      return c.post('/manager/register/mock', { username, password: 'pass-word-1', captcha: TEST_CAPTCHA });
-    };
-    for (let i = 0; i < 5; i++) expect((await register('demouser')).msg).toContain('已被注册');
-    const locked = await register('demouser');
-    expect(locked).toMatchObject({ cmd: 'alert' });
-    expect(locked.msg).toMatch(/失败次数过多.*\d+分钟后再试/);
-    await c.raw('/api/v1/captcha/code');
-    expect((await c.post('/manager/login', { username: 'demouser', password: DEMO_PASSWORD, captcha: TEST_CAPTCHA })).msg).toMatch(/失败次数过多/);
-    // A free name from the same address still registers.
-    expect((await register('fresh_owner')).state).toBe(0);
-    server().advance(15 * 60);
+      expect((await c.post('/manager/register/mock', { username: 'demouser', password: 'pass-word-1', captcha: TEST_CAPTCHA })).msg).toContain('已被注册');
+    }
+    expect(server().db.prepare("SELECT COUNT(*) AS n FROM login_failures WHERE username = 'demouser'").get()).toEqual({ n: 0 });
     expect((await server().signedIn('demouser')).cookie).toBeDefined();
   });
 

@@ -6,29 +6,37 @@ import type { Params } from '../lib/Params.ts';
 import { hashPassword, verifyPassword, dummyHash } from '../auth/password.ts';
 import { randomCaptchaText, renderCaptcha } from '../auth/captcha.ts';
 import { CaptchaTokens } from '../auth/CaptchaToken.ts';
+import { AddressRate } from '../auth/AddressRate.ts';
+import { DEVICE_COOKIE_LIFETIME, DeviceCookies } from '../auth/DeviceCookies.ts';
+import { RegistrationLimit } from '../auth/RegistrationLimit.ts';
 import { SIGNED_IN_MAX } from '../auth/SessionStore.ts';
 import { DemoSeeder } from '../db/DemoSeeder.ts';
-import { COOKIE_NAME, type ApiCall } from './ApiRouter.ts';
+import { API_PREFIX, COOKIE_NAME, type ApiCall } from './ApiRouter.ts';
 import type { RouteContext } from './RouteContext.ts';
 import { prep } from '../db/prepared.ts';
 import { Endpoint, type CredentialParams } from '../../src/protocol/index.ts';
 
 export const CAPTCHA_LIFETIME = 5 * 60;
+/** Captcha pictures one client address may fetch a minute. */
+export const CAPTCHAS_PER_MINUTE = 60;
+export const DEVICE_COOKIE = 'MOYOU_DEV';
+// Sent only to sign-in, registration and sign-out, not with every request.
+const DEVICE_COOKIE_PATH = API_PREFIX + '/manager';
 
 const USERNAME = /^[A-Za-z0-9_]{3,32}$/;
 
+// Strict: the app and the API share one origin (the server serves the app), and a link
+// on another site then carries no session. The packaged app sends its cookie itself.
+function cookieOptions(request: FastifyRequest, path = '/') {
+  return { path, httpOnly: true, sameSite: 'strict', secure: request.protocol === 'https' } as const;
+}
+
 function setSessionCookie(request: FastifyRequest, reply: FastifyReply, rawId: string, maxAge: number | undefined): void {
-  reply.setCookie(COOKIE_NAME, rawId, {
-    path: '/',
-    httpOnly: true,
-    sameSite: 'lax',
-    secure: request.protocol === 'https',
-    maxAge,
-  });
+  reply.setCookie(COOKIE_NAME, rawId, { ...cookieOptions(request), maxAge });
 }
 
 function clearSessionCookie(request: FastifyRequest, reply: FastifyReply): void {
-  reply.setCookie(COOKIE_NAME, '', { path: '/', httpOnly: true, sameSite: 'lax', secure: request.protocol === 'https', maxAge: 0, expires: new Date(0) });
+  reply.setCookie(COOKIE_NAME, '', { ...cookieOptions(request), maxAge: 0, expires: new Date(0) });
 }
 
 const alert = (msg: string, state: number = State.invalid, status = 'fail') => new ApiError(msg, state, 'alert', status);
@@ -44,7 +52,11 @@ function readCredentials(p: Params<CredentialParams>): { username: string; passw
 }
 
 export function registerAuthRoutes({ router, db, sessions, throttle, clock, config }: RouteContext): void {
-  const captchas = new CaptchaTokens(db, clock);
+  const captchas = new CaptchaTokens(db, clock, CAPTCHA_LIFETIME);
+  const pictures = new AddressRate(CAPTCHAS_PER_MINUTE, 60, clock);
+  const devices = new DeviceCookies(db);
+  const registrations = new RegistrationLimit(db, clock);
+
   /** The captcha token is the cookie's value; each one serves a single attempt. */
   function checkCaptcha(call: ApiCall, typed: string): void {
     const result = captchas.spend(call.request.cookies[COOKIE_NAME], typed);
@@ -52,32 +64,40 @@ export function registerAuthRoutes({ router, db, sessions, throttle, clock, conf
     if (result === 'wrong') throw alert('验证码错误', State.invalid, 'captcha_wrong');
   }
 
-  /** Sign-in and registration share the lock: each attempt is reserved before any password or name is looked at. */
-  function reserveAttempt(call: ApiCall, username: string): { id: number } {
-    const attempt = throttle.reserve(username, call.request.ip);
+  /** Each sign-in attempt is reserved before any password is looked at, against this device or this address. */
+  function reserveAttempt(call: ApiCall, username: string, device: string | undefined): { id: number } {
+    const attempt = throttle.reserve(username, call.request.ip, device);
     if (!attempt.ok) {
       throw alert(`登录失败次数过多，账号已暂时锁定，请${Math.ceil(attempt.wait / 60)}分钟后再试`, State.locked, 'locked');
     }
     return attempt;
   }
 
-  function signIn(call: ApiCall, managerId: number): void {
+  function signIn(call: ApiCall, managerId: number, username: string): void {
     const rawId = sessions.signIn(call.session, managerId);
     setSessionCookie(call.request, call.reply, rawId, SIGNED_IN_MAX);
+    // Only a browser (it sends fetch metadata) keeps a second cookie; the phone transport keeps
+    // "MOYOU_SESS" alone and reads just the first value of "set-cookie", which must stay that one.
+    if (call.request.headers['sec-fetch-site'] !== undefined) {
+      call.reply.setCookie(DEVICE_COOKIE, devices.issue(username), { ...cookieOptions(call.request, DEVICE_COOKIE_PATH), maxAge: DEVICE_COOKIE_LIFETIME });
+    }
   }
 
   // Writes nothing: the answer goes out signed in the cookie (replacing any session, as a sign-in is next).
-  router.open('GET', Endpoint.getCaptcha, ({ request, reply }) => {
+  router.open('GET', Endpoint.getCaptcha, async ({ request, reply }) => {
+    if (!pictures.take(request.ip)) throw new ApiError('请求过于频繁，请稍后再试', State.invalid, 'toast', 'too_many_requests');
     const text = config.testCaptcha ?? randomCaptchaText();
-    setSessionCookie(request, reply, captchas.issue(text, CAPTCHA_LIFETIME), CAPTCHA_LIFETIME);
-    reply.header('cache-control', 'no-store').type('image/svg+xml').send(renderCaptcha(text));
+    const picture = await renderCaptcha(text);
+    setSessionCookie(request, reply, captchas.issue(text), CAPTCHA_LIFETIME);
+    reply.header('cache-control', 'no-store').type('image/svg+xml').send(picture);
     return {};
   });
 
   router.open('POST', Endpoint.doAppLogin, async (call) => {
     const { username, password, captcha } = readCredentials(call.params);
     checkCaptcha(call, captcha);
-    const attempt = reserveAttempt(call, username);
+    const device = devices.deviceOf(call.request.cookies[DEVICE_COOKIE], username);
+    const attempt = reserveAttempt(call, username, device);
     const row = prep(db, 'SELECT id, username, password_hash, company_id, disabled FROM managers WHERE username = ?').get(username) as
       | { id: number; username: string; password_hash: string; company_id: number; disabled: number }
       | undefined;
@@ -85,9 +105,9 @@ export function registerAuthRoutes({ router, db, sessions, throttle, clock, conf
     const ok = await verifyPassword(password, row?.password_hash ?? (await dummyHash()));
     // A failed check keeps its reservation as the failure.
     if (!row || !ok) throw alert('用户名或密码错误', State.invalid, 'bad_credentials');
-    throttle.succeeded(attempt, username, call.request.ip);
+    throttle.succeeded(attempt, username, call.request.ip, device);
     if (row.disabled) throw alert('该账号已注销，无法登录', State.forbidden, 'disabled');
-    signIn(call, row.id);
+    signIn(call, row.id, row.username);
     return objectAnswer('manager', { id: String(row.id), username: row.username, company_id: String(row.company_id) }, { msg: '登录成功' });
   });
 
@@ -96,13 +116,14 @@ export function registerAuthRoutes({ router, db, sessions, throttle, clock, conf
     if (!USERNAME.test(username)) throw ApiError.invalid('用户名须为3到32位字母、数字或下划线');
     if (password.length < 6) throw ApiError.invalid('密码至少需要6位');
     checkCaptcha(call, captcha);
-    // A taken name keeps the reservation as a failure: asking name after name is guessing too.
-    const attempt = reserveAttempt(call, username);
+    // Counted per address whatever the name (a taken name too: asking name after name is guessing), never against sign-in.
+    const place = registrations.reserve(call.request.ip);
+    if (!place) throw alert('注册过于频繁，请稍后再试', State.locked, 'too_many_requests');
     if (prep(db, 'SELECT 1 FROM managers WHERE username = ?').get(username)) throw alert('该用户名已被注册');
-    const hash = await hashPassword(password);
-    const now = clock();
     let managerId: number;
     try {
+      const hash = await hashPassword(password);
+      const now = clock();
       managerId = db.transaction(() => {
         const company = (prep(db, 'SELECT COALESCE(MAX(company_id), 1000) + 1 AS next FROM managers').get() as { next: number }).next;
         const id = Number(
@@ -114,10 +135,10 @@ export function registerAuthRoutes({ router, db, sessions, throttle, clock, conf
       }).immediate();
     } catch (err) {
       if (err instanceof SqliteError && err.code === 'SQLITE_CONSTRAINT_UNIQUE') throw alert('该用户名已被注册');
+      registrations.release(place);
       throw err;
     }
-    throttle.succeeded(attempt, username, call.request.ip);
-    signIn(call, managerId);
+    signIn(call, managerId, username);
     return objectAnswer('manager', { id: String(managerId), username }, { msg: '注册成功' });
   });
 

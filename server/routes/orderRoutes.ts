@@ -15,7 +15,7 @@ import { all, prep } from '../db/prepared.ts';
 import type { CatalogueCache } from '../db/CatalogueCache.ts';
 import { Endpoint, type OrderJson, type OrderListParams, type SessionJson } from '../../src/protocol/index.ts';
 
-export const ORDER_STATUSES = [1, 2, 3, 4, 5, 20] as const;
+const ORDER_STATUSES = [1, 2, 3, 4, 5, 20] as const;
 
 /**
  * "/order/list" and "/order/list/summary": the shop (left out, "" or 0: the

@@ -13,7 +13,7 @@ import { registerAccountingRoutes } from './accountingRoutes.ts';
  * Every API route module, the one list the server registers. A module left out of it
  * leaves its endpoints without a route, and the server then refuses to start.
  */
-export const ROUTE_MODULES: readonly ((ctx: RouteContext) => void)[] = [
+const ROUTE_MODULES: readonly ((ctx: RouteContext) => void)[] = [
   registerAuthRoutes,
   registerShopRoutes,
   registerStatRoutes,

@@ -8,7 +8,7 @@ import type { RouteContext } from './RouteContext.ts';
 import { prep } from '../db/prepared.ts';
 import { Endpoint, type DeleteParams, type ShelfListParams, type ShelfSaveParams } from '../../src/protocol/index.ts';
 
-export const MAX_SHELVES = 100;
+const MAX_SHELVES = 100;
 
 /** "/shelf/list": the shop (left out, "" or 0: the current one; the app may send no parameters at all). Paging is accepted and ignored. */
 function readShelfList(p: Params<ShelfListParams>): { shopId: number | undefined } {

@@ -38,6 +38,8 @@ export class ShopFixture {
     await client.raw('/api/v1/captcha/code');
     const env = await client.post('/manager/register/mock', { username, password: 'fixture-pass', captcha: TEST_CAPTCHA });
     if (env.state !== 0) throw new Error('registration failed: ' + env.msg);
+    // Fixtures stand for accounts made over time, not for one address registering in bulk.
+    server.db.prepare('DELETE FROM registrations').run();
     const shops = await client.data<Array<{ id: string }>>('/shop/list');
     return new ShopFixture(client, Number(shops[0].id), server.db);
   }

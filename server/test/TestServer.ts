@@ -42,6 +42,11 @@ export class TestServer {
     return this.app.db;
   }
 
+  /** The server's clock, in whole seconds. */
+  now(): number {
+    return Math.floor(this.clock.ms / 1000);
+  }
+
   /** Moves the server's clock forward. */
   advance(seconds: number): void {
     this.clock.ms += seconds * 1000;
@@ -60,7 +65,10 @@ export class TestServer {
   }
 
   async close(): Promise<void> {
-    await this.app.close();
+    // A test that left an answer unread keeps its connection busy; closing must not wait for it.
+    const closing = this.app.close();
+    this.app.server.closeAllConnections();
+    await closing;
     fs.rmSync(this.dataDir, { recursive: true, force: true });
   }
 }

@@ -1,5 +1,5 @@
-import { DecodeError } from '../models/DecodeError';
-import { JsonReader } from '../models/JsonReader';
+import { DecodeError } from '../core/DecodeError';
+import { JsonReader } from '../core/JsonReader';
 import type { EnvelopeJson, PagerJson, ResultJson } from '../protocol';
 
 /** The paging record of a payload; every absent member is 0. */

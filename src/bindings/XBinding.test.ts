@@ -2,7 +2,7 @@ import { XBinding } from './XBinding';
 import { ShopController } from '../controllers/ShopController';
 import { StatController } from '../controllers/StatController';
 import { ShopStatSummaryModel } from '../models/ShopStatSummaryModel';
-import { Kit } from '../libs/Kit';
+import { Kit } from '../core/Kit';
 
 describe('XBinding', () => {
   beforeEach(() => XBinding.resetForTests());

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { ApiData, BAD_RESPONSE_MSG } from '../beans/ApiData';
-import { Log } from '../libs/Log';
-import { DecodeError } from '../models/DecodeError';
+import { Log } from '../core/Log';
+import { DecodeError } from '../core/DecodeError';
 import { Hud } from '../platform/Hud';
 import type { PagingParams } from '../protocol';
 import { PAGE_FAILED } from '../libs/PagingFlags';

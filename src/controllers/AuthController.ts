@@ -1,13 +1,13 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { Api } from '../libs/Api';
-import { Log } from '../libs/Log';
+import { Log } from '../core/Log';
 import { Storage, type StorageKey } from '../libs/Storage';
-import { JsonReader } from '../models/JsonReader';
+import { JsonReader } from '../core/JsonReader';
 import type { CredentialParams } from '../protocol';
 import { NavigationService } from '../services/NavigationService';
 import { ApiController } from './ApiController';
 
-export const DISABLE_FAILED_MSG = '注销失败，请稍后重试';
+const DISABLE_FAILED_MSG = '注销失败，请稍后重试';
 
 /** What a disabled account leaves behind: nothing that signs it in or names its shop. */
 const SIGNED_IN_KEYS: readonly StorageKey[] = ['keyAuth', 'keyShopId', 'keyAuthToken', 'keyCookie', 'keyShop', 'keyUser'];
@@ -28,10 +28,32 @@ export class AuthController extends ApiController {
     makeObservable(this, { captchaSvg: observable });
   }
 
+  /** The user name and password of the stored sign-in record ("keyAuth"); null when there is none. */
+  async storedSignIn(): Promise<{ username: string; password: string } | null> {
+    const rec = await Storage.get('keyAuth');
+    if (!JsonReader.isMap(rec)) return null;
+    const text = (v: unknown) => (typeof v === 'string' ? v : '');
+    return { username: text(rec.username), password: text(rec.password) };
+  }
+
   /** The user name of the stored sign-in record; "" when there is none. */
   async storedUsername(): Promise<string> {
-    const rec = await Storage.get('keyAuth');
-    return JsonReader.isMap(rec) && typeof rec.username === 'string' ? rec.username : '';
+    return (await this.storedSignIn())?.username ?? '';
+  }
+
+  /** Keeps the typed record ("keyAuth") before each attempt, so that a failed one is filled in next time. */
+  async rememberSignIn(record: { username: string; password: string; captcha: string }): Promise<void> {
+    await Storage.set('keyAuth', record);
+  }
+
+  /** Whether the service agreement and the privacy policy are agreed to ("keyRuleRead4"). */
+  async hasAgreedToTerms(): Promise<boolean> {
+    return (await Storage.get('keyRuleRead4')) === 'true';
+  }
+
+  /** Stores the agreement tick; until it is "true" the HTTP client sends no device details. */
+  async setAgreedToTerms(agreed: boolean): Promise<void> {
+    await Storage.set('keyRuleRead4', agreed ? 'true' : 'false');
   }
 
   async getCaptcha(): Promise<void> {

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Api } from '../libs/Api';
-import { Log } from '../libs/Log';
+import { Log } from '../core/Log';
 import { ChannelModel } from '../models/ChannelModel';
 import { DeviceModel } from '../models/DeviceModel';
 import type { DeviceListParams } from '../protocol';

@@ -1,8 +1,9 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { Api } from '../libs/Api';
+import type { EarlyGet } from '../libs/Http';
 import { Storage } from '../libs/Storage';
 import { Hud } from '../platform/Hud';
-import { JsonReader } from '../models/JsonReader';
+import { JsonReader } from '../core/JsonReader';
 import { SessionModel } from '../models/SessionModel';
 import { ShopModel } from '../models/ShopModel';
 import type { SessionListParams, ShopListParams } from '../protocol';
@@ -25,6 +26,31 @@ export class ShopController extends ApiController {
       sessionList: observable.ref,
       shopTick: observable,
     });
+  }
+
+  /** The shop list's request: every shop in one page, narrowed by a keyword once one is given. */
+  static myShopListParams(kw?: string): ShopListParams {
+    const params: ShopListParams = { pagesize: 100 };
+    if (kw !== undefined) params.kw = kw;
+    return params;
+  }
+
+  /** The id of the stored shop record; "" when none is stored or it has no id. */
+  private static async storedShopId(): Promise<string> {
+    const stored = await Storage.get('keyShop');
+    const id = JsonReader.isMap(stored) ? stored.id : undefined;
+    return typeof id === 'string' ? id : '';
+  }
+
+  /**
+   * The start screen's first request, sent by the entry before the first render: the stored
+   * shop's record, or else the shop list that the home screen opens when none is stored.
+   * `shopInfo` tells which of the two it is.
+   */
+  static async sendFirstRequest(): Promise<EarlyGet & { shopInfo: boolean }> {
+    const id = await ShopController.storedShopId();
+    if (id !== '') return { ...Api.sendEarly('getShopInfo', { id }), shopInfo: true };
+    return { ...Api.sendEarly('getShopList', ShopController.myShopListParams()), shopInfo: false };
   }
 
   /** Returns at once; the list is replaced when a good answer arrives. */
@@ -59,9 +85,8 @@ export class ShopController extends ApiController {
 
   /** True when a stored shop was reloaded; otherwise the manager picks one first. */
   async getSelectedShop(): Promise<boolean> {
-    const stored = await Storage.get('keyShop');
-    const id = JsonReader.isMap(stored) ? stored.id : undefined;
-    if (typeof id === 'string' && id !== '') {
+    const id = await ShopController.storedShopId();
+    if (id !== '') {
       await this.getShopInfo(id);
       return true;
     }

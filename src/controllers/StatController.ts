@@ -1,7 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { Api } from '../libs/Api';
+import type { EarlyGet, Params } from '../libs/Http';
 import { ShopStatSummaryModel } from '../models/ShopStatSummaryModel';
-import type { Params } from '../libs/Http';
 import { ApiController, type LoadState } from './ApiController';
 
 /** The shop's figures for a period. */
@@ -13,9 +13,14 @@ export class StatController extends ApiController {
     makeObservable(this, { statSummary: observable.ref });
   }
 
-  /** The request of the figures of one shop and period. */
+  /** The figures request, all four parameters always, in this order. */
   static paramsOf(shopId: string, dateTypeId: number, stime: string, etime: string): Params {
     return { shop_id: shopId, date_type_id: dateTypeId, stime, etime };
+  }
+
+  /** Sends the figures request ahead of the screen's first ask (see `Api.sendEarly`). */
+  static sendEarlySummary(shopId: string, dateTypeId: number, stime: string, etime: string): EarlyGet {
+    return Api.sendEarly('getHomeStatSummary', StatController.paramsOf(shopId, dateTypeId, stime, etime));
   }
 
   /** How the figures' loads went: `loadedFor` names the shop and period `statSummary` belongs to. */

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { BasePage } from './BasePage';
+import { PageServices } from './PageServices';
 import { PageResult, PageResultAction } from '../libs/PageResult';
 import { ScreenStack, type RouteTable } from './ScreenStack';
 import { Lifecycle } from '../platform/Lifecycle';
@@ -139,15 +140,15 @@ describe('BasePage', () => {
 describe('page services', () => {
   it('selectedShopId is "" and checkGetShopId opens the shop selection once when no shop is stored', async () => {
     void nav.push('/main');
-    expect(await BasePage.selectedShopId()).toBe('');
-    expect(await BasePage.checkGetShopId()).toBeUndefined();
+    expect(await PageServices.selectedShopId()).toBe('');
+    expect(await PageServices.checkGetShopId()).toBeUndefined();
     expect(nav.open.map((e) => e.route)).toEqual(['/main', '/shop/list']);
   });
 
   it('checkGetShopId gives the stored shop and opens nothing', async () => {
     await Storage.set('keyShopId', '12');
     void nav.push('/main');
-    expect(await BasePage.checkGetShopId()).toBe('12');
+    expect(await PageServices.checkGetShopId()).toBe('12');
     expect(nav.open).toHaveLength(1);
   });
 });

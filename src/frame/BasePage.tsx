@@ -1,5 +1,6 @@
 import { type CSSProperties, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { Glyph } from '../widgets/Glyph';
+import { GlyphCode } from '../widgets/GlyphTable';
 import { Lifecycle } from '../platform/Lifecycle';
 import { Orientation } from '../platform/Orientation';
 import { SystemBars, type StatusBarIcons } from '../platform/SystemBars';
@@ -41,7 +42,7 @@ export interface BasePageProps {
   bodyStyle?: CSSProperties;
 }
 
-export type ScreenChrome = Pick<BasePageProps, 'statusBar' | 'orientation'>;
+type ScreenChrome = Pick<BasePageProps, 'statusBar' | 'orientation'>;
 
 /**
  * The lifecycle of a screen: `init` once, `onResumed` while open, nothing after closing; and
@@ -114,12 +115,12 @@ export function useFullScreen(): { isFullScreen: boolean; onFullScreenStateChang
   return { isFullScreen, onFullScreenStateChange };
 }
 
-export function TitleBar({ title, titleLabel, actions, onBack }: { title?: ReactNode; titleLabel?: string; actions?: ReactNode; onBack: () => void }) {
+function TitleBar({ title, titleLabel, actions, onBack }: { title?: ReactNode; titleLabel?: string; actions?: ReactNode; onBack: () => void }) {
   const blank = title === undefined || title === null || title === '';
   return (
     <header className="mo-titlebar">
       <button type="button" className="mo-titlebar-back" aria-label="返回" onClick={onBack}>
-        <Glyph code={0xe611} size={24} color={Tokens.color.onPrimary} />
+        <Glyph code={GlyphCode.back} size={24} color={Tokens.color.onPrimary} />
       </button>
       {/* A blank title stays blank to the eye; it is a heading only when it has a name. */}
       {!blank ? (
@@ -155,7 +156,3 @@ export function BasePage(props: BasePageProps) {
     </div>
   );
 }
-
-BasePage.selectedShopId = PageServices.selectedShopId;
-BasePage.checkGetShopId = PageServices.checkGetShopId;
-BasePage.setStatusBackgroundDarkOrLight = PageServices.setStatusBackgroundDarkOrLight;

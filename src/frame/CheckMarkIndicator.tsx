@@ -1,7 +1,7 @@
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import './CheckMarkIndicator.css';
 
-export enum DragState {
+enum DragState {
   DragBegin = 'DragBegin',
   DragEnd = 'DragEnd',
   DragDone = 'DragDone',
@@ -10,7 +10,7 @@ export enum DragState {
 type Phase = 'idle' | 'pulling' | 'armed' | 'refreshing' | 'done' | 'collapsing' | 'springback';
 
 /** The pull is armed after this many pixels; the reload runs at this offset. */
-export const ARM_AT = 50;
+const ARM_AT = 50;
 const MAX_OFFSET = 80;
 /** A finger moving back up by more than this cancels the pull (plain jitter does not). */
 const REVERSE_TOLERANCE = 4;

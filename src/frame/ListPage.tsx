@@ -3,7 +3,7 @@ import { type ReactNode, type Ref, useCallback, useRef, useState } from 'react';
 import { BasePage, type BasePageProps } from './BasePage';
 import { CheckMarkIndicator } from './CheckMarkIndicator';
 import { ListRows, type ListRowsProps, ListScrollContext } from './ListRows';
-import { Log } from '../libs/Log';
+import { Log } from '../core/Log';
 import { PagingFlags, type PagingOptions } from '../libs/PagingFlags';
 import { assignRef, ScrollListener } from './ScrollListener';
 import { useReloadWhenOnline } from './useReloadWhenOnline';
@@ -29,7 +29,7 @@ interface ListFrameProps extends Omit<BasePageProps, 'children'> {
 }
 
 /** A screen that draws the list content itself (an empty view, a few fixed items). */
-export interface BuiltListProps extends ListFrameProps {
+interface BuiltListProps extends ListFrameProps {
   /** The list content; rebuilt whenever an observable it reads changes. */
   buildList: () => ReactNode;
   /** The content has no records: a failed load then replaces it. */
@@ -37,7 +37,7 @@ export interface BuiltListProps extends ListFrameProps {
 }
 
 /** A screen that hands over its records: the frame draws only the rows near the viewport. */
-export interface RowListProps<T> extends ListFrameProps, ListRowsProps<T> {
+interface RowListProps<T> extends ListFrameProps, ListRowsProps<T> {
   /** Scrolls with the rows, above them (a summary bar). */
   header?: ReactNode;
   /** Scrolls with the rows, below them. */
@@ -57,7 +57,7 @@ export interface RowListProps<T> extends ListFrameProps, ListRowsProps<T> {
  *   first guess, or with `rowSizeClass` the height last measured for a row of the same class.
  *   `renderRow` may read observables: the rows redraw when they change.
  */
-export type ListPageProps<T = unknown> = BuiltListProps | RowListProps<T>;
+type ListPageProps<T = unknown> = BuiltListProps | RowListProps<T>;
 
 /** The paging flags of one list screen, kept for the screen's life. */
 export function usePagingFlags(options?: PagingOptions): PagingFlags {
@@ -155,4 +155,3 @@ function ListPageImpl<T>(props: ListPageProps<T>) {
 }
 
 export const ListPage = observer(ListPageImpl) as <T>(props: ListPageProps<T>) => ReactNode;
-export { ListRows };

@@ -1,5 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { Log } from '../libs/Log';
+import { Log } from '../core/Log';
 import './ScreenErrorBoundary.css';
 
 interface Props {

@@ -1,5 +1,5 @@
 import { type ReactNode, type Ref, type UIEvent, useCallback, useEffect, useRef } from 'react';
-import { Log } from '../libs/Log';
+import { Log } from '../core/Log';
 
 interface Props {
   children: ReactNode;

@@ -1,5 +1,5 @@
 import { type ComponentType, createElement, type ReactElement, useEffect, useState } from 'react';
-import { Log } from '../libs/Log';
+import { Log } from '../core/Log';
 
 type Loader = () => Promise<Record<string, unknown>>;
 
@@ -89,8 +89,8 @@ export function lazyScreen(load: Loader, exportName: string, opts: { early?: boo
 const early: LazyScreen[] = [];
 
 /**
- * Loads the screens marked `early` now, before any screen draws: the page fetches their chunks
- * alongside its own code (index.html preloads them), so they are in by the time they open.
+ * Loads the screens marked `early` now, before any screen draws: the entry has started fetching
+ * their chunks while its own code ran, so they are in by the time they open.
  */
 export function loadEarlyScreens(): void {
   if (prefetched) return;

@@ -1,6 +1,6 @@
 import type { ApiData, Reply } from '../beans/ApiData';
 import { Endpoints, type DataOf, type EndpointName, type ParamsOf } from '../protocol';
-import { Http, type Params } from './Http';
+import { Http, type EarlyGet, type Params } from './Http';
 
 /** What `Http` itself reads from a POST's map: "noloading" keeps the loading overlay away. */
 interface ClientOptions {
@@ -30,6 +30,13 @@ export const Api = {
     return envelope.state === 0;
   },
   ...operations,
+  /**
+   * Sends a GET of the start screen before the first render; the first call of that operation
+   * with the same map takes its answer instead of asking again.
+   */
+  sendEarly<N extends EndpointName>(name: N, params: ParamsOf<N>): EarlyGet {
+    return Http.shared().sendEarly(Endpoints[name].path, params as Params);
+  },
   /** Ends the session on the server; in a browser only the server can clear the HttpOnly cookie. */
   logout: (): Promise<Reply<null>> => operations.logout({ noloading: true }),
 };

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { BuildConfig } from './BuildConfig';
+import { BuildConfig } from '../core/BuildConfig';
 
 export interface OriginSource {
   /** True inside the packaged app, whose page origin is the app's own, never the backend. */

@@ -1,4 +1,5 @@
-import { BuildConfig } from './BuildConfig';
+import { appDisplay } from '../AppDisplay';
+import { BuildConfig } from '../core/BuildConfig';
 import { Http } from './Http';
 import { Storage } from './Storage';
 import { Hud } from '../platform/Hud';
@@ -251,7 +252,7 @@ describe('Http: display instructions go to the installed handler', () => {
     ['alert', 'alert', '店铺已停用'],
     ['toast', 'toast', '店铺已停用'],
   ] as const)('cmd "%s" calls %s', async (cmd, op, arg) => {
-    const display = { login: vi.fn(), alert: vi.fn(async () => {}), toast: vi.fn() };
+    const display = { ...appDisplay, login: vi.fn(), alert: vi.fn(async () => {}), toast: vi.fn() };
     Http.installDisplay(display);
     h.fake.on('GET', '/shop/info', FakeTransport.json({ state: 2, msg: '店铺已停用', cmd }));
     await http().doGet('/shop/info');
@@ -261,7 +262,7 @@ describe('Http: display instructions go to the installed handler', () => {
   });
 
   it('an alert that fails to open still completes the request', async () => {
-    Http.installDisplay({ login: vi.fn(), alert: () => Promise.reject(new Error('no screen')), toast: vi.fn() });
+    Http.installDisplay({ ...appDisplay, login: vi.fn(), alert: () => Promise.reject(new Error('no screen')), toast: vi.fn() });
     h.fake.on('POST', '/shop/door/open', FakeTransport.json({ state: 1, msg: '门店离线', cmd: 'msg' }));
     await expect(http().doPost('/shop/door/open', {})).resolves.toMatchObject({ state: 1, msg: '门店离线' });
     expect(Hud.isLoading()).toBe(false);

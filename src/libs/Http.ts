@@ -2,21 +2,20 @@ import { Capacitor } from '@capacitor/core';
 import { ApiData, NETWORK_FAILURE_MSG } from '../beans/ApiData';
 import { AppInfo } from '../platform/AppInfo';
 import { FetchTransport } from '../platform/FetchTransport';
-import { Hud } from '../platform/Hud';
 import type { HttpTransport, TransportRequest, TransportResponse } from '../platform/HttpTransport';
 import { NativeTransport } from '../platform/NativeTransport';
 import { TransportError } from '../platform/TransportError';
-import type { CryptoService } from '../services/CryptoService';
+import type { CryptoService } from './CryptoService';
 import { API_PREFIX, SESSION_COOKIE } from '../protocol';
 import { ApiOrigin } from './ApiOrigin';
 import { loggedInstructions, type DisplayInstructions } from './DisplayInstructions';
-import { Log } from './Log';
+import { Log } from '../core/Log';
 import { Mask } from './Mask';
 import { Storage } from './Storage';
 
 export type Params = Record<string, unknown>;
 
-export interface SysInfo {
+interface SysInfo {
   mac: string;
   packageId: string;
   deviceId: string;
@@ -24,7 +23,13 @@ export interface SysInfo {
   buildNumber: string;
 }
 
-export const BEFORE_CONSENT = 'BEFORE_PRIVACY_POLICY_READ';
+/** A GET sent ahead of its first ask (see `Http.sendEarly`). */
+export interface EarlyGet {
+  sent: Promise<void>;
+  answer: Promise<ApiData>;
+}
+
+const BEFORE_CONSENT = 'BEFORE_PRIVACY_POLICY_READ';
 const COOKIE_NAME = SESSION_COOKIE;
 
 let instance: Http | null = null;
@@ -33,7 +38,7 @@ let signing: Promise<CryptoService> | null = null;
 
 /** The hashing code is needed for signed POSTs only (sign-in and the like), not at start-up. */
 function signer(): Promise<CryptoService> {
-  signing ??= import('../services/CryptoService').then(
+  signing ??= import('./CryptoService').then(
     (m) => m.CryptoService.shared(),
     (e: unknown) => {
       // Offline, or a new build replaced the chunk: the next signed request tries again.
@@ -55,6 +60,18 @@ function queryValue(v: unknown): string {
   return String(v);
 }
 
+/** The same path and parameters, in whatever order the caller wrote them. */
+function requestKey(path: string, params: Params): string {
+  const sorted = Object.keys(params)
+    .sort()
+    .map((k) => [k, params[k]]);
+  return path + '?' + JSON.stringify(sorted);
+}
+
+function failure(e: unknown): ApiData {
+  return ApiData.failure(e instanceof TransportError ? e.kind : 'network_error', NETWORK_FAILURE_MSG);
+}
+
 function header(res: TransportResponse, name: string): string[] {
   return res.headers[name] ?? [];
 }
@@ -64,12 +81,16 @@ export class Http {
   /** Limits of one request; generous for a slow shop network, short enough that the overlay cannot hang. */
   static connectTimeoutMs = 10_000;
   static receiveTimeoutMs = 30_000;
+  /** How long after it was sent an early GET's answer may still be taken. */
+  static earlyTakeMs = 10_000;
 
-  /** Where the backend's display instructions go; the app installs its own at start-up. */
+  /** Where the backend's display instructions and the overlay go; the app installs its own at start-up. */
   private static display: DisplayInstructions = loggedInstructions;
 
   private transport: HttpTransport | null = null;
   private baseUrl = '';
+  /** Early GETs by path, each waiting for its first ask. */
+  private early = new Map<string, { key: string; at: number; answer: Promise<ApiData> }>();
 
   private constructor(private readonly transportFactory: () => HttpTransport) {}
 
@@ -101,8 +122,11 @@ export class Http {
    */
   async checkInit(): Promise<void> {
     if (this.transport) return;
-    const host = text(await Storage.get('server_host')) || ApiOrigin.defaultHost();
-    const protocol = text(await Storage.get('protocol')) || ApiOrigin.defaultProtocol();
+    // Read together: each read may be a round trip to the platform.
+    const [storedHost, storedProtocol] = await Promise.all([Storage.get('server_host'), Storage.get('protocol')]);
+    if (this.transport) return;
+    const host = text(storedHost) || ApiOrigin.defaultHost();
+    const protocol = text(storedProtocol) || ApiOrigin.defaultProtocol();
     this.baseUrl = `${protocol}://${host}${API_PREFIX}`;
     this.transport = this.transportFactory();
   }
@@ -118,8 +142,7 @@ export class Http {
         buildNumber: BEFORE_CONSENT,
       };
     }
-    const pkg = await AppInfo.getPackageInfo();
-    const dev = await AppInfo.getDeviceDetails();
+    const [pkg, dev] = await Promise.all([AppInfo.getPackageInfo(), AppInfo.getDeviceDetails()]);
     return {
       mac: 'REVE_DERI_ZED',
       packageId: pkg.packageName + '-' + pkg.version,
@@ -131,18 +154,20 @@ export class Http {
 
   async makeHeaders(path: string): Promise<{ headers: Record<string, string>; sysInfo: SysInfo }> {
     Log.d('makeHeaders....[1]');
+    const stored = Promise.all([Storage.get('keyCookie'), Storage.get('keyAuthToken')]);
     const sysInfo = await this.getSysInfo();
     Log.d('makeHeaders....[2]');
+    const [storedCookie, storedToken] = await stored;
     const headers: Record<string, string> = {
       'device-id': sysInfo.deviceId,
       'package-id': sysInfo.packageId,
       version: sysInfo.version,
       'build-number': sysInfo.buildNumber,
     };
-    const cookie = text(await Storage.get('keyCookie'));
+    const cookie = text(storedCookie);
     Log.d('Loaded Cookie: [' + Mask.cookie(cookie) + '] for URL: [' + path + ']');
     if (cookie) headers.cookie = cookie;
-    const token = text(await Storage.get('keyAuthToken'));
+    const token = text(storedToken);
     Log.d('makeHeaders....[3]');
     if (token) headers['X-Access-Token'] = token;
     return { headers, sysInfo };
@@ -151,8 +176,9 @@ export class Http {
   /** "model", and "lat"/"lng" when both are known; the caller's map is never changed. */
   private async withCommon(params: Params, sysInfo: SysInfo): Promise<Params> {
     const out: Params = { ...params, model: sysInfo.deviceId };
-    const lat = text(await Storage.get('keyLat'));
-    const lng = text(await Storage.get('keyLng'));
+    const [storedLat, storedLng] = await Promise.all([Storage.get('keyLat'), Storage.get('keyLng')]);
+    const lat = text(storedLat);
+    const lng = text(storedLng);
     if (lat && lng) {
       out.lat = lat;
       out.lng = lng;
@@ -160,7 +186,35 @@ export class Http {
     return out;
   }
 
+  /**
+   * Sends a GET now and keeps its answer for the first `doGet` of the same path and parameters,
+   * which takes it instead of asking again: the entry sends the start screen's first request
+   * before the first render. The backend's display instruction waits for that `doGet`, so it
+   * reaches the screens at the moment it always did. One is kept per path. `sent` resolves once
+   * the request is on its way (or has failed before it could be); `answer` is the envelope with
+   * its instruction not yet carried out, for a caller that chains the next early request.
+   */
+  sendEarly(path: string, params: Params = {}): EarlyGet {
+    let onWay = () => {};
+    const sent = new Promise<void>((resolve) => (onWay = resolve));
+    const answer = this.getAnswer(path, params, onWay);
+    answer.finally(onWay).catch(() => {});
+    this.early.set(path, { key: requestKey(path, params), at: Date.now(), answer });
+    return { sent, answer };
+  }
+
   async doGet(path: string, params: Params = {}): Promise<ApiData> {
+    const early = this.early.get(path);
+    // Taken once; another ask of the same path means the early answer is not the one wanted.
+    this.early.delete(path);
+    // An ask long after the start wants today's data, not the start's.
+    const fresh = early !== undefined && Date.now() - early.at < Http.earlyTakeMs;
+    const answer = fresh && early.key === requestKey(path, params) ? early.answer : this.getAnswer(path, params);
+    return this.runCmd(await answer);
+  }
+
+  /** A GET up to its envelope, before the display instruction is carried out. */
+  private async getAnswer(path: string, params: Params, sent = () => {}): Promise<ApiData> {
     Log.d('doGet....[1]');
     await this.checkInit();
     Log.d('doGet....[2]');
@@ -176,9 +230,11 @@ export class Http {
       else search.append(k, queryValue(v));
     }
     try {
-      const res = await this.send({ method: 'GET', url: this.baseUrl + path + '?' + search.toString(), headers });
+      const pending = this.send({ method: 'GET', url: this.baseUrl + path + '?' + search.toString(), headers });
+      sent();
+      const res = await pending;
       Log.d('doGet....[4]');
-      const data = await this.parseResp(res);
+      const data = await this.readResp(res);
       Log.d('doGet....[5]');
       return data;
     } catch (e) {
@@ -186,7 +242,7 @@ export class Http {
       Log.d(line);
       Log.d('ERROR : ' + String(e));
       Log.d(line);
-      return this.failed(e);
+      return failure(e);
     }
   }
 
@@ -206,7 +262,7 @@ export class Http {
       }
     }
     const loading = params.noloading !== true;
-    if (loading) Hud.showLoading();
+    if (loading) Http.display.showLoading();
     let res: TransportResponse;
     try {
       res = await this.send({
@@ -216,11 +272,11 @@ export class Http {
         body: JSON.stringify(body),
       });
     } catch (e) {
-      if (loading) Hud.hideLoading();
+      if (loading) Http.display.hideLoading();
       Log.d('doPost Error ' + String(e instanceof Error ? e.message : e));
       return this.failed(e);
     }
-    if (loading) Hud.hideLoading();
+    if (loading) Http.display.hideLoading();
     try {
       return await this.parseResp(res);
     } catch (e) {
@@ -242,12 +298,16 @@ export class Http {
 
   /** A request that got no usable answer; the manager is told, and callers keep what they show. */
   private failed(e: unknown): Promise<ApiData> {
-    const kind = e instanceof TransportError ? e.kind : 'network_error';
-    return this.runCmd(ApiData.failure(kind, NETWORK_FAILURE_MSG));
+    return this.runCmd(failure(e));
   }
 
   /** Session cookie, captcha picture, envelope, then the backend's display instruction. */
   async parseResp(res: TransportResponse): Promise<ApiData> {
+    return this.runCmd(await this.readResp(res));
+  }
+
+  /** Session cookie, then the captcha picture or the envelope. */
+  private async readResp(res: TransportResponse): Promise<ApiData> {
     const setCookie = header(res, 'set-cookie')[0];
     if (setCookie !== undefined) {
       const piece = setCookie
@@ -265,7 +325,7 @@ export class Http {
       svg.svg = res.body;
       return svg;
     }
-    return this.runCmd(ApiData.fromText(res.body));
+    return ApiData.fromText(res.body);
   }
 
   private async runCmd(data: ApiData): Promise<ApiData> {

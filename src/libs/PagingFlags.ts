@@ -2,7 +2,7 @@
 export const PAGE_FAILED = -1;
 
 /** What a page fetch reports: records received, PAGE_FAILED, or null when superseded. */
-export type PageFetch = (isAppending: boolean) => Promise<number | null>;
+type PageFetch = (isAppending: boolean) => Promise<number | null>;
 
 export interface PagingOptions {
   /**

@@ -120,4 +120,21 @@ describe('Storage credentials on a new install', () => {
     SecureStore.resetForTests();
     expect(await Storage.get('keyCookie')).toBe('MOYOU_SESS=first');
   });
+
+  it('reads an entry never sealed without the database, also once others are', async () => {
+    await Storage.set('keyAuth', { username: 'u' });
+    SecureStore.resetForTests();
+    const open = vi.spyOn(indexedDB, 'open');
+    expect(await Storage.get('keyCookie')).toBeUndefined();
+    expect(open).not.toHaveBeenCalled();
+    expect(await Storage.get('keyAuth')).toEqual({ username: 'u' });
+    expect(open).toHaveBeenCalled();
+  });
+
+  it('asks the database for every entry under the mark of an older install', async () => {
+    await Storage.set('keyCookie', 'MOYOU_SESS=old');
+    localStorage.setItem('moyou-secure-used', '1');
+    SecureStore.resetForTests();
+    expect(await Storage.get('keyCookie')).toBe('MOYOU_SESS=old');
+  });
 });

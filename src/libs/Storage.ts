@@ -1,5 +1,5 @@
-import { Kit } from './Kit';
-import { Log } from './Log';
+import { Kit } from '../core/Kit';
+import { Log } from '../core/Log';
 import { Preferences } from '../platform/Preferences';
 import { SecureStore } from '../platform/SecureStore';
 

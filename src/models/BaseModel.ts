@@ -1,6 +1,6 @@
 import type { ApiData } from '../beans/ApiData';
-import { DecodeError } from './DecodeError';
-import { JsonReader, type JsonMap } from './JsonReader';
+import { DecodeError } from '../core/DecodeError';
+import { JsonReader, type JsonMap } from '../core/JsonReader';
 
 type Decode<T> = (json: JsonMap) => T;
 

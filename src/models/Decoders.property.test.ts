@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { ApiData } from '../beans/ApiData';
 import { ChannelModel } from './ChannelModel';
 import { DayAccountingModel } from './DayAccountingModel';
-import { DecodeError } from './DecodeError';
+import { DecodeError } from '../core/DecodeError';
 import { DeviceModel } from './DeviceModel';
 import { OrderItemModel } from './OrderItemModel';
 import { OrderModel } from './OrderModel';

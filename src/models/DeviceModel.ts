@@ -1,7 +1,7 @@
 import type { Reply } from '../beans/ApiData';
 import { BaseModel } from './BaseModel';
 import { ChannelModel } from './ChannelModel';
-import { DecodeError } from './DecodeError';
+import { DecodeError } from '../core/DecodeError';
 import { F, recordOf, type FieldsOf } from './RecordTable';
 import type { DeviceJson } from '../protocol';
 

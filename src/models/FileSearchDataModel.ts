@@ -1,6 +1,6 @@
 import type { ChannelModel } from './ChannelModel';
-import { DecodeError } from './DecodeError';
-import { JsonReader } from './JsonReader';
+import { DecodeError } from '../core/DecodeError';
+import { JsonReader } from '../core/JsonReader';
 import { MinuteModel } from './MinuteModel';
 import { F, recordOf } from './RecordTable';
 
@@ -10,7 +10,7 @@ export enum SearchStatus {
 }
 
 /** "SN9_002" → ["SN9", 2]; anything else cannot be read. */
-export function splitUuid(uuid: string): [string, number] {
+function splitUuid(uuid: string): [string, number] {
   const parts = uuid.split('_');
   if (parts.length !== 2 || !/^\d+$/.test(parts[1])) throw new DecodeError(`FileSearchDataModel.uuid: not serial_number: ${JSON.stringify(uuid)}`);
   return [parts[0], parseInt(parts[1], 10)];

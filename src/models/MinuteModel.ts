@@ -1,6 +1,6 @@
-import { Kit } from '../libs/Kit';
-import { DecodeError } from './DecodeError';
-import type { JsonReader } from './JsonReader';
+import { Kit } from '../core/Kit';
+import { DecodeError } from '../core/DecodeError';
+import type { JsonReader } from '../core/JsonReader';
 import { F, recordOf } from './RecordTable';
 
 const DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;

@@ -1,6 +1,6 @@
 import type { Reply } from '../beans/ApiData';
 import { BaseModel } from './BaseModel';
-import { DecodeError } from './DecodeError';
+import { DecodeError } from '../core/DecodeError';
 import { OrderItemModel } from './OrderItemModel';
 import { F, recordOf, type FieldsOf } from './RecordTable';
 import { SessionModel } from './SessionModel';

@@ -1,15 +1,15 @@
 import { BaseModel } from './BaseModel';
-import { JsonReader, type JsonMap } from './JsonReader';
+import { JsonReader, type JsonMap } from '../core/JsonReader';
 
 /** What a nested record type offers a field table. */
-export interface Decodes<T> {
+interface Decodes<T> {
   fromJson(json: unknown): T;
 }
 
-export type FieldKind = 'text' | 'int' | 'any' | 'list' | 'record' | 'records' | 'custom';
+type FieldKind = 'text' | 'int' | 'any' | 'list' | 'record' | 'records' | 'custom';
 
 /** One member of a record: how its JSON key is read and written. T is the member's type. */
-export interface Field<T, K extends FieldKind = FieldKind> {
+interface Field<T, K extends FieldKind = FieldKind> {
   readonly kind: K;
   /** The member's value after decoding when the key is absent or null. */
   readonly default?: T;
@@ -26,12 +26,12 @@ export interface Field<T, K extends FieldKind = FieldKind> {
 }
 
 /** What `toJson` writes: every written key of the table, in a JSON object. */
-export type Encoded<S extends Fields> = JsonMap & { [K in WrittenKeys<S> & string]: unknown };
+type Encoded<S extends Fields> = JsonMap & { [K in WrittenKeys<S> & string]: unknown };
 
-export type Fields = Readonly<Record<string, Field<unknown>>>;
+type Fields = Readonly<Record<string, Field<unknown>>>;
 
 /** The members a field table gives its record. */
-export type Members<S extends Fields> = { -readonly [K in keyof S]: S[K] extends Field<infer T> ? T : never };
+type Members<S extends Fields> = { -readonly [K in keyof S]: S[K] extends Field<infer T> ? T : never };
 
 /** The keys `toJson` writes. */
 type WrittenKeys<S extends Fields> = { [K in keyof S]: S[K] extends { readonly written: false } ? never : K }[keyof S];
@@ -116,7 +116,7 @@ function writeField(f: Field<unknown>, v: unknown): unknown {
  * A record's fields, declared once, in the order `toJson` writes them: the members, their start
  * values, decoding and encoding all follow this table.
  */
-export class RecordTable<S extends Fields> {
+class RecordTable<S extends Fields> {
   /** The fields as pairs, taken once: every record of a long list is filled and decoded by them. */
   private readonly entries: [string, Field<unknown>][];
 

@@ -1,4 +1,4 @@
-import { DecodeError } from './DecodeError';
+import { DecodeError } from '../core/DecodeError';
 import { F, recordOf } from './RecordTable';
 
 /** One download progress event of the device plugin: percent 0 to 100, 100 finished, -1 failed. */

@@ -1,5 +1,5 @@
-import { Kit } from '../libs/Kit';
-import { DecodeError } from './DecodeError';
+import { Kit } from '../core/Kit';
+import { DecodeError } from '../core/DecodeError';
 import { FileSearchDataModel, SearchStatus } from './FileSearchDataModel';
 import { FileSearchResultModel } from './FileSearchResultModel';
 import { MinuteModel } from './MinuteModel';

@@ -1,4 +1,4 @@
-import { BuildConfig } from '../libs/BuildConfig';
+import { BuildConfig } from '../core/BuildConfig';
 import { AppInfo } from './AppInfo';
 
 describe('AppInfo in a browser', () => {

@@ -1,15 +1,16 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { Device } from '@capacitor/device';
-import { BuildConfig } from '../libs/BuildConfig';
+import { Device, type DevicePlugin } from '@capacitor/device';
+import { DeviceWeb } from '@capacitor/device/dist/esm/web';
+import { BuildConfig } from '../core/BuildConfig';
 
-export interface PackageInfo {
+interface PackageInfo {
   packageName: string;
   version: string;
   buildNumber: string;
 }
 
-export interface DeviceDetails {
+interface DeviceDetails {
   model: string;
   osVersion: string;
 }
@@ -32,9 +33,15 @@ async function readPackageInfo(): Promise<PackageInfo> {
   }
 }
 
+let web: DevicePlugin | null = null;
+
+// The plugin proxy would fetch its web code as a chunk of its own on first use, and every
+// request after consent waits for the device model: in a browser it is read here directly.
+const device = (): Pick<DevicePlugin, 'getInfo'> => (Capacitor.isNativePlatform() ? Device : (web ??= new DeviceWeb()));
+
 async function readDeviceDetails(): Promise<DeviceDetails> {
   try {
-    const info = await Device.getInfo();
+    const info = await device().getInfo();
     return { model: info.model || 'unknown', osVersion: info.osVersion || '' };
   } catch {
     return { model: 'unknown', osVersion: '' };

@@ -1,5 +1,6 @@
-import { BarcodeScanner, NO_CAMERA_MSG, type BarcodeScannerDriver } from './BarcodeScanner';
+import { BarcodeScanner, NO_CAMERA_MSG, SCANNER_LOAD_FAILED_MSG, type BarcodeScannerDriver, type ScanOverlay } from './BarcodeScanner';
 import { NativeBarcodeScanner } from './NativeBarcodeScanner';
+import { WebBarcodeScanner } from './WebBarcodeScanner';
 
 const mlkit = vi.hoisted(() => ({
   checkPermissions: vi.fn(),
@@ -33,6 +34,25 @@ describe('the scanner facade', () => {
     expect(await BarcodeScanner.requestPermission()).toBe('unavailable');
     expect(await BarcodeScanner.openSettings()).toBe(false);
     expect(await BarcodeScanner.scan()).toEqual({ kind: 'unavailable', message: NO_CAMERA_MSG });
+  });
+});
+
+describe('the camera in a browser', () => {
+  beforeEach(() => Object.defineProperty(navigator, 'mediaDevices', { value: { getUserMedia: vi.fn() }, configurable: true }));
+  afterEach(() => Reflect.deleteProperty(navigator, 'mediaDevices'));
+
+  it('hands the scan to the overlay the app installs', async () => {
+    const open: ScanOverlay = vi.fn(async () => ({ kind: 'code', code: '6901234567892' }) as const);
+    BarcodeScanner.installWebOverlay(async () => open);
+    expect(await BarcodeScanner.scan()).toEqual({ kind: 'code', code: '6901234567892' });
+    expect(open).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['no overlay installed', async () => null],
+    ['an overlay whose code cannot be fetched', () => Promise.reject(new Error('offline'))],
+  ])('with %s tells the manager to type the code', async (_case, overlay) => {
+    expect(await new WebBarcodeScanner(overlay).scan()).toEqual({ kind: 'unavailable', message: SCANNER_LOAD_FAILED_MSG });
   });
 });
 

@@ -21,8 +21,13 @@ export interface BarcodeScannerDriver {
 
 export const NO_CAMERA_MSG = '没有可用的相机，请手动输入商品条码';
 export const NO_PERMISSION_MSG = '未获得相机权限，请手动输入商品条码';
+export const SCANNER_LOAD_FAILED_MSG = '扫码组件加载失败，请手动输入商品条码';
+
+/** One scan with the camera picture on screen, in a browser; drawn by the app, not by this layer. */
+export type ScanOverlay = () => Promise<ScanOutcome>;
 
 let installed: BarcodeScannerDriver | null = null;
+let webOverlay: (() => Promise<ScanOverlay>) | null = null;
 let loading: Promise<BarcodeScannerDriver> | null = null;
 
 // Both drivers (and the decoder behind the browser one) are fetched only when a scan starts.
@@ -30,7 +35,7 @@ function platformDriver(): Promise<BarcodeScannerDriver> {
   loading ??= (
     Capacitor.isNativePlatform()
       ? import('./NativeBarcodeScanner').then((m) => new m.NativeBarcodeScanner())
-      : import('./WebBarcodeScanner').then((m) => new m.WebBarcodeScanner())
+      : import('./WebBarcodeScanner').then((m) => new m.WebBarcodeScanner(async () => (webOverlay ? webOverlay() : null)))
   ).catch((e: unknown) => {
     loading = null;
     throw e;
@@ -58,6 +63,11 @@ export const BarcodeScanner = {
     installed = d;
   },
 
+  /** How a browser draws the scan; the app installs it at start-up and its code comes with the first scan. */
+  installWebOverlay(load: () => Promise<ScanOverlay>): void {
+    webOverlay = load;
+  },
+
   async checkPermission(): Promise<CameraPermission> {
     const d = await driver();
     return d ? d.checkPermission().catch(() => 'unavailable' as const) : 'unavailable';
@@ -75,7 +85,7 @@ export const BarcodeScanner = {
 
   async scan(): Promise<ScanOutcome> {
     const d = await driver();
-    if (!d) return { kind: 'unavailable', message: '扫码组件加载失败，请手动输入商品条码' };
+    if (!d) return { kind: 'unavailable', message: SCANNER_LOAD_FAILED_MSG };
     return d.scan().catch(() => ({ kind: 'unavailable', message: NO_CAMERA_MSG }) as const);
   },
 };

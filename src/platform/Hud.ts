@@ -1,6 +1,6 @@
 import { observable, runInAction } from 'mobx';
-import { Log } from '../libs/Log';
-import { onDemand } from '../libs/OnDemand';
+import { Log } from '../core/Log';
+import { onDemand } from '../core/OnDemand';
 
 // Not part of the start-up code: the first toast fetches it (or the prefetch after start-up).
 const toastCode = onDemand(() => import('./OverlayCode').then((m) => m.Toast));

@@ -1,5 +1,5 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-import { Log } from '../libs/Log';
+import { Log } from '../core/Log';
 import { WebSecureStore } from './WebSecureStore';
 
 /** What the store needs of the keystore plugin (a fake in tests). */

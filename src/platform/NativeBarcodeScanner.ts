@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { BarcodeFormat, BarcodeScanner as MlKit, type CameraPermissionState } from '@capacitor-mlkit/barcode-scanning';
-import { Log } from '../libs/Log';
+import { Log } from '../core/Log';
 import { NO_CAMERA_MSG, type BarcodeScannerDriver, type CameraPermission, type ScanOutcome } from './BarcodeScanner';
 
 /** The product barcodes found on packages in a shop. */

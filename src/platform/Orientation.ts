@@ -1,6 +1,6 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
-import { Log } from '../libs/Log';
+import { Log } from '../core/Log';
 
 /** The app's own Android plugin (MainActivity registers it). */
 export const VIDEO_ORIENTATION = 'VideoOrientation';

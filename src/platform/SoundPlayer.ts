@@ -1,4 +1,4 @@
-import { Log } from '../libs/Log';
+import { Log } from '../core/Log';
 
 /** Plays one of the app's sound assets; resolves once playback has started (or failed). */
 export const SoundPlayer = {

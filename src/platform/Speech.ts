@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { Log } from '../libs/Log';
+import { Log } from '../core/Log';
 
 export interface Utterance {
   text: string;

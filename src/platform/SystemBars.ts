@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { StatusBar, Style } from '@capacitor/status-bar';
-import { Log } from '../libs/Log';
+import { Log } from '../core/Log';
 
 const native = () => Capacitor.isNativePlatform();
 

@@ -1,10 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { Log } from '../libs/Log';
-
-export const UPDATE_TEXT = '有新版本';
-export const UPDATE_ACTION = '刷新';
-/** How long the update offer stays up; a dismissed update is taken at the next start. */
-const UPDATE_OFFER_MS = 60_000;
+import { Log } from '../core/Log';
 
 type RegisterSW = typeof import('./WebAppWorker').registerSW;
 
@@ -14,21 +9,16 @@ export interface WebAppDeps {
   offerUpdate: () => Promise<boolean>;
 }
 
-const defaultDeps: WebAppDeps = {
-  register: async () => (await import('./WebAppWorker')).registerSW,
-  offerUpdate: async () => {
-    const { SnackBar } = await import('../widgets/SnackBar');
-    return SnackBar.show({ text: UPDATE_TEXT, actionText: UPDATE_ACTION, durationMs: UPDATE_OFFER_MS, appWide: true });
-  },
-};
+/** The worker's registration code, fetched only once start-up has settled. */
+export const loadWorker = async (): Promise<RegisterSW> => (await import('./WebAppWorker')).registerSW;
 
 /**
  * The service worker of the installed web app: the app starts offline from its cache, and a
  * new build on the server is offered with "有新版本" and taken with a reload. Only in a browser:
  * inside the Android shell the files come from the APK, and a worker could go on serving an
- * older build after an app update.
+ * older build after an app update. The offer is drawn by the app (`deps.offerUpdate`).
  */
-export async function installWebApp(deps: WebAppDeps = defaultDeps): Promise<boolean> {
+export async function installWebApp(deps: WebAppDeps): Promise<boolean> {
   if (Capacitor.isNativePlatform() || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return false;
   let registerSW: RegisterSW;
   try {

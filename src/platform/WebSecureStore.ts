@@ -1,4 +1,4 @@
-import { Log } from '../libs/Log';
+import { Log } from '../core/Log';
 
 // Protected storage for credentials: AES-GCM under a non-extractable WebCrypto key that
 // lives in IndexedDB, so neither the key material nor the clear text ever sits in
@@ -19,22 +19,34 @@ let dbPromise: Promise<IDBDatabase> | null = null;
 let keyPromise: Promise<CryptoKey> | null = null;
 const memory = new Map<string, string>();
 
-// Set (in plain storage, holding nothing secret) before the first value is sealed. Without it
-// nothing was ever sealed here, and a first start need not wait for the database to be created
-// only to find it empty. Where plain storage cannot be read, the database is asked as before.
+// The names of the entries ever sealed here, set (in plain storage, holding nothing secret)
+// before an entry is first sealed. An entry not named was never sealed, and its read need not
+// wait for the database (on a first start, only to create it empty). An older mark of "1", or
+// plain storage that cannot be read, means any entry may be sealed: the database is asked.
 const USED_MARK = 'moyou-secure-used';
 
-function everUsed(): boolean {
+function sealedNames(): Set<string> | 'any' {
   try {
-    return localStorage.getItem(USED_MARK) !== null;
+    const mark = localStorage.getItem(USED_MARK);
+    if (mark === null) return new Set();
+    const names: unknown = JSON.parse(mark);
+    return Array.isArray(names) ? new Set(names.filter((n): n is string => typeof n === 'string')) : 'any';
   } catch {
-    return true;
+    return 'any';
   }
 }
 
-function markUsed(): void {
+/** Whether `name` (or, without one, any entry) may have been sealed. */
+function mayHold(name?: string): boolean {
+  const names = sealedNames();
+  return names === 'any' || (name === undefined ? names.size > 0 : names.has(name));
+}
+
+function markUsed(name: string): void {
   try {
-    localStorage.setItem(USED_MARK, '1');
+    const names = sealedNames();
+    if (names === 'any' || names.has(name)) return;
+    localStorage.setItem(USED_MARK, JSON.stringify([...names, name]));
   } catch {
     // Reads then ask the database, as they would without the mark.
   }
@@ -82,14 +94,14 @@ function aesKey(): Promise<CryptoKey> {
 export const WebSecureStore = {
   /** Opens the database ahead of the first read, when it holds anything. */
   open(): void {
-    if (!available() || !everUsed()) return;
+    if (!available() || !mayHold()) return;
     // A failure is the reads' to report.
     openDb().catch(() => {});
   },
 
   async get(name: string): Promise<string | null> {
     const held = memory.get(name);
-    if (held !== undefined || !available() || !everUsed()) return held ?? null;
+    if (held !== undefined || !available() || !mayHold(name)) return held ?? null;
     try {
       const sealed = (await tx('readonly', (s) => s.get('v:' + name))) as Sealed | undefined;
       if (!sealed) return null;
@@ -107,7 +119,7 @@ export const WebSecureStore = {
       return;
     }
     try {
-      markUsed();
+      markUsed(name);
       const iv = crypto.getRandomValues(new Uint8Array(12));
       const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv: iv as BufferSource }, await aesKey(), new TextEncoder().encode(value));
       await tx('readwrite', (s) => s.put({ iv, data } satisfies Sealed, 'v:' + name));
@@ -121,7 +133,7 @@ export const WebSecureStore = {
 
   /** Every sealed entry, opened: what a move to other storage takes along. */
   async entries(): Promise<Array<[string, string]>> {
-    if (!available() || !everUsed()) return [];
+    if (!available() || !mayHold()) return [];
     const names = ((await tx('readonly', (s) => s.getAllKeys())) as IDBValidKey[]).filter((k): k is string => typeof k === 'string' && k.startsWith('v:'));
     const out: Array<[string, string]> = [];
     for (const key of names) {

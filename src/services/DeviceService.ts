@@ -1,7 +1,7 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { BuildConfig } from '../libs/BuildConfig';
-import { Log } from '../libs/Log';
+import { BuildConfig } from '../core/BuildConfig';
+import { Log } from '../core/Log';
 import { AppInfo } from '../platform/AppInfo';
 
 export const NO_DEVICE_ID = 'THISDEVICEHASNOID';

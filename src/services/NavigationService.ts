@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { Log } from '../libs/Log';
+import { Log } from '../core/Log';
 import type { RouteArgsOf, RouteName } from '../routes';
 
 /** The arguments a screen was opened with, as the opener handed them (read them defensively). */

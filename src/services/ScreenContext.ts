@@ -2,7 +2,7 @@ import { createContext, useContext } from 'react';
 import type { ScreenEntry } from './NavigationService';
 import type { RouteArgsOf, RouteName } from '../routes';
 
-export interface ScreenInfo {
+interface ScreenInfo {
   entry: ScreenEntry;
   /** True while this screen is the top one of the stack. */
   isTop: boolean;

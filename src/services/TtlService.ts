@@ -1,4 +1,4 @@
-import { Log } from '../libs/Log';
+import { Log } from '../core/Log';
 import { Storage } from '../libs/Storage';
 import { Speech, type SpeechEngine } from '../platform/Speech';
 

@@ -1,5 +1,5 @@
 /** A recorded voice prompt; the app ships none. */
-export interface VoiceModel {
+interface VoiceModel {
   code: string;
   asset: string;
 }

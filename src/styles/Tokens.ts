@@ -39,7 +39,7 @@ const COLOR_NAMES = [
   'body-text',
 ] as const;
 
-export type ColorToken = (typeof COLOR_NAMES)[number];
+type ColorToken = (typeof COLOR_NAMES)[number];
 
 /** The function tiles of the home screen, each with a "-from" and "-to" colour in tokens.css. */
 const TILE_NAMES = ['orders', 'accounting', 'sales', 'access', 'products', 'shelflist', 'realplay', 'playback', 'switchshop', 'dooropen', 'exit', 'about'] as const;
@@ -47,7 +47,7 @@ const TILE_NAMES = ['orders', 'accounting', 'sales', 'access', 'products', 'shel
 export type TileToken = (typeof TILE_NAMES)[number];
 
 /** A CSS custom property reference, "var(--mo-…)". */
-export type TokenRef = `var(--mo-${string})`;
+type TokenRef = `var(--mo-${string})`;
 
 const ref = (name: string): TokenRef => `var(--mo-${name})`;
 

@@ -1,7 +1,7 @@
 import type { HttpTransport, TransportRequest, TransportResponse } from '../platform/HttpTransport';
 import { TransportError, type TransportFailureKind } from '../platform/TransportError';
 
-export interface SentRequest extends TransportRequest {
+interface SentRequest extends TransportRequest {
   /** The endpoint path below /api/v1. */
   path: string;
   query: URLSearchParams;

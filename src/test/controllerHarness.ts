@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, vi } from 'vitest';
 import { backendHarness } from './backendHarness';
 
-export type BackendHarness = Awaited<ReturnType<typeof backendHarness>>;
+type BackendHarness = Awaited<ReturnType<typeof backendHarness>>;
 
 /**
  * A fresh fake backend and a fresh controller for every test of a file: `t.h` is the backend

@@ -9,7 +9,7 @@ import { NavigationService } from '../services/NavigationService';
 /** Every route as a stand-in that shows its name, so a test sees where the navigator went. */
 export const placeholderScreens = Object.fromEntries(ROUTE_NAMES.map((r) => [r, () => <div>{r}</div>])) as unknown as RouteTable;
 
-export interface RenderScreenOptions {
+interface RenderScreenOptions {
   /** Screens opened underneath first, e.g. "/main" below a screen that closes itself. */
   below?: RouteName[];
   /** Real or fake screens for other routes; every other route is a stand-in. */

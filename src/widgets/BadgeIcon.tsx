@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 
-export interface BadgeIconProps {
+interface BadgeIconProps {
   label: string;
   size?: number | string;
   color?: string;

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import './BaseItem.css';
 
-export interface BaseItemProps {
+interface BaseItemProps {
   header?: ReactNode;
   body: ReactNode;
   footer?: ReactNode;

@@ -13,7 +13,7 @@ export function argb(value: Argb): string {
   return `rgba(${r}, ${g}, ${b}, ${+(a / 255).toFixed(3)})`;
 }
 
-export type RoleTable = Readonly<Record<string, readonly [Argb, Argb]>>;
+type RoleTable = Readonly<Record<string, readonly [Argb, Argb]>>;
 
 export const XButtonRoles = {
   primary: [0xff496989, 0xff304d6a],

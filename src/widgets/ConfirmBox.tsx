@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import './ConfirmBox.css';
 
-export interface ConfirmBoxProps {
+interface ConfirmBoxProps {
   title: string;
   message: string;
   child?: ReactNode;

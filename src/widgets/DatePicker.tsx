@@ -1,12 +1,13 @@
 import { DatePicker as DayDialog } from 'antd-mobile';
 import { useState } from 'react';
-import { Log } from '../libs/Log';
+import { Log } from '../core/Log';
 import { useModal } from '../services/useModal';
 import { Glyph } from './Glyph';
+import { GlyphCode } from './GlyphTable';
 import { SimpleMonthYearPicker } from './SimpleMonthYearPicker';
 import './DatePicker.css';
 
-export interface DatePickerProps {
+interface DatePickerProps {
   /** true: the value is a day "yyyy-MM-dd"; false: a month "yyyy-MM". */
   dayMode: boolean;
   value: string;
@@ -110,13 +111,13 @@ export function DatePicker({ dayMode, value, onChanged }: DatePickerProps) {
   return (
     <div className="mo-date-picker">
       <button type="button" className="mo-date-picker-arrow" aria-label={dayMode ? '前一天' : '上个月'} onClick={() => onDatePrevNextTap(-1)}>
-        <Glyph code={0xe85f} size={20} color="#fff" />
+        <Glyph code={GlyphCode.previous} size={20} color="#fff" />
       </button>
       <button type="button" className="mo-date-picker-value" aria-haspopup="dialog" onClick={onDateTextTap}>
         {value}
       </button>
       <button type="button" className="mo-date-picker-arrow" aria-label={dayMode ? '后一天' : '下个月'} onClick={() => onDatePrevNextTap(1)}>
-        <Glyph code={0xe65c} size={20} color="#fff" />
+        <Glyph code={GlyphCode.next} size={20} color="#fff" />
       </button>
       {dayMode ? (
         <DayDialog

@@ -18,8 +18,10 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(NOW);
   vi.mocked(Hud.toast).mockClear();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(async () => {
+  vi.mocked(console.log).mockRestore();
   vi.useRealTimers();
   await waitFor(() => expect(document.querySelector('.adm-picker')).toBeNull());
 });
@@ -38,10 +40,13 @@ async function openPicker() {
     shown: () => wheels.map((w) => within(w).getByRole('button', { name: /当前选择的是/ }).getAttribute('aria-label')),
     // A tap on a wheel item selects it; user-event's full pointer sequence is taken by the
     // wheel's drag handling in jsdom, so the tap is a plain click here. The wheel hands its
-    // value up on the next turn of the event loop, as after a real swipe.
+    // value up once its move has run, which on a busy machine takes a while: wait for the
+    // log line every hand-up writes.
     turn: async (wheel: 0 | 1 | 2, label: string) => {
+      const log = vi.spyOn(console, 'log');
+      const before = log.mock.calls.length;
       fireEvent.click(within(wheels[wheel]).getByText(label));
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      await waitFor(() => expect(log.mock.calls.length).toBeGreaterThan(before));
     },
     confirm: async () => {
       await userEvent.click(ui.getByText('确定'));
@@ -60,7 +65,7 @@ const toasts = () => vi.mocked(Hud.toast).mock.calls.map(([m]) => m);
 // Every picker slides in and out for real.
 describe('DateTimeRangePicker', { timeout: 15000 }, () => {
   it('asks for a start, then an end, and delivers an end before the start unchanged', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const log = vi.mocked(console.log);
     const picker = new DateTimeRangePicker();
     const onPicked = vi.fn();
     picker.show(onPicked);
@@ -77,7 +82,6 @@ describe('DateTimeRangePicker', { timeout: 15000 }, () => {
     expect(log).toHaveBeenLastCalledWith('change 2024-05-01 09:30:00');
     await end.turn(2, '15分');
     await end.confirm();
-    log.mockRestore();
 
     await waitFor(() => expect(onPicked).toHaveBeenCalledExactlyOnceWith('2024-05-01 10:30:00', '2024-05-01 09:15:00'));
     expect(picker.pendingStart).toBeNull();

@@ -3,7 +3,7 @@ import type { PickerValue } from 'antd-mobile/es/components/picker';
 import { createElement } from 'react';
 import { NavigationService } from '../services/NavigationService';
 import { mountInScreen } from './screenModal';
-import { Kit } from '../libs/Kit';
+import { Kit } from '../core/Kit';
 import { Hud } from '../platform/Hud';
 import { MinuteWheels } from './MinuteWheels';
 import './DateTimeRangePicker.css';

@@ -1,6 +1,6 @@
 import './Empty.css';
 
-export interface EmptyProps {
+interface EmptyProps {
   message: string;
 }
 

@@ -1,7 +1,7 @@
 import { Children, Fragment, type ReactNode } from 'react';
 import './Form.css';
 
-export interface FormBlockProps {
+interface FormBlockProps {
   /** Colour behind the rows; white unless given. */
   background?: string;
   children?: ReactNode;

@@ -1,7 +1,7 @@
 import { FormButtonRoles, roleGradient, type FormButtonRole } from './ColorRoles';
 import './FormButton.css';
 
-export interface FormButtonProps {
+interface FormButtonProps {
   text: string;
   onTap?: () => void;
   /** "primary", "secondary" or "third". */

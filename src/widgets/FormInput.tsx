@@ -2,10 +2,11 @@ import { useLayoutEffect, useState, type HTMLAttributes, type ReactNode } from '
 import type { ChangeController } from '../libs/ChangeController';
 import { FormInputRoles, roleGradient, type FormInputRole } from './ColorRoles';
 import { Glyph } from './Glyph';
+import { GlyphCode } from './GlyphTable';
 import './FormInput.css';
 import { Tokens } from '../styles/Tokens';
 
-export interface FormInputProps {
+interface FormInputProps {
   /** Called with the whole text after every edit (not when filled through the controller). */
   onChange: (text: string) => void;
   hint: string;
@@ -24,8 +25,6 @@ export interface FormInputProps {
 }
 
 const textColor = Tokens.value.primary;
-const GLYPH_SHOWN = 0xe619;
-const GLYPH_HIDDEN = 0xe7aa;
 
 /** Rounded single-line field of the sign-in and registration forms. */
 export function FormInput({
@@ -78,7 +77,7 @@ export function FormInput({
           aria-pressed={shown}
           onClick={() => setShown((s) => !s)}
         >
-          <Glyph code={shown ? GLYPH_SHOWN : GLYPH_HIDDEN} size={20} color={shown ? Tokens.value.primary : Tokens.value.textMuted} />
+          <Glyph code={shown ? GlyphCode.passwordShown : GlyphCode.passwordHidden} size={20} color={shown ? Tokens.value.primary : Tokens.value.textMuted} />
         </button>
       )}
     </div>

@@ -1,7 +1,7 @@
 import { createContext, type ReactNode, useContext, useId } from 'react';
 import './Form.css';
 
-export interface FormItemProps {
+interface FormItemProps {
   label: string;
   field: ReactNode;
   /** How far the field sits below the row's top: 0 for text fields, 7 for a FormSelect. */

@@ -1,15 +1,16 @@
 import { useId, useRef } from 'react';
 import { Glyph } from './Glyph';
+import { GlyphCode } from './GlyphTable';
 import { useFormLabelId } from './FormItem';
 import { Selector } from './Selector';
 import './Form.css';
 
-export interface SelectOption {
+interface SelectOption {
   id: string | null;
   name: string | null;
 }
 
-export interface FormSelectProps<T extends SelectOption> {
+interface FormSelectProps<T extends SelectOption> {
   options: readonly T[];
   /** The id of the chosen option. */
   value?: string | null;
@@ -65,7 +66,7 @@ export function FormSelect<T extends SelectOption>({ options, value, onChanged }
       <span className="mo-form-select-label" id={valueId} data-testid="form-select-label">
         {label}
       </span>
-      <Glyph code={0xe610} size={20} className="mo-form-select-glyph" />
+      <Glyph code={GlyphCode.dropDown} size={20} className="mo-form-select-glyph" />
     </div>
   );
 }

@@ -1,6 +1,6 @@
 import './Form.css';
 
-export interface FormSubmitButtonProps {
+interface FormSubmitButtonProps {
   onPressed: () => void;
   text?: string;
   /** While a save is under way. */

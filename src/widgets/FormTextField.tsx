@@ -3,9 +3,9 @@ import { useFormLabelId } from './FormItem';
 import './Form.css';
 
 /** "number": digits only (a barcode); "decimal": digits and a point (money); else plain text. */
-export type KeyboardKind = 'text' | 'number' | 'decimal';
+type KeyboardKind = 'text' | 'number' | 'decimal';
 
-export interface FormTextFieldProps {
+interface FormTextFieldProps {
   value?: string | null;
   /**
    * The field takes `value` when it is first shown and again each time `revision` changes

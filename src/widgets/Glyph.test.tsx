@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react';
 import { Glyph } from './Glyph';
-import { glyphEntry } from './GlyphTable';
+import { GlyphCode, glyphEntry } from './GlyphTable';
 
 // Every code point the screens name, as they name them (hex or decimal).
 const named = [
@@ -16,6 +16,11 @@ describe('Glyph', () => {
     const svg = container.querySelector('svg');
     expect(svg).not.toBeNull();
     expect(svg).toHaveAttribute('width', '24');
+  });
+
+  it('gives every name a code point of its own, so that no glyph hides another', () => {
+    const codes = Object.values(GlyphCode);
+    expect(new Set(codes).size).toBe(codes.length);
   });
 
   it('draws a placeholder for an unknown code point and logs it once', () => {

@@ -1,9 +1,9 @@
 import type { CSSProperties } from 'react';
-import { Log } from '../libs/Log';
+import { Log } from '../core/Log';
 import { glyphEntry } from './GlyphTable';
 
-export interface GlyphProps {
-  /** Code point in our icon font, e.g. 0xe611. */
+interface GlyphProps {
+  /** Code point in our icon font, named in GlyphCode (`GlyphCode.back`). */
   code: number;
   /** Box size in px, like an icon font's font size. */
   size?: number;
@@ -14,7 +14,7 @@ export interface GlyphProps {
 
 const reported = new Set<number>();
 
-export function glyphHex(code: number): string {
+function glyphHex(code: number): string {
   return code.toString(16).padStart(4, '0');
 }
 

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 import { Glyph } from './Glyph';
+import { GlyphCode } from './GlyphTable';
 import { Tokens } from '../styles/Tokens';
 import './MenuCardItem.css';
 
-export interface MenuCardItemProps<T> {
+interface MenuCardItemProps<T> {
   /** An icon-font code point or any element. */
   icon: number | ReactNode;
   iconSize?: number;
@@ -15,7 +16,6 @@ export interface MenuCardItemProps<T> {
   value?: T;
 }
 
-const CHEVRON = 0xe607;
 const ink = Tokens.color.text;
 
 /** A tappable menu row. */
@@ -36,7 +36,7 @@ export function MenuCardItem<T>({ icon, iconSize = 18, title, subtitle = '', tra
       <span className="mo-menu-item-icon">{typeof icon === 'number' ? <Glyph code={icon} size={iconSize} color={ink} /> : icon}</span>
       <span className="mo-menu-item-title">{title}</span>
       <span className="mo-menu-item-subtitle">{subtitle}</span>
-      {trailing === undefined ? <Glyph code={CHEVRON} size={18} color={Tokens.color.chevron} /> : trailing}
+      {trailing === undefined ? <Glyph code={GlyphCode.menuChevron} size={18} color={Tokens.color.chevron} /> : trailing}
     </div>
   );
 }

@@ -1,8 +1,9 @@
 import { useRef, useState } from 'react';
 import { Glyph } from './Glyph';
 import './NaviBarSearchBox.css';
+import { GlyphCode } from './GlyphTable';
 
-export interface NaviBarSearchBoxProps {
+interface NaviBarSearchBoxProps {
   hint?: string;
   /** Gets the keyword; never called with an empty text. */
   onSearch: (keyword: string) => void;
@@ -47,7 +48,7 @@ export function NaviBarSearchBox({ hint, onSearch }: NaviBarSearchBoxProps) {
         onClick={report}
         className="mo-search-button"
       >
-        <Glyph code={0xe910} size={20} />
+        <Glyph code={GlyphCode.search} size={20} />
       </button>
     </form>
   );

@@ -1,12 +1,13 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { NETWORK_FAILURE_MSG } from '../beans/ApiData';
-import { Log } from '../libs/Log';
+import { Log } from '../core/Log';
 import { Hud } from '../platform/Hud';
 import { NavigationService } from '../services/NavigationService';
 import { useOptionalScreen } from '../services/ScreenContext';
 import './Selector.css';
 import { mountInScreen, type ScreenModal } from './screenModal';
 import { Glyph } from './Glyph';
+import { GlyphCode } from './GlyphTable';
 import type { SheetView as SheetViewType } from './SelectorSheet';
 
 export type SelectorOption = string | null | undefined;
@@ -131,7 +132,7 @@ export function Selector({
       }}
     >
       {child ?? <span style={{ fontSize, color: fontColor }}>{shown}</span>}
-      <Glyph code={0xe610} size={fontSize * 0.8} color={fontColor} className="mo-selector-arrow" />
+      <Glyph code={GlyphCode.dropDown} size={fontSize * 0.8} color={fontColor} className="mo-selector-arrow" />
     </span>
   );
 }

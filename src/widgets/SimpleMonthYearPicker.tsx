@@ -2,11 +2,12 @@ import { useState } from 'react';
 import { createPortal } from 'react-dom';
 import { useModal } from '../services/useModal';
 import { Glyph } from './Glyph';
+import { GlyphCode } from './GlyphTable';
 import './SimpleMonthYearPicker.css';
 
 const MONTH_LABELS = ['一月', '二月', '三月', '四月', '五月', '六月', '七月', '八月', '九月', '十月', '十一月', '十二月'];
 
-export interface SimpleMonthYearPickerProps {
+interface SimpleMonthYearPickerProps {
   /** 1–12; 0 stands for the current month. */
   initialMonth: number;
   /** 0 stands for the current year. */
@@ -49,14 +50,14 @@ export function SimpleMonthYearPicker({ initialMonth, initialYear, onResult }: S
         </div>
         <div className="mo-month-dialog-years">
           <button type="button" className="mo-month-dialog-year-arrow" aria-label="上一年" onClick={() => setYear((y) => y - 1)}>
-            <Glyph code={0xe85f} size={14} />
+            <Glyph code={GlyphCode.previous} size={14} />
           </button>
           <span className="mo-month-dialog-year" data-testid="month-dialog-year">
             {year}
           </span>
           {year < thisYear ? (
             <button type="button" className="mo-month-dialog-year-arrow" aria-label="下一年" onClick={() => setYear((y) => y + 1)}>
-              <Glyph code={0xe65c} size={14} />
+              <Glyph code={GlyphCode.next} size={14} />
             </button>
           ) : (
             <span className="mo-month-dialog-year-gap" />

@@ -2,6 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { NavigationService } from '../services/NavigationService';
 import './SnackBar.css';
 import { Glyph } from './Glyph';
+import { GlyphCode } from './GlyphTable';
 
 export interface SnackBarOptions {
   text: string;
@@ -22,7 +23,7 @@ function SnackBarView({ text, actionText, onClose }: { text: string; actionText:
           {actionText}
         </button>
         <button type="button" className="mo-snackbar-close" aria-label="关闭" onClick={() => onClose(false)}>
-          <Glyph code={0xe913} size={20} />
+          <Glyph code={GlyphCode.close} size={20} />
         </button>
       </div>
     </div>

@@ -2,8 +2,9 @@ import { SwipeAction, type SwipeActionRef } from 'antd-mobile';
 import { type ReactNode, useRef } from 'react';
 import './SwipeRow.css';
 import { Glyph } from './Glyph';
+import { GlyphCode } from './GlyphTable';
 
-export interface SwipeRowProps {
+interface SwipeRowProps {
   children: ReactNode;
   /** Swiped from the start edge: the row slides back and this runs. */
   onEdit: () => void;
@@ -56,7 +57,7 @@ export function SwipeRow({ children, onEdit, onDelete, deleteColor }: SwipeRowPr
         {
           key: 'edit',
           color: 'var(--mo-color-primary)',
-          text: <ActionLabel icon={<Glyph code={0xe911} size={22} />} label="编辑" />,
+          text: <ActionLabel icon={<Glyph code={GlyphCode.edit} size={22} />} label="编辑" />,
           onClick: edit,
         },
       ]}
@@ -64,7 +65,7 @@ export function SwipeRow({ children, onEdit, onDelete, deleteColor }: SwipeRowPr
         {
           key: 'delete',
           color: deleteColor === 'green' ? 'var(--mo-color-success)' : 'var(--mo-color-danger)',
-          text: <ActionLabel icon={<Glyph code={0xe912} size={22} />} label="删除" />,
+          text: <ActionLabel icon={<Glyph code={GlyphCode.delete} size={22} />} label="删除" />,
           onClick: () => void remove(),
         },
       ]}

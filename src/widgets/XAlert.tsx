@@ -1,6 +1,6 @@
 import { createElement, type ReactNode } from 'react';
-import { Log } from '../libs/Log';
-import { onDemand } from '../libs/OnDemand';
+import { Log } from '../core/Log';
+import { onDemand } from '../core/OnDemand';
 import { NavigationService } from '../services/NavigationService';
 import { ConfirmBox } from './ConfirmBox';
 import './XAlert.css';

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { XButtonRoles, roleGradient, type XButtonRole } from './ColorRoles';
 import './XButton.css';
 
-export interface XButtonProps {
+interface XButtonProps {
   text: string;
   /** "primary", "secondary", "third", "fourth" or "fiveth". */
   role?: XButtonRole;

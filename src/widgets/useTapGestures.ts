@@ -1,6 +1,6 @@
 import { useEffect, useRef, type PointerEvent } from 'react';
 
-export interface TapGestures {
+interface TapGestures {
   onTap?: () => void;
   onLongPress?: () => void;
   onDoubleTap?: () => void;

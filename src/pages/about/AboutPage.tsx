@@ -8,6 +8,7 @@ import { NavigationService } from '../../services/NavigationService';
 import { MenuCardItem } from '../../widgets/MenuCardItem';
 import { XAlert } from '../../widgets/XAlert';
 import { openAgreement } from '../auth/agreements';
+import { GlyphCode } from '../../widgets/GlyphTable';
 import './AboutPage.css';
 
 const icon = import.meta.env.BASE_URL + 'assets/icons/icon.jpg';
@@ -41,10 +42,10 @@ export function AboutPage() {
         <img className="mo-about-icon" src={icon} alt="" width={100} height={100} draggable={false} />
         <div className="mo-about-name">墨柚</div>
         <div className="mo-about-card">
-          <MenuCardItem icon={0xe794} title="隐私政策" onTap={() => openAgreement('privacy')} />
-          <MenuCardItem icon={0xe631} title="服务协议" onTap={() => openAgreement('rules')} />
-          <MenuCardItem icon={0xe73e} title="注销用户" onTap={onDisable} />
-          <MenuCardItem icon={0xe687} iconSize={16} title="软件版本" subtitle={version} trailing={null} />
+          <MenuCardItem icon={GlyphCode.privacyPolicy} title="隐私政策" onTap={() => openAgreement('privacy')} />
+          <MenuCardItem icon={GlyphCode.serviceAgreement} title="服务协议" onTap={() => openAgreement('rules')} />
+          <MenuCardItem icon={GlyphCode.warning} title="注销用户" onTap={onDisable} />
+          <MenuCardItem icon={GlyphCode.version} iconSize={16} title="软件版本" subtitle={version} trailing={null} />
         </div>
       </div>
     </BasePage>

@@ -2,6 +2,7 @@ import { BasePage } from '../../frame/BasePage';
 import { NavigationService } from '../../services/NavigationService';
 import { useRouteArgs, useScreen } from '../../services/ScreenContext';
 import { Glyph } from '../../widgets/Glyph';
+import { GlyphCode } from '../../widgets/GlyphTable';
 import { safeWebUrl } from './safeWebUrl';
 import './WebViewPage.css';
 
@@ -17,7 +18,7 @@ export function WebViewPage() {
       <div className="mo-web">
         <header className="mo-web-titlebar">
           <button type="button" className="mo-web-back" aria-label="返回" onClick={back}>
-            <Glyph code={0xe611} size={24} color="var(--mo-color-primary)" />
+            <Glyph code={GlyphCode.back} size={24} color="var(--mo-color-primary)" />
           </button>
           <h1 className="mo-web-title">{title}</h1>
         </header>

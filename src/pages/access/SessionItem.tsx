@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Kit } from '../../libs/Kit';
+import { Kit } from '../../core/Kit';
 import type { SessionModel } from '../../models/SessionModel';
 import { BaseItem } from '../../widgets/BaseItem';
 import { XButton } from '../../widgets/XButton';

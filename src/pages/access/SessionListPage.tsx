@@ -2,10 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useRef } from 'react';
 import { XBinding } from '../../bindings/XBinding';
 import { ShopController } from '../../controllers/ShopController';
-import { BasePage } from '../../frame/BasePage';
+import { PageServices } from '../../frame/PageServices';
 import { ListPage, usePagingFlags } from '../../frame/ListPage';
 import { DateType } from '../../libs/DateType';
-import { Log } from '../../libs/Log';
+import { Log } from '../../core/Log';
 import type { SessionModel } from '../../models/SessionModel';
 import { Hud } from '../../platform/Hud';
 import { NavigationService } from '../../services/NavigationService';
@@ -59,7 +59,7 @@ export const SessionListPage = observer(function SessionListPage() {
   };
 
   const fetchSessionList = async (isAppending: boolean): Promise<number | null> => {
-    const params = sessionListParams(await BasePage.selectedShopId(), isAppending, filter.current);
+    const params = sessionListParams(await PageServices.selectedShopId(), isAppending, filter.current);
     return shops.getSessionList(params);
   };
 

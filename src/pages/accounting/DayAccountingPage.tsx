@@ -3,9 +3,9 @@ import { type ReactNode, useMemo, useRef, useState } from 'react';
 import { XBinding } from '../../bindings/XBinding';
 import { AccountingController } from '../../controllers/AccountingController';
 import { BasePage } from '../../frame/BasePage';
+import { PageServices } from '../../frame/PageServices';
 import { DateType } from '../../libs/DateType';
-import { Kit } from '../../libs/Kit';
-import { Storage } from '../../libs/Storage';
+import { Kit } from '../../core/Kit';
 import type { DayAccountingModel } from '../../models/DayAccountingModel';
 import { DateTimeRangePicker } from '../../widgets/DateTimeRangePicker';
 import { Empty } from '../../widgets/Empty';
@@ -22,7 +22,7 @@ const choices = DateType.accountingList;
 
 type MoneyKey = 'total_amount' | 'net_income' | 'today_net_income' | 'next_day_net_income' | 'service_fee_amount' | 'refund_amount';
 
-/** The money columns in table order: spec key, header text, record field. */
+/** The money columns in table order: column key, header text, record field. */
 const MONEY: ReadonlyArray<readonly [keyof DayAccountingColumnMap, string, MoneyKey]> = [
   ['totalAmount', '营业额', 'total_amount'],
   ['netIncome', '实际收入', 'net_income'],
@@ -138,8 +138,7 @@ export const DayAccountingPage = observer(function DayAccountingPage() {
 
   const fetchDayAccountingList = async () => {
     const f = { ...filter.current };
-    const stored = await Storage.get('keyShopId');
-    const shop = typeof stored === 'string' ? stored : null;
+    const shop = await PageServices.selectedShopId();
     if (alive.current()) setShopId(shop);
     await accounting.fetchDayAccountingList(accountingParams(f, shop));
   };

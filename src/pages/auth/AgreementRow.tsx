@@ -1,4 +1,5 @@
 import { Glyph } from '../../widgets/Glyph';
+import { GlyphCode } from '../../widgets/GlyphTable';
 import { openAgreement } from './agreements';
 import { Tokens } from '../../styles/Tokens';
 
@@ -7,7 +8,7 @@ export function AgreementRow({ agreed, onToggle }: { agreed: boolean; onToggle: 
   return (
     <div className="mo-login-agreement">
       <button type="button" className="mo-login-tick" role="checkbox" aria-checked={agreed} aria-label="同意隐私政策和服务协议" onClick={onToggle}>
-        <Glyph code={agreed ? 0xe605 : 0xe652} size={14} color={Tokens.color.onPrimary} />
+        <Glyph code={agreed ? GlyphCode.checkboxOn : GlyphCode.checkboxOff} size={14} color={Tokens.color.onPrimary} />
       </button>
       <span className="mo-login-links">
         <button type="button" className="mo-login-link" onClick={() => openAgreement('privacy')}>

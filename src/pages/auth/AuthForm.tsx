@@ -2,24 +2,25 @@ import { observer } from 'mobx-react-lite';
 import { XBinding } from '../../bindings/XBinding';
 import { AuthController } from '../../controllers/AuthController';
 import type { ChangeController } from '../../libs/ChangeController';
-import { Log } from '../../libs/Log';
+import { Log } from '../../core/Log';
 import { Tokens } from '../../styles/Tokens';
 import { FormButton } from '../../widgets/FormButton';
 import { FormInput } from '../../widgets/FormInput';
 import { Glyph } from '../../widgets/Glyph';
+import { GlyphCode } from '../../widgets/GlyphTable';
 import { useTapGestures } from '../../widgets/useTapGestures';
 import { AgreementRow } from './AgreementRow';
 import { CaptchaImage } from './CaptchaImage';
+import { LOGIN_ICON } from './loginIcon';
 import { useDeveloperEntry } from './useDeveloperEntry';
 import './LoginPage.css';
 
-const icon = import.meta.env.BASE_URL + 'assets/icons/icon.jpg';
 
-const userIcon = <Glyph code={0xe90e} size={18} color={Tokens.color.primary} />;
-const keyIcon = <Glyph code={0xe90f} size={18} color={Tokens.color.primary} />;
+const userIcon = <Glyph code={GlyphCode.userName} size={18} color={Tokens.color.primary} />;
+const keyIcon = <Glyph code={GlyphCode.password} size={18} color={Tokens.color.primary} />;
 
 /** One password field of the form (hidden text with the eye button). */
-export interface PasswordField {
+interface PasswordField {
   hint: string;
   name: string;
   autoComplete: 'current-password' | 'new-password';
@@ -27,7 +28,7 @@ export interface PasswordField {
   onChange: (text: string) => void;
 }
 
-export interface AuthFormProps {
+interface AuthFormProps {
   userField: ChangeController;
   onUsername: (text: string) => void;
   passwords: readonly PasswordField[];
@@ -52,7 +53,7 @@ export const AuthForm = observer(function AuthForm(props: AuthFormProps) {
   return (
     <div className="mo-login">
       <div className="mo-login-column">
-        <img className="mo-login-icon" src={icon} alt="墨柚" width={120} height={120} draggable={false} {...iconGestures} />
+        <img className="mo-login-icon" src={LOGIN_ICON} alt="墨柚" width={120} height={120} draggable={false} {...iconGestures} />
         <div className="mo-login-name">墨柚</div>
         <div className="mo-login-form">
           <div className="mo-login-fields">
@@ -84,7 +85,7 @@ export const AuthForm = observer(function AuthForm(props: AuthFormProps) {
             <FormInput
               width={160}
               hint="验证码"
-              icon={0xe60c}
+              icon={GlyphCode.captcha}
               name="captcha"
               autoComplete="off"
               maxLength={12}

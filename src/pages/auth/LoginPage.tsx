@@ -4,9 +4,7 @@ import { XBinding } from '../../bindings/XBinding';
 import { AuthController } from '../../controllers/AuthController';
 import { useScreenLifecycle } from '../../frame/BasePage';
 import { ChangeController } from '../../libs/ChangeController';
-import { Log } from '../../libs/Log';
-import { Storage } from '../../libs/Storage';
-import { JsonReader } from '../../models/JsonReader';
+import { Log } from '../../core/Log';
 import { Hud } from '../../platform/Hud';
 import { Orientation } from '../../platform/Orientation';
 import { SystemBars } from '../../platform/SystemBars';
@@ -19,15 +17,15 @@ import { useAgreementTick } from './useAgreementTick';
 
 
 /** Runs `then` once the service agreement and privacy policy are agreed to. */
-async function checkConsent(onAgreed: () => void, then: () => void | Promise<void>): Promise<void> {
-  if ((await Storage.get('keyRuleRead4')) === 'true') {
+async function checkConsent(auth: AuthController, onAgreed: () => void, then: () => void | Promise<void>): Promise<void> {
+  if (await auth.hasAgreedToTerms()) {
     await then();
     return;
   }
   XAlert.confirm(
     () => {
       onAgreed();
-      void Storage.set('keyRuleRead4', 'true').then(then);
+      void auth.setAgreedToTerms(true).then(then);
     },
     '',
     '服务协议与隐私政策',
@@ -38,7 +36,7 @@ async function checkConsent(onAgreed: () => void, then: () => void | Promise<voi
 export const LoginPage = observer(function LoginPage() {
   const auth = XBinding.find(AuthController);
   const form = useRef({ username: '', password: '', captcha: '' });
-  const { agreed, setAgreed, toggle: onToggleAgreement } = useAgreementTick();
+  const { agreed, setAgreed, toggle: onToggleAgreement } = useAgreementTick(auth);
   const [version, setVersion] = useState('');
   const userField = useRef(new ChangeController()).current;
   const passwordField = useRef(new ChangeController()).current;
@@ -46,11 +44,10 @@ export const LoginPage = observer(function LoginPage() {
 
   useScreenLifecycle(async (alive) => {
     SystemBars.setTransparent('light');
-    const stored = await Storage.get('keyAuth');
+    const stored = await auth.storedSignIn();
     if (!alive()) return;
-    if (JsonReader.isMap(stored)) {
-      const username = typeof stored.username === 'string' ? stored.username : '';
-      const password = typeof stored.password === 'string' ? stored.password : '';
+    if (stored) {
+      const { username, password } = stored;
       form.current.username = username;
       form.current.password = password;
       userField.call(username);
@@ -58,7 +55,7 @@ export const LoginPage = observer(function LoginPage() {
     }
     Orientation.lockPortrait();
     // A login screen that replaced another may find that one's consent dialog still up.
-    if (!XAlert.isOpen()) void checkConsent(() => alive() && setAgreed(true), () => {});
+    if (!XAlert.isOpen()) void checkConsent(auth, () => alive() && setAgreed(true), () => {});
     const info = await AppInfo.getPackageInfo();
     if (alive()) setVersion(info.version + '-' + info.buildNumber);
     await auth.getCaptcha();
@@ -67,7 +64,7 @@ export const LoginPage = observer(function LoginPage() {
 
   const signIn = async () => {
     const record = { ...form.current };
-    await Storage.set('keyAuth', record);
+    await auth.rememberSignIn(record);
     const ok = await auth.doAppLogin(record);
     if (ok) {
       Log.d('登录成功');
@@ -81,7 +78,7 @@ export const LoginPage = observer(function LoginPage() {
   const onLogin = () => {
     if (signingIn.current) return;
     signingIn.current = true;
-    void checkConsent(() => setAgreed(true), signIn).finally(() => (signingIn.current = false));
+    void checkConsent(auth, () => setAgreed(true), signIn).finally(() => (signingIn.current = false));
   };
 
   return (

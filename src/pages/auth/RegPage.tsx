@@ -16,7 +16,7 @@ import { useAgreementTick } from './useAgreementTick';
 export const RegPage = observer(function RegPage() {
   const auth = XBinding.find(AuthController);
   const form = useRef({ username: '', password: '', repeat: '', captcha: '' });
-  const { agreed, toggle: onToggleAgreement } = useAgreementTick();
+  const { agreed, toggle: onToggleAgreement } = useAgreementTick(auth);
   const userField = useRef(new ChangeController()).current;
   const passwordFields = useRef(new ChangeController()).current;
   const sending = useRef(false);

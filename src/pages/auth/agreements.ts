@@ -1,10 +1,10 @@
-import { BuildConfig } from '../../libs/BuildConfig';
+import { BuildConfig } from '../../core/BuildConfig';
 import { NavigationService } from '../../services/NavigationService';
 
-export type AgreementLink = 'privacy' | 'rules' | 'rules-dialog';
+type AgreementLink = 'privacy' | 'rules' | 'rules-dialog';
 
 /** The web host of the agreement pages; a browser build without one uses its own origin. */
-export function webHost(): string {
+function webHost(): string {
   if (BuildConfig.webHost) return 'https://' + BuildConfig.webHost;
   return typeof location !== 'undefined' ? location.origin : '';
 }

@@ -1,4 +1,4 @@
-export interface RegForm {
+interface RegForm {
   username: string;
   password: string;
   repeat: string;

@@ -1,12 +1,12 @@
 import { useState } from 'react';
-import { Storage } from '../../libs/Storage';
+import type { AuthController } from '../../controllers/AuthController';
 
-/** The agreement tick: shown state, a setter for a consent given elsewhere, and the tap that stores "keyRuleRead4". */
-export function useAgreementTick() {
+/** The agreement tick: shown state, a setter for a consent given elsewhere, and the tap that stores it through the controller. */
+export function useAgreementTick(auth: AuthController) {
   const [agreed, setAgreed] = useState(false);
   const toggle = () => {
     const next = !agreed;
-    void Storage.set('keyRuleRead4', next ? 'true' : 'false').then(() => setAgreed(next));
+    void auth.setAgreedToTerms(next).then(() => setAgreed(next));
   };
   return { agreed, setAgreed, toggle };
 }

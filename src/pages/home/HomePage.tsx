@@ -7,10 +7,11 @@ import { AuthController } from '../../controllers/AuthController';
 import { ShopController } from '../../controllers/ShopController';
 import { StatController } from '../../controllers/StatController';
 import { BasePage } from '../../frame/BasePage';
+import { PageServices } from '../../frame/PageServices';
 import { CheckMarkIndicator } from '../../frame/CheckMarkIndicator';
 import { DateType } from '../../libs/DateType';
-import { Kit } from '../../libs/Kit';
-import { Log } from '../../libs/Log';
+import { Kit } from '../../core/Kit';
+import { Log } from '../../core/Log';
 import { PageResult } from '../../libs/PageResult';
 import { ScrollListener } from '../../frame/ScrollListener';
 import { Hud } from '../../platform/Hud';
@@ -18,6 +19,7 @@ import { SoundPlayer } from '../../platform/SoundPlayer';
 import { NavigationService } from '../../services/NavigationService';
 import { Tokens } from '../../styles/Tokens';
 import { Glyph } from '../../widgets/Glyph';
+import { GlyphCode } from '../../widgets/GlyphTable';
 import { Selector } from '../../widgets/Selector';
 import { XAlert } from '../../widgets/XAlert';
 import { IconBlock } from './IconBlock';
@@ -26,6 +28,7 @@ import { ApiController } from '../../controllers/ApiController';
 import { useReloadWhenOnline } from '../../frame/useReloadWhenOnline';
 import { LoadFailure } from '../../widgets/LoadFailure';
 import { HOME_ROWS, homeRowsFor, type BlockKey } from './homeBlocks';
+import { HOME_FIRST_FILTER } from './homeStart';
 import './HomePage.css';
 
 const dateTypeNames = DateType.list.map((t) => t.name);
@@ -45,7 +48,7 @@ const Header = observer(function Header({ onSwitch, onRetry }: { onSwitch: () =>
             {shop.name ? Kit.cutName(shop.name) : '-'}
           </div>
           <div className="mo-home-shop-address">
-            <Glyph code={0xe90d} size={12} />
+            <Glyph code={GlyphCode.address} size={12} />
             <span>{shop.address || '-'}</span>
           </div>
         </div>
@@ -92,7 +95,7 @@ const StatCard = observer(function StatCard({
   return (
     <section className="mo-card mo-card-raised mo-home-stats">
       <div className="mo-card-title">
-        <Glyph code={0xe90b} size={18} className="mo-home-title-icon" />
+        <Glyph code={GlyphCode.statPeriod} size={18} className="mo-home-title-icon" />
         <Selector
           options={dateTypeNames}
           text={dateTypeName}
@@ -114,18 +117,18 @@ export const HomePage = observer(function HomePage() {
   const auth = XBinding.find(AuthController);
   const [dateTypeName, setDateTypeName] = useState(dateTypeNames[0]);
   const [username, setUsername] = useState('');
-  const filter = useRef({ dateTypeId: dateTypeIds[0], stime: '', etime: '' });
+  const filter = useRef<{ dateTypeId: number; stime: string; etime: string }>({ ...HOME_FIRST_FILTER });
   const isAlive = useRef<() => boolean>(() => true);
 
   const fetchShopStat = async () => {
-    const shopId = await BasePage.selectedShopId();
+    const shopId = await PageServices.selectedShopId();
     if (!shopId) return;
     const f = filter.current;
     await stats.fetchShopStatSummary(shopId, f.dateTypeId, f.stime, f.etime);
   };
 
   const onRefresh = async () => {
-    const shopId = await BasePage.selectedShopId();
+    const shopId = await PageServices.selectedShopId();
     if (!shopId) return;
     await fetchShopStat();
     await shops.getShopInfo(shopId);
@@ -165,7 +168,7 @@ export const HomePage = observer(function HomePage() {
   };
 
   const onOpenDoor = async () => {
-    await shops.openDoor(await BasePage.selectedShopId());
+    await shops.openDoor(await PageServices.selectedShopId());
   };
 
   const onChangeShopStatus = () => {
@@ -173,7 +176,7 @@ export const HomePage = observer(function HomePage() {
     XAlert.confirm(
       () => {
         void Hud.withLoading(async () => {
-          const shopId = await BasePage.selectedShopId();
+          const shopId = await PageServices.selectedShopId();
           const status = s === 1 ? 2 : 1;
           const ok = await shops.changeShopStatus(shopId, status);
           void onRefresh();
@@ -220,7 +223,7 @@ export const HomePage = observer(function HomePage() {
             <StatCard dateTypeName={dateTypeName} onSelect={selectHomeStatDateType} period={() => filter.current} onRetry={retry} />
             <section className="mo-card mo-card-raised mo-home-functions">
               <div className="mo-card-title">
-                <Glyph code={0xe90c} size={18} className="mo-home-title-icon" />
+                <Glyph code={GlyphCode.functions} size={18} className="mo-home-title-icon" />
                 <span>常用功能</span>
               </div>
               {rows.map((row, r) => (

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useTapGestures } from '../../widgets/useTapGestures';
 
-export interface IconBlockProps {
+interface IconBlockProps {
   icon: ReactNode;
   title: string;
   /** The title's colour when not the usual text colour. */

@@ -1,4 +1,4 @@
-import { Kit } from '../../libs/Kit';
+import { Kit } from '../../core/Kit';
 import type { ShopStatSummaryModel } from '../../models/ShopStatSummaryModel';
 import { LoadFailure, NotLoaded } from '../../widgets/LoadFailure';
 import { StatBlock } from './StatBlock';

@@ -2,11 +2,12 @@ import type { ReactNode } from 'react';
 import type { RouteName } from '../../routes';
 import { Tokens, type TileToken } from '../../styles/Tokens';
 import { Glyph } from '../../widgets/Glyph';
+import { GlyphCode } from '../../widgets/GlyphTable';
 
 /** The function blocks; each has its tile colours among the design tokens. */
 export type BlockKey = TileToken;
 
-export interface BlockDef {
+interface BlockDef {
   key: BlockKey;
   title: string;
   icon: ReactNode;
@@ -22,27 +23,27 @@ function block(key: BlockKey, title: string, glyph: number, route?: RouteName): 
 
 export const HOME_ROWS: BlockDef[][] = [
   [
-    block('orders', '订单管理', 0xe900, '/order/list'),
-    block('accounting', '订单流水', 0xe901, '/accounting/day'),
-    block('sales', '销售排行', 0xe902, '/product/rank'),
-    block('access', '出入记录', 0xe903, '/access/list'),
+    block('orders', '订单管理', GlyphCode.orders, '/order/list'),
+    block('accounting', '订单流水', GlyphCode.orderJournal, '/accounting/day'),
+    block('sales', '销售排行', GlyphCode.salesRanking, '/product/rank'),
+    block('access', '出入记录', GlyphCode.accessRecords, '/access/list'),
   ],
   [
-    block('products', '商品管理', 0xe904, '/product/list'),
-    block('shelflist', '货架管理', 0xe905, '/shelf/list'),
-    block('realplay', '实时监控', 0xe906, '/realplay'),
-    block('playback', '监控回放', 0xe907, '/playback'),
+    block('products', '商品管理', GlyphCode.products, '/product/list'),
+    block('shelflist', '货架管理', GlyphCode.shelves, '/shelf/list'),
+    block('realplay', '实时监控', GlyphCode.liveView, '/realplay'),
+    block('playback', '监控回放', GlyphCode.playback, '/playback'),
   ],
   [
-    block('switchshop', '切换门店', 0xe908),
-    block('dooropen', '开门', 0xe67b),
-    block('exit', '退出登录', 0xe909),
-    block('about', '关于', 0xe90a, '/about'),
+    block('switchshop', '切换门店', GlyphCode.switchShop),
+    block('dooropen', '开门', GlyphCode.openDoor),
+    block('exit', '退出登录', GlyphCode.signOut),
+    block('about', '关于', GlyphCode.about, '/about'),
   ],
 ];
 
 /** The special account that may not open the door from the home screen. */
-export const DEMO_USER = 'demouser';
+const DEMO_USER = 'demouser';
 
 const ROW_PLACES = 4;
 

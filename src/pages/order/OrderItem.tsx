@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Kit } from '../../libs/Kit';
+import { Kit } from '../../core/Kit';
 import type { OrderItemModel } from '../../models/OrderItemModel';
 import type { OrderModel } from '../../models/OrderModel';
 import { argb } from '../../widgets/ColorRoles';
@@ -45,7 +45,7 @@ function ItemLine({ item }: { item: OrderItemModel }) {
 }
 
 /** The item lines of a card, one per order line, in order. */
-export function generateOrderItemList(order: OrderModel) {
+function generateOrderItemList(order: OrderModel) {
   return order.items.map((item, i) => <ItemLine key={(item.id ?? '') + ':' + i} item={item} />);
 }
 

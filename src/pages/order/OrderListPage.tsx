@@ -3,11 +3,11 @@ import { useCallback, useReducer, useRef, useState } from 'react';
 import { XBinding } from '../../bindings/XBinding';
 import { OrderController } from '../../controllers/OrderController';
 import { ProductController } from '../../controllers/ProductController';
-import { BasePage } from '../../frame/BasePage';
+import { PageServices } from '../../frame/PageServices';
 import { ListPage, usePagingFlags } from '../../frame/ListPage';
 import { DateType } from '../../libs/DateType';
-import { Kit } from '../../libs/Kit';
-import { Log } from '../../libs/Log';
+import { Kit } from '../../core/Kit';
+import { Log } from '../../core/Log';
 import type { OrderModel } from '../../models/OrderModel';
 import { Hud } from '../../platform/Hud';
 import type { PlaybackArgs } from '../../routes';
@@ -113,7 +113,7 @@ export const OrderListPage = observer(function OrderListPage() {
   const [shopId, setShopId] = useState<string | null>(null);
 
   const fetchOrderList = async (isAppending: boolean): Promise<number | null> => {
-    const shop = await BasePage.selectedShopId();
+    const shop = await PageServices.selectedShopId();
     if (alive.current()) setShopId(shop);
     const params = orderListParams(shop, isAppending, sessionId, filter.current);
     Log.d('fetchOrderList params: ' + JSON.stringify(params));

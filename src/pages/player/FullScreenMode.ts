@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar } from '@capacitor/status-bar';
-import { Log } from '../../libs/Log';
+import { Log } from '../../core/Log';
 import { Orientation } from '../../platform/Orientation';
 
 const quiet = (what: string) => (e: unknown) => Log.d(what + ' failed: ' + String(e));

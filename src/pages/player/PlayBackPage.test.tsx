@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { XBinding } from '../../bindings/XBinding';
 import { ScreenStack, type RouteTable } from '../../frame/ScreenStack';
-import { Kit } from '../../libs/Kit';
+import { Kit } from '../../core/Kit';
 import { Storage } from '../../libs/Storage';
 import { Hud } from '../../platform/Hud';
 import { DeviceSettings } from '../../platform/device/DeviceSettings';

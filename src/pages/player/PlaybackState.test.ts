@@ -1,4 +1,4 @@
-import { Kit } from '../../libs/Kit';
+import { Kit } from '../../core/Kit';
 import { ChannelModel } from '../../models/ChannelModel';
 import type { FileSearchDataModel } from '../../models/FileSearchDataModel';
 import { Hud } from '../../platform/Hud';

@@ -1,6 +1,6 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import { Kit } from '../../libs/Kit';
-import { Log } from '../../libs/Log';
+import { Kit } from '../../core/Kit';
+import { Log } from '../../core/Log';
 import type { ChannelModel } from '../../models/ChannelModel';
 import { FileSearchDataModel, SearchStatus } from '../../models/FileSearchDataModel';
 import { FileSearchResultModel } from '../../models/FileSearchResultModel';

@@ -1,9 +1,9 @@
 import { Capacitor } from '@capacitor/core';
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { Kit } from '../../libs/Kit';
-import { Log } from '../../libs/Log';
+import { Kit } from '../../core/Kit';
+import { Log } from '../../core/Log';
 import { Storage } from '../../libs/Storage';
-import { BuildConfig } from '../../libs/BuildConfig';
+import { BuildConfig } from '../../core/BuildConfig';
 import type { ChannelModel } from '../../models/ChannelModel';
 import { DeviceSettings } from '../../platform/device/DeviceSettings';
 import { Plugindevicelook } from '../../platform/device/Plugindevicelook';

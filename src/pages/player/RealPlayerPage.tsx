@@ -4,7 +4,7 @@ import { XBinding } from '../../bindings/XBinding';
 import { DeviceController } from '../../controllers/DeviceController';
 import { BasePage, useFullScreen } from '../../frame/BasePage';
 import { PageServices } from '../../frame/PageServices';
-import { Log } from '../../libs/Log';
+import { Log } from '../../core/Log';
 import { Storage } from '../../libs/Storage';
 import type { ChannelModel } from '../../models/ChannelModel';
 import { Orientation } from '../../platform/Orientation';

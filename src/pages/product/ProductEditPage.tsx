@@ -7,8 +7,8 @@ import { BasePage } from '../../frame/BasePage';
 import { useDiscardGuard } from '../../frame/useDiscardGuard';
 import { PageServices } from '../../frame/PageServices';
 import { Api } from '../../libs/Api';
-import { Kit } from '../../libs/Kit';
-import { Log } from '../../libs/Log';
+import { Kit } from '../../core/Kit';
+import { Log } from '../../core/Log';
 import { PageResult, PageResultAction } from '../../libs/PageResult';
 import { ProductModel } from '../../models/ProductModel';
 import type { ShelfModel } from '../../models/ShelfModel';
@@ -22,6 +22,7 @@ import { FormSelect } from '../../widgets/FormSelect';
 import { FormSubmitButton } from '../../widgets/FormSubmitButton';
 import { FormTextField } from '../../widgets/FormTextField';
 import { Glyph } from '../../widgets/Glyph';
+import { GlyphCode } from '../../widgets/GlyphTable';
 import { XAlert } from '../../widgets/XAlert';
 import { CentsText } from './CentsText';
 import './product.css';
@@ -237,7 +238,7 @@ export const ProductEditPage = observer(function ProductEditPage() {
             }
             trailing={
               <button type="button" className="mo-form-icon-button" aria-label="扫描商品条码" onClick={() => void onScan()}>
-                <Glyph code={0xe782} size={30} />
+                <Glyph code={GlyphCode.scanBarcode} size={30} />
               </button>
             }
           />

@@ -1,4 +1,4 @@
-import { Kit } from '../../libs/Kit';
+import { Kit } from '../../core/Kit';
 import type { ProductModel } from '../../models/ProductModel';
 import './product.css';
 

@@ -5,13 +5,14 @@ import { ProductController } from '../../controllers/ProductController';
 import { ListPage, usePagingFlags } from '../../frame/ListPage';
 import { PageServices } from '../../frame/PageServices';
 import { Api } from '../../libs/Api';
-import { Log } from '../../libs/Log';
+import { Log } from '../../core/Log';
 import { PageResult } from '../../libs/PageResult';
 import { ProductModel } from '../../models/ProductModel';
 import { Hud } from '../../platform/Hud';
 import { NavigationService } from '../../services/NavigationService';
 import { Empty } from '../../widgets/Empty';
 import { Glyph } from '../../widgets/Glyph';
+import { GlyphCode } from '../../widgets/GlyphTable';
 import { NaviBarSearchBox } from '../../widgets/NaviBarSearchBox';
 import { SnackBar } from '../../widgets/SnackBar';
 import { SwipeRow } from '../../widgets/SwipeRow';
@@ -99,7 +100,7 @@ export const ProductListPage = observer(function ProductListPage() {
       init={init}
       actions={
         <button type="button" className="mo-titlebar-icon" aria-label="添加商品" onClick={() => void onAddProduct()}>
-          <Glyph code={0xe624} size={24} color="var(--mo-color-on-primary)" />
+          <Glyph code={GlyphCode.add} size={24} color="var(--mo-color-on-primary)" />
         </button>
       }
       filterBar={

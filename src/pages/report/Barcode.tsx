@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { BarcodeRenderer } from './BarcodeRenderer';
 
-export interface BarcodeProps {
+interface BarcodeProps {
   code: string;
   standard: boolean;
 }

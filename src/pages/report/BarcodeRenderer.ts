@@ -1,7 +1,7 @@
-import { Log } from '../../libs/Log';
+import { Log } from '../../core/Log';
 
 /** EAN-13 for a standard code, GS1-128 (Code 128 opened by FNC1) for any other. */
-export type Symbology = 'ean13' | 'gs1-128';
+type Symbology = 'ean13' | 'gs1-128';
 
 type Symbols = typeof import('./BwipSymbols');
 

@@ -1,4 +1,4 @@
-export interface NumberBlockProps {
+interface NumberBlockProps {
   label: string;
   figure: string;
   unit: string;

@@ -1,10 +1,10 @@
 import { memo } from 'react';
-import { Kit } from '../../libs/Kit';
+import { Kit } from '../../core/Kit';
 import type { TopProductModel } from '../../models/TopProductModel';
 import { Barcode } from './Barcode';
 import { rankColor, type RankingColumnMap } from './RankingColumnMap';
 
-export interface ProductRankingItemProps {
+interface ProductRankingItemProps {
   entry: TopProductModel;
   rank: number;
   /** The entry's `isExpand`, handed in so that only the rows that change redraw. */

@@ -2,10 +2,9 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useMemo, useReducer, useRef, useState } from 'react';
 import { XBinding } from '../../bindings/XBinding';
 import { ProductController } from '../../controllers/ProductController';
-import { BasePage } from '../../frame/BasePage';
+import { PageServices } from '../../frame/PageServices';
 import { ListPage } from '../../frame/ListPage';
 import { DateType } from '../../libs/DateType';
-import { Storage } from '../../libs/Storage';
 import type { TopProductModel } from '../../models/TopProductModel';
 import { Hud } from '../../platform/Hud';
 import { DateTimeRangePicker } from '../../widgets/DateTimeRangePicker';
@@ -14,11 +13,12 @@ import { LoadFailure, NotLoaded } from '../../widgets/LoadFailure';
 import { ApiController } from '../../controllers/ApiController';
 import { useReloadWhenOnline } from '../../frame/useReloadWhenOnline';
 import { Glyph } from '../../widgets/Glyph';
+import { GlyphCode } from '../../widgets/GlyphTable';
 import { Selector } from '../../widgets/Selector';
 import { ProductRankingItem } from './ProductRankingItem';
 import { RankingColumnMap } from './RankingColumnMap';
 import { fitColumns, textWidth } from '../../widgets/fitColumns';
-import { Kit } from '../../libs/Kit';
+import { Kit } from '../../core/Kit';
 import type { RankingParams } from '../../protocol';
 import './ProductRankingPage.css';
 
@@ -35,7 +35,7 @@ interface RankingFilter {
 }
 
 function SortMark({ on }: { on: boolean }) {
-  return <Glyph code={on ? 0xe62a : 0xe64c} size={14} className={on ? 'mo-rank-sort-on' : 'mo-rank-sort-off'} />;
+  return <Glyph code={on ? GlyphCode.sorted : GlyphCode.sortable} size={14} className={on ? 'mo-rank-sort-on' : 'mo-rank-sort-off'} />;
 }
 
 const CELL_FONT_PX = 14;
@@ -145,7 +145,7 @@ export const ProductRankingPage = observer(function ProductRankingPage() {
     // The filter as it is now: a later tap may change it while the shop id is read.
     const f = { ...filter.current };
     const mine = ++latest.current;
-    const shop = await BasePage.selectedShopId();
+    const shop = await PageServices.selectedShopId();
     if (alive.current()) setShopId(shop);
     const params = rankingParams(f, shop);
     Hud.showLoading();
@@ -159,9 +159,7 @@ export const ProductRankingPage = observer(function ProductRankingPage() {
 
   const init = async (isAlive: () => boolean) => {
     alive.current = isAlive;
-    // Stored as a text when a shop is chosen.
-    const shopId = (await Storage.get('keyShopId')) as string | null;
-    await products.fetchShelfList({ shop_id: shopId ?? undefined });
+    await products.fetchShelfList({ shop_id: await PageServices.selectedShopId() });
     if (isAlive()) await fetchRankings();
   };
 
@@ -210,7 +208,7 @@ export const ProductRankingPage = observer(function ProductRankingPage() {
     <div className="mo-rank-filter">
       {hasRange ? (
         <div className="mo-rank-range" data-testid="range-strip">
-          <Glyph code={0xe8d9} size={14} color="#fff" />
+          <Glyph code={GlyphCode.timeRange} size={14} color="#fff" />
           <span>{'时间范围：' + f.stime + ' 至 ' + f.etime}</span>
         </div>
       ) : null}

@@ -1,5 +1,5 @@
 /** One column of the ranking table: its width is a share of the screen width, taken when it is made. */
-export class RankingColumn {
+class RankingColumn {
   readonly color = 'transparent';
   readonly width: number;
 

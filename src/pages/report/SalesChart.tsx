@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { Log } from '../../libs/Log';
+import { Log } from '../../core/Log';
 import type { SalesBar, SalesChartOption } from './SalesChartOption';
 
-export interface SalesChartProps {
+interface SalesChartProps {
   option: SalesChartOption;
   data: readonly SalesBar[];
   height?: number;

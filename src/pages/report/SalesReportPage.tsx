@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { BasePage } from '../../frame/BasePage';
-import { Kit } from '../../libs/Kit';
+import { Kit } from '../../core/Kit';
 import { DatePicker } from '../../widgets/DatePicker';
 import { Glyph } from '../../widgets/Glyph';
+import { GlyphCode } from '../../widgets/GlyphTable';
 import { Selector } from '../../widgets/Selector';
 import { NumberBlock } from './NumberBlock';
 import { SalesChart } from './SalesChart';
@@ -36,7 +37,7 @@ export function SalesReportPage() {
 
   const actions = (
     <button type="button" className="mo-report-menu" aria-label="报表菜单">
-      <Glyph code={0xe6ac} size={20} color="#fff" />
+      <Glyph code={GlyphCode.reportMenu} size={20} color="#fff" />
     </button>
   );
 
@@ -50,14 +51,14 @@ export function SalesReportPage() {
   return (
     <BasePage title="销售报表" actions={actions} filterBar={filterBar} filterBarHeight={50} background="var(--mo-color-page)">
       <div className="mo-report-scroll">
-        <StatBlock title="经营情况" glyph={0xe831} glyphClass="mo-report-glyph-overview" className="mo-report-card-overview">
+        <StatBlock title="经营情况" glyph={GlyphCode.businessOverview} glyphClass="mo-report-glyph-overview" className="mo-report-card-overview">
           <div className="mo-report-figures">
             {FIGURES.map(([label, figure, unit]) => (
               <NumberBlock key={label} label={label} figure={figure} unit={unit} />
             ))}
           </div>
         </StatBlock>
-        <StatBlock title="月报" glyph={0xe836} glyphClass="mo-report-glyph-month" className="mo-report-card-month">
+        <StatBlock title="月报" glyph={GlyphCode.monthlyReport} glyphClass="mo-report-glyph-month" className="mo-report-card-month">
           <SalesChart option={chartOption} data={dataObj} />
         </StatBlock>
       </div>

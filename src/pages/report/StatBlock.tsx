@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Glyph } from '../../widgets/Glyph';
 
-export interface StatBlockProps {
+interface StatBlockProps {
   title: string;
   glyph: number;
   /** Class that colours the glyph. */

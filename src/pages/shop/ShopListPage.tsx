@@ -3,7 +3,7 @@ import { useRef } from 'react';
 import { XBinding } from '../../bindings/XBinding';
 import { ShopController } from '../../controllers/ShopController';
 import { ListPage } from '../../frame/ListPage';
-import { Log } from '../../libs/Log';
+import { Log } from '../../core/Log';
 import { PageResult, PageResultAction } from '../../libs/PageResult';
 import { useScreen } from '../../services/ScreenContext';
 import type { ShopModel } from '../../models/ShopModel';
@@ -16,12 +16,10 @@ import './ShopListPage.css';
 export const ShopListPage = observer(function ShopListPage() {
   const shops = XBinding.find(ShopController);
   const { entry } = useScreen();
-  const filterMap = useRef<Record<string, unknown>>({});
+  const filterMap = useRef<{ kw?: string }>({});
 
   const fetchMyShopList = () => {
-    const params: Record<string, unknown> = { pagesize: 100 };
-    if (filterMap.current.kw !== undefined) params.kw = filterMap.current.kw;
-    void shops.fetchMyShopList(params);
+    void shops.fetchMyShopList(ShopController.myShopListParams(filterMap.current.kw));
   };
 
   const onSearch = (keyword: string) => {

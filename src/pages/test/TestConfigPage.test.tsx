@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { BuildConfig } from '../../libs/BuildConfig';
+import { BuildConfig } from '../../core/BuildConfig';
 import { Storage } from '../../libs/Storage';
 import { Hud } from '../../platform/Hud';
 import { DeviceService } from '../../services/DeviceService';

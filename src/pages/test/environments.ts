@@ -1,9 +1,9 @@
-import { BuildConfig } from '../../libs/BuildConfig';
+import { BuildConfig } from '../../core/BuildConfig';
 import { Storage } from '../../libs/Storage';
 
-export type EnvTypeId = 1 | 2 | 3;
+type EnvTypeId = 1 | 2 | 3;
 
-export interface Environment {
+interface Environment {
   id: EnvTypeId;
   label: string;
   serverHost: string;

@@ -12,11 +12,6 @@ class NoVideoPlugin extends WebPlugin implements DevicePluginApi {
   async setVideoRect(_rect: VideoRect): Promise<void> {}
 }
 
-/** What tests and the debug console use to drive the simulator. */
-export interface SimulatorHook {
-  simulator: DeviceSimulator;
-}
-
 declare global {
   interface Window {
     moyouDeviceSimulator?: DeviceSimulator;

@@ -46,12 +46,8 @@ export interface DeviceEvent {
 /** Our channel namespace, agreed with the native plugin; also the Capacitor plugin's name. */
 export const NAMESPACE = 'MoyouDevicelook';
 
-export const COMMAND_CHANNEL = NAMESPACE + '/call';
-export const VIDEO_VIEW_TYPE = NAMESPACE + '/videoview';
-
 /** The six plugin-to-app channels, by their listener names. */
-export const EVENT_CHANNELS = ['searchfile', 'downloadrecording', 'camera', 'device', 'login', 'realplay'] as const;
-export type EventChannel = (typeof EVENT_CHANNELS)[number];
+export type EventChannel = 'searchfile' | 'downloadrecording' | 'camera' | 'device' | 'login' | 'realplay';
 
 export type DeviceMethod =
   | 'settoken'

@@ -9,7 +9,7 @@ import { playableFrom, recordedSpans, searchAnswerJson, type SimSpan } from './S
  * serial (-3), "password" a wrong password (-2), "offline" an unreachable device (-1);
  * "silent" answers nothing at all.
  */
-export type SimFault = 'ok' | 'offline' | 'password' | 'uid' | 'silent';
+type SimFault = 'ok' | 'offline' | 'password' | 'uid' | 'silent';
 
 export interface SimScenario {
   /** Applies to every channel without an entry of its own in `faults`. */
@@ -27,7 +27,7 @@ export interface SimScenario {
   underPage: boolean;
 }
 
-export interface SimCommand {
+interface SimCommand {
   method: string;
   /** The argument as sent, with the password and the relay token blanked out. */
   arg: unknown;
@@ -35,10 +35,10 @@ export interface SimCommand {
 }
 
 /** Answers a recording search; null or "" means no recordings. */
-export type SearchAnswer = (uuid: string, timestart: string, timeend: string) => string | null;
+type SearchAnswer = (uuid: string, timestart: string, timeend: string) => string | null;
 
 /** What the debug control's download does: run to 100, fail at a percent (-1 follows), or stall after one. */
-export interface SimDownload {
+interface SimDownload {
   failAt?: number;
   stallAfter?: number;
   /** Between two progress events, in ms. */

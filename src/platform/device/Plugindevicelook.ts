@@ -1,12 +1,12 @@
 import type { PluginListenerHandle } from '@capacitor/core';
-import { Log } from '../../libs/Log';
+import { Log } from '../../core/Log';
 import { DevicePlugin, sharedSimulator } from './DevicePlugin';
 import { DeviceSimulator } from './DeviceSimulator';
 import { type DeviceMethod, type DevicePluginApi, type EventChannel, RELAY_PORT, type VideoRect } from './DevicePluginApi';
 import { DeviceSettings } from './DeviceSettings';
 
 /** Receives one event: its method name and its argument. */
-export type DeviceEventHandler = (method: string, arg: unknown) => void;
+type DeviceEventHandler = (method: string, arg: unknown) => void;
 
 interface ActiveListener {
   live: boolean;

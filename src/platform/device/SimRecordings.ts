@@ -29,7 +29,7 @@ const pad = (n: number) => String(n).padStart(2, '0');
 const dayKey = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 
 /** Local midnight of the day holding `ms`, in seconds. */
-export function dayStartOf(ms: number): number {
+function dayStartOf(ms: number): number {
   const d = new Date(ms);
   return Math.floor(new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime() / 1000);
 }

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { Kit } from '../../../libs/Kit';
+import { Kit } from '../../../core/Kit';
 import { ChannelModel } from '../../../models/ChannelModel';
 import { FileSearchDataModel } from '../../../models/FileSearchDataModel';
 import { MinuteModel } from '../../../models/MinuteModel';

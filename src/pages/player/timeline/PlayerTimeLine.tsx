@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Log } from '../../../libs/Log';
+import { Log } from '../../../core/Log';
 import type { FileSearchDataModel } from '../../../models/FileSearchDataModel';
 import { Glyph } from '../../../widgets/Glyph';
 import { PlayerGlyph } from '../PlayerGlyph';

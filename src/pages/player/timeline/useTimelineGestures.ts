@@ -1,5 +1,5 @@
 import { type KeyboardEvent, type PointerEvent, type RefObject, useEffect, useRef } from 'react';
-import { Log } from '../../../libs/Log';
+import { Log } from '../../../core/Log';
 
 /** Movement, in points, before a press counts as a drag rather than a tap. */
 const SLOP = 6;

@@ -1,8 +1,8 @@
-import { BuildConfig } from '../libs/BuildConfig';
-import { Kit } from '../libs/Kit';
+import { BuildConfig } from '../core/BuildConfig';
+import { Kit } from '../core/Kit';
 import { AppInfo } from '../platform/AppInfo';
 import { CryptoService } from './CryptoService';
-import { DeviceService, NO_DEVICE_ID } from './DeviceService';
+import { DeviceService, NO_DEVICE_ID } from '../services/DeviceService';
 import { webHmac } from '../test/webHmac';
 
 afterEach(() => vi.restoreAllMocks());

@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { NavigationService } from '../services/NavigationService';
+import { NavigationService } from './services/NavigationService';
 import { installSystemBack } from './SystemBack';
 
 vi.mock('@capacitor/app', () => ({

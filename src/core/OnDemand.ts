@@ -3,7 +3,7 @@
  * caller can act at once when it is here and wait only the first time. A failed fetch is
  * forgotten, and the next `load()` tries again.
  */
-export interface OnDemand<T> {
+interface OnDemand<T> {
   get(): T | null;
   load(): Promise<T>;
   /** Runs `run` with the code: at once when it is here, else once fetched; `failed` when it cannot be. */

@@ -1,4 +1,4 @@
-export type TypeTag = 'string' | 'object' | 'array' | 'double' | 'int' | 'unkown';
+type TypeTag = 'string' | 'object' | 'array' | 'double' | 'int' | 'unkown';
 
 const ALPHABET = 'AaBbCcDdEeFfGgHhIiJjKkLlMmNnOoPpQqRrSsTtUuVvWwXxYyZz0123456789';
 

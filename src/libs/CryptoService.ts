@@ -1,10 +1,10 @@
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { BuildConfig } from '../libs/BuildConfig';
-import { Kit } from '../libs/Kit';
-import { Log } from '../libs/Log';
-import { Mask } from '../libs/Mask';
+import { BuildConfig } from '../core/BuildConfig';
+import { Kit } from '../core/Kit';
+import { Log } from '../core/Log';
+import { Mask } from './Mask';
 
 let instance: CryptoService | null = null;
 

@@ -8,7 +8,7 @@ import { TtlService } from '../../services/TtlService';
 import { FakeSpeech } from '../../test/FakeSpeech';
 import { renderScreen } from '../../test/renderScreen';
 import { resetStorage } from '../../test/resetStorage';
-import { PayResutlPage } from './PayResutlPage';
+import { PayResultPage } from './PayResultPage';
 
 const nav = NavigationService.navigatorKey;
 
@@ -19,7 +19,7 @@ const timeline = () => speech.spoken.map((u) => [u.text, Math.round((u.at - star
 
 async function open(args?: Record<string, unknown>) {
   start = Date.now();
-  await renderScreen('/pay/result', args, { below: ['/main'], screens: { '/pay/result': PayResutlPage } });
+  await renderScreen('/pay/result', args, { below: ['/main'], screens: { '/pay/result': PayResultPage } });
 }
 
 async function seconds(n: number) {

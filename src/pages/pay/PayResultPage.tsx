@@ -2,14 +2,15 @@ import { useEffect, useRef, useState } from 'react';
 import { XBinding } from '../../bindings/XBinding';
 import { ShopController } from '../../controllers/ShopController';
 import { BasePage } from '../../frame/BasePage';
-import { Kit } from '../../libs/Kit';
+import { Kit } from '../../core/Kit';
 import { NavigationService } from '../../services/NavigationService';
 import { useRouteArgs, useScreen } from '../../services/ScreenContext';
 import { TtlService } from '../../services/TtlService';
 import { VoiceService } from '../../services/VoiceService';
 import { Glyph } from '../../widgets/Glyph';
+import { GlyphCode } from '../../widgets/GlyphTable';
 import { XButton } from '../../widgets/XButton';
-import './PayResutlPage.css';
+import './PayResultPage.css';
 
 export const COUNTDOWN_DELAY_MS = 5000;
 export const COUNTDOWN_TICKS = 100;
@@ -28,7 +29,7 @@ function say(code: string, text: string): void {
 }
 
 /** The payment-succeeded page shown at the shop, with voice prompts and a countdown. */
-export function PayResutlPage() {
+export function PayResultPage() {
   const { entry } = useScreen();
   const args = useRouteArgs('/pay/result');
   const shop = XBinding.find(ShopController);
@@ -100,7 +101,7 @@ export function PayResutlPage() {
           ({COUNTDOWN_TICKS - ticks})
         </div>
         <div className="mo-pay-column">
-          <Glyph code={0xe63c} size={140} color="#0D9F4D" />
+          <Glyph code={GlyphCode.success} size={140} color="#0D9F4D" />
           <div className="mo-pay-title">支付成功</div>
           <div className="mo-pay-amount font-wxsans" data-testid="pay-amount">
             {Kit.centToReadable(payAmount)}
@@ -113,7 +114,7 @@ export function PayResutlPage() {
               height={90}
               radius={50}
               fontSize={40}
-              icon={<Glyph code={0xe67b} size={34} color="#fff" />}
+              icon={<Glyph code={GlyphCode.openDoor} size={34} color="#fff" />}
               onTap={() => void onOpenDoor()}
             />
             <XButton
@@ -123,7 +124,7 @@ export function PayResutlPage() {
               height={90}
               radius={50}
               fontSize={40}
-              icon={<Glyph code={0xe75f} size={34} color="#fff" />}
+              icon={<Glyph code={GlyphCode.continueShopping} size={34} color="#fff" />}
               onTap={goBack}
             />
           </div>

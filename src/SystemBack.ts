@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { NavigationService } from '../services/NavigationService';
+import { NavigationService } from './services/NavigationService';
 
 // The browser back button and Android's back key both mean "system back". In a browser a
 // spare history entry is kept on top, so that the back button lands here first; only a
