@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { checkA11y, DESIGN_FIXED_COLOURS } from './a11y';
 import { openSignedIn, useBrowser } from './browser';
-import { idle, pickAction, top, waitTop } from './flows';
+import { idle, pickAction, top, waitStill, waitTop } from './flows';
 
 const browser = useBrowser();
 const SHOTS = process.env.MOYOU_SHOTS;
@@ -45,6 +45,17 @@ describe('money fields', () => {
     await price.fill('0.003.5');
     await expect.poll(() => price.getAttribute('aria-invalid')).toBe('true');
     await checkA11y(page, DESIGN_FIXED_COLOURS);
+    await shot(page, 'price-not-an-amount');
+    // Leaving with the change asks first.
+    await page.goBack();
+    const dialog = page.getByRole('dialog', { name: '放弃修改？' });
+    await waitStill(dialog);
+    // The dialog has faded in (its colours are its own only then).
+    await expect.poll(() => dialog.evaluate((el) => Number(getComputedStyle(el.querySelector('.adm-dialog-body')?.parentElement ?? el).opacity))).toBe(1);
+    await shot(page, 'discard-changes');
+    await checkA11y(page, { include: '[role="dialog"]', allowContrastOf: DESIGN_FIXED_COLOURS });
+    await page.getByRole('button', { name: '放弃' }).click();
+    await waitTop(page, '/product/list');
     await context.close();
   });
 });
