@@ -8,7 +8,10 @@ export default defineConfig({
         plugins: [react()],
         test: {
           name: 'app',
-          environment: 'jsdom',
+          // happy-dom starts in a fraction of jsdom's time; the few files that need jsdom say so at
+          // their top. Each file gets a fresh VM context in a long-lived worker instead of a new worker.
+          environment: 'happy-dom',
+          pool: 'vmThreads',
           globals: true,
           include: ['src/**/*.test.{ts,tsx}'],
           setupFiles: ['src/test/setup.ts'],
@@ -24,6 +27,8 @@ export default defineConfig({
           environment: 'node',
           globals: true,
           include: ['server/**/*.test.ts', 'scripts/**/*.test.ts'],
+          // The demo data is seeded once per run; each test server starts on a copy.
+          globalSetup: ['server/test/globalSetup.ts'],
           testTimeout: 20000,
           // A file's server (migrations and the demo seed on a fresh database) starts in
           // beforeAll, which under a full parallel run takes several times its usual second.

@@ -1,9 +1,9 @@
 // The order list with thousands of orders, on a phone-sized Chromium with the CPU slowed 4x:
 // 5 000 orders appended page by page (14 a page, answered by a fixture in place of the
-// backend), then a scripted scroll from top to bottom. Prints the frame times of the scroll
-// (the page's own, and the compositor's frames: what the screen showed), the cards mounted at
-// most, the JS heap before and after, and the time from a page's answer to its rows being
-// committed.
+// backend), then a scripted scroll from top to bottom. Prints the frame times of the scroll,
+// what covered the list's viewport at each frame (the frames in which some pixel row of it lay
+// outside every mounted row: blank where an order should be), the cards mounted at most, the JS
+// heap before and after, and the time from a page's answer to its rows being committed.
 //   npx tsx bench/order-list.ts                 (builds the app into a temporary folder)
 //   MOYOU_DIST_DIR=/tmp/dist npx tsx bench/order-list.ts
 //   ORDERS=2000 SCROLL_SPEED=6000 npx tsx bench/order-list.ts
@@ -16,7 +16,7 @@ import type { CDPSession, Page, Route } from 'playwright-core';
 import { startServer } from './lib/benchServer';
 import { launch, phoneContext, quantile, throttle } from './lib/phone';
 import { BENCH_CAPTCHA, benchDist, openOrderList } from './lib/app';
-import { rendererMain, traced, type TraceEvent } from './lib/trace';
+import { rendererMain, traced } from './lib/trace';
 
 const CPU = 4;
 const ORDERS = Number(process.env.ORDERS ?? 5000);
@@ -117,19 +117,64 @@ const APPEND_ALL = `(async ({ pages, size, firstId }) => {
   return times;
 })`;
 
-// Frame stamps and the most order cards mounted, recorded until stopped.
+// Frame stamps, the most order cards mounted and, at each frame, how much of the list's viewport
+// no mounted row covers, recorded until stopped. Taken in the frame's animation callback, after
+// its scroll events and before its paint: a row that only a later callback of the frame mounts
+// counts as missing, so the count can err high, never low. An unmounted row is a gap here even
+// though the screen would paint it as plain background.
 const RECORD = `(() => {
   const w = window;
   const screen = [...document.querySelectorAll('.mo-screen:not(.mo-screen-leaving)')].pop();
-  w.__rec = { stamps: [], mounted: 0, on: true };
+  const scroll = screen.querySelector('[data-testid="list-scroll"]');
+  w.__rec = { stamps: [], mounted: 0, on: true, frames: 0, gapped: 0, worst: 0, gapPx: 0 };
+  const uncovered = () => {
+    const rows = [...scroll.querySelectorAll('.mo-list-row, .mo-list-row-flow')];
+    const view = scroll.getBoundingClientRect();
+    let top = view.top + scroll.clientTop;
+    let bottom = top + scroll.clientHeight;
+    // Only the rows' own span: a header above the first order or the end mark below the last is no gap.
+    const box = scroll.querySelector('.mo-list-rows') || (rows[0] && rows[0].parentElement);
+    if (!box) return bottom - top;
+    const b = box.getBoundingClientRect();
+    top = Math.max(top, b.top);
+    bottom = Math.min(bottom, b.bottom);
+    if (bottom <= top) return 0;
+    const spans = rows.map((el) => el.getBoundingClientRect()).filter((x) => x.bottom > top && x.top < bottom).sort((x, y) => x.top - y.top);
+    let at = top;
+    let gap = 0;
+    for (const x of spans) {
+      if (x.top > at) gap += x.top - at;
+      at = Math.max(at, x.bottom);
+      if (at >= bottom) break;
+    }
+    return gap + Math.max(0, bottom - at);
+  };
   const tick = (t) => {
     const r = w.__rec;
     r.stamps.push(t);
     r.mounted = Math.max(r.mounted, screen.querySelectorAll('[data-testid="order-card"]').length);
+    const gap = uncovered();
+    r.frames++;
+    // Under a pixel is rounding of fractional positions, not a missing row.
+    if (gap >= 1) {
+      r.gapped++;
+      r.gapPx += gap;
+      r.worst = Math.max(r.worst, gap);
+    }
     if (r.on) requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
 })()`;
+
+/** What covered the list's viewport during a scroll. */
+interface Coverage {
+  frames: number;
+  /** Frames with at least one pixel row of the viewport outside every mounted row. */
+  gapped: number;
+  /** The largest uncovered height in one frame, and the mean over the frames with a gap, in px. */
+  worst: number;
+  meanGap: number;
+}
 
 const SCROLL_STATE = `(() => {
   const s = [...document.querySelectorAll('.mo-screen:not(.mo-screen-leaving)')].pop().querySelector('[data-testid="list-scroll"]');
@@ -137,7 +182,7 @@ const SCROLL_STATE = `(() => {
 })()`;
 
 /** Finger flings from the top of the list to its bottom, at SCROLL_SPEED px/s, as the compositor scrolls them. */
-async function scrollThrough(page: Page, cdp: CDPSession, maxFlings = 2000): Promise<{ deltas: number[]; mounted: number; height: number }> {
+async function scrollThrough(page: Page, cdp: CDPSession, maxFlings = 2000): Promise<{ deltas: number[]; mounted: number; height: number; coverage: Coverage }> {
   await page.evaluate(`[...document.querySelectorAll('.mo-screen:not(.mo-screen-leaving)')].pop().querySelector('[data-testid="list-scroll"]').scrollTo({ top: 0 })`);
   await page.waitForTimeout(300);
   await page.evaluate(RECORD);
@@ -146,9 +191,12 @@ async function scrollThrough(page: Page, cdp: CDPSession, maxFlings = 2000): Pro
     if (top >= max - 1) break;
     await cdp.send('Input.synthesizeScrollGesture', { x: 195, y: 600, yDistance: -FLING_PX, speed: SCROLL_SPEED, gestureSourceType: 'mouse', preventFling: true });
   }
-  const rec = (await page.evaluate(`(() => { window.__rec.on = false; return window.__rec; })()`)) as { stamps: number[]; mounted: number };
+  const rec = (await page.evaluate(`(() => { window.__rec.on = false; return window.__rec; })()`)) as {
+    stamps: number[]; mounted: number; frames: number; gapped: number; worst: number; gapPx: number;
+  };
   const { max } = (await page.evaluate(SCROLL_STATE)) as { max: number };
-  return { deltas: rec.stamps.slice(1).map((t, i) => t - rec.stamps[i]), mounted: rec.mounted, height: max };
+  const coverage = { frames: rec.frames, gapped: rec.gapped, worst: rec.worst, meanGap: rec.gapped ? rec.gapPx / rec.gapped : 0 };
+  return { deltas: rec.stamps.slice(1).map((t, i) => t - rec.stamps[i]), mounted: rec.mounted, height: max, coverage };
 }
 
 async function heapMB(cdp: CDPSession): Promise<number> {
@@ -192,56 +240,12 @@ async function profile(cdp: CDPSession, name: string): Promise<() => Promise<voi
   };
 }
 
-/** What the screen showed during the scroll, by the compositor's own account of each frame. */
-interface Shown {
-  /** Frames of the scroll presented in full, or with the main thread's part still to come. */
-  full: number;
-  partial: number;
-  dropped: number;
-  /** Frames that showed rows not drawn yet (blank or unrasterised). */
-  missing: number;
-  /** Time between frames presented one after another during the scroll, sorted. */
-  intervals: number[];
-}
-
-function shownFrames(events: TraceEvent[], renderer: number): Shown {
-  const frames = events.filter((e) => e.pid === renderer && e.name === 'PipelineReporter' && e.ph === 'b' && e.args?.frame_reporter).sort((a, b) => a.ts - b.ts);
-  const shown: Shown = { full: 0, partial: 0, dropped: 0, missing: 0, intervals: [] };
-  let last: number | null = null;
-  for (const f of frames) {
-    const r = f.args?.frame_reporter ?? {};
-    // Between flings: the next frame of a scroll starts a new run.
-    if (!r.scroll_state || r.scroll_state === 'SCROLL_NONE') {
-      last = null;
-      continue;
-    }
-    if (r.checkerboarded_needs_raster || r.checkerboarded_needs_record || r.has_missing_content) shown.missing++;
-    if (r.state === 'STATE_PRESENTED_ALL') shown.full++;
-    else if (r.state === 'STATE_PRESENTED_PARTIAL') shown.partial++;
-    else if (r.state === 'STATE_DROPPED') shown.dropped++;
-    else {
-      // No update wanted (no scroll input that frame): the next one starts a new run.
-      last = null;
-      continue;
-    }
-    if (last !== null && r.state !== 'STATE_DROPPED') shown.intervals.push((f.ts - last) / 1000);
-    if (r.state !== 'STATE_DROPPED') last = f.ts;
-  }
-  shown.intervals.sort((a, b) => a - b);
-  return shown;
-}
-
-/**
- * `work` traced: always the compositor's frames (what the screen showed); with TRACE set, also
- * the main thread's time by kind of work.
- */
-async function tracedScroll<T>(cdp: CDPSession, work: () => Promise<T>): Promise<{ result: T; shown: Shown }> {
-  const detail = !!process.env.TRACE;
-  const categories = ['disabled-by-default-devtools.timeline.frame', 'benchmark', ...(detail ? ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute'] : [])];
+/** `work`, and with TRACE set traced too: the main thread's time by kind of work. */
+async function tracedScroll<T>(cdp: CDPSession, work: () => Promise<T>): Promise<T> {
+  if (!process.env.TRACE) return work();
+  const categories = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute'];
   const { result, events } = await traced(cdp, categories, work);
   const main = rendererMain(events);
-  const shown = shownFrames(events, main?.pid ?? -1);
-  if (!detail) return { result, shown };
   // TRACE=<path>: the raw events too, for a closer look (chrome://tracing or a script).
   if (process.env.TRACE !== '1') writeFileSync(`${process.env.TRACE}-scroll.json`, JSON.stringify({ traceEvents: events }));
   const byName = new Map<string, number>();
@@ -254,7 +258,7 @@ async function tracedScroll<T>(cdp: CDPSession, work: () => Promise<T>): Promise
   }
   console.log('main thread of the scroll by event (inclusive, nested events counted in each):');
   [...byName].sort((a, b) => b[1] - a[1]).slice(0, 30).forEach(([n, t]) => console.log(`  ${t.toFixed(0).padStart(8)} ms  ${n}`));
-  return { result, shown };
+  return result;
 }
 
 const ms = (n: number) => n.toFixed(1).padStart(6) + ' ms';
@@ -288,7 +292,7 @@ async function main() {
     const heapAppended = await heapMB(cdp);
 
     const scrollProfile = await profile(cdp, 'scroll');
-    const { result: run, shown } = await tracedScroll(cdp, () => scrollThrough(page, cdp));
+    const run = await tracedScroll(cdp, () => scrollThrough(page, cdp));
     await scrollProfile();
     const heapAfter = await heapMB(cdp);
     const deltas = [...run.deltas].sort((a, b) => a - b);
@@ -299,9 +303,8 @@ async function main() {
     console.log(`answer to commit of an appended page: p50 ${ms(quantile(sortedCommits, 0.5))}  p95 ${ms(quantile(sortedCommits, 0.95))}  max ${ms(sortedCommits[sortedCommits.length - 1])}`);
     console.log(`scroll top to bottom (${run.height} px at ${SCROLL_SPEED} px/s), the page's frames (requestAnimationFrame): ${deltas.length} frames  p50 ${ms(quantile(deltas, 0.5))}  p95 ${ms(quantile(deltas, 0.95))}  p99 ${ms(quantile(deltas, 0.99))}  max ${ms(deltas[deltas.length - 1])}  over 18 ms ${deltas.filter((d) => d > 18).length}`);
     const staticDeltas = [...staticRun.deltas].sort((a, b) => a - b);
-    const presented = shown.full + shown.partial;
-    const iv = shown.intervals;
-    console.log(`what the screen showed during the scroll (the compositor's frames): ${presented} presented, ${shown.partial} of them before the page's own frame was ready (${pct(shown.partial, presented)}), ${shown.dropped} dropped, ${shown.missing} with rows missing; interval p50 ${ms(quantile(iv, 0.5))}  p95 ${ms(quantile(iv, 0.95))}  p99 ${ms(quantile(iv, 0.99))}  max ${ms(iv[iv.length - 1])}`);
+    const c = run.coverage;
+    console.log(`the list's viewport at each frame of the scroll: ${c.frames} frames, ${c.gapped} with a pixel row outside every mounted row (${pct(c.gapped, c.frames)}); uncovered in such a frame: mean ${c.meanGap.toFixed(0)} px, most ${c.worst.toFixed(0)} px`);
     console.log(`the same flings over a static page of 400 rows: ${staticDeltas.length} frames  p50 ${ms(quantile(staticDeltas, 0.5))}  p95 ${ms(quantile(staticDeltas, 0.95))}  p99 ${ms(quantile(staticDeltas, 0.99))}  over 18 ms ${staticDeltas.filter((d) => d > 18).length}`);
     console.log(`order cards mounted at most while scrolling: ${run.mounted}`);
     console.log(`JS heap after GC: first page ${heapBefore.toFixed(1)} MB, ${ORDERS} appended ${heapAppended.toFixed(1)} MB, after the scroll ${heapAfter.toFixed(1)} MB`);

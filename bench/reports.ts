@@ -1,9 +1,12 @@
 // The report screens in Chromium at phone size. Prints:
 //   1. unfolding a ranking row with its barcode (renderer already loaded): time from the tap
 //      to React's commit, and to the next painted frame; at full speed and with a 4x slower CPU;
-//   2. the sales report: time from the tap that opens it to the first drawn chart, with a fresh
-//      cache, at full speed and on a slow phone (4x CPU, 1.6 Mbit/s, 150 ms), and the size of
-//      the chunks that screen loads.
+//   2. the sales report: time from the tap that opens it to the first drawn chart, from a fresh
+//      profile (cold cache), at full speed and on a slow phone (4x CPU, 1.6 Mbit/s, 150 ms); and
+//      the chart's download on that cold cache: each chunk of the screen and its chart engine,
+//      its bytes on the wire, how long it took, and whether it came after the tap or before it
+//      (fetched ahead with the other screens, so that the tap did not wait for it); and the size
+//      of the chunks of the report screens.
 //   npm run bench:reports                    (builds the app into a temporary folder)
 //   MOYOU_DIST_DIR=/tmp/dist npm run bench:reports
 //   REPORT_RUNS=5 npm run bench:reports
@@ -81,20 +84,41 @@ async function rankingBench(browser: Browser, baseURL: string) {
   await page.context().close();
 }
 
-/** From the tap (the navigation call) to the chart's first drawn frame, with a fresh cache. */
-async function chartOnce(browser: Browser, baseURL: string, slow: boolean): Promise<{ ms: number; bytes: Map<string, number> }> {
-  const page = await signedIn(browser, baseURL);
-  const bytes = new Map<string, number>();
-  const cdp = await page.context().newCDPSession(page);
+/** One fetch of a chart chunk: bytes on the wire, its duration, and when it began relative to the tap. */
+interface ChartFetch {
+  name: string;
+  bytes: number;
+  ms: number;
+  /** Negative: before the tap. */
+  startedMs: number;
+}
+
+const CHART_CHUNK = /^(BarChartEngine|SalesReportPage)/;
+
+/**
+ * From the tap (the navigation call) to the chart's first drawn frame, in a fresh profile: every
+ * chart chunk it fetched from the first page load on, with when and how long.
+ */
+async function chartOnce(browser: Browser, baseURL: string, slow: boolean): Promise<{ ms: number; fetches: ChartFetch[] }> {
+  // No service worker: it would precache the report's chunks at the first load, and the
+  // cold-cache timing would read them from there, with nothing on the wire.
+  const context = await newPhoneContext(browser);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
-  await cdp.send('Network.clearBrowserCache');
-  cdp.on('Network.loadingFinished', (e: { requestId: string; encodedDataLength: number }) => {
-    const url = urls.get(e.requestId);
-    if (url && /\/assets\//.test(url)) bytes.set(url.replace(/^.*\/assets\//, ''), e.encodedDataLength);
+  // CDP's own clock (seconds) for the fetches and for the tap.
+  const started = new Map<string, { url: string; at: number }>();
+  const done: Array<{ url: string; at: number; end: number; bytes: number }> = [];
+  cdp.on('Network.requestWillBeSent', (e: { requestId: string; request: { url: string }; timestamp: number }) => started.set(e.requestId, { url: e.request.url, at: e.timestamp }));
+  cdp.on('Network.loadingFinished', (e: { requestId: string; encodedDataLength: number; timestamp: number }) => {
+    const s = started.get(e.requestId);
+    if (s) done.push({ url: s.url, at: s.at, end: e.timestamp, bytes: e.encodedDataLength });
   });
-  const urls = new Map<string, string>();
-  cdp.on('Network.requestWillBeSent', (e: { requestId: string; request: { url: string } }) => urls.set(e.requestId, e.request.url));
+  await signIn(page, baseURL);
   const throttleCdp = slow ? await throttle(page, SLOW.cpu, SLOW.link) : null;
+  // A request of no weight marks the tap on CDP's clock.
+  const mark = `${baseURL}/?tap=${Date.now()}`;
+  await page.evaluate((u) => fetch(u, { method: 'HEAD' }), mark);
   const ms = await page.evaluate(
     () =>
       new Promise<number>((resolve) => {
@@ -111,8 +135,12 @@ async function chartOnce(browser: Browser, baseURL: string, slow: boolean): Prom
   );
   await throttleCdp?.detach();
   await waitTop(page, '/sales/report');
-  await page.context().close();
-  return { ms, bytes };
+  const tap = [...started.values()].find((r) => r.url === mark)?.at ?? 0;
+  const fetches = done
+    .filter((d) => /\/assets\//.test(d.url) && CHART_CHUNK.test(d.url.replace(/^.*\/assets\//, '')))
+    .map((d) => ({ name: d.url.replace(/^.*\/assets\//, ''), bytes: d.bytes, ms: (d.end - d.at) * 1000, startedMs: (d.at - tap) * 1000 }));
+  await context.close();
+  return { ms, fetches };
 }
 
 function chunkSizes(dist: string) {
@@ -138,21 +166,26 @@ async function main() {
   const browser = await launch();
   try {
     await rankingBench(browser, server.baseURL);
-    console.log('\nsales report, tap to first drawn chart (fresh cache), ms over ' + RUNS + ' runs');
+    console.log('\nsales report, tap to first drawn chart from a fresh profile (cold cache), ms over ' + RUNS + ' runs');
     for (const slow of [false, true]) {
       const times: number[] = [];
-      let bytes = new Map<string, number>();
+      let fetches: ChartFetch[] = [];
       for (let i = 0; i < RUNS; i++) {
         const r = await chartOnce(browser, server.baseURL, slow);
         times.push(r.ms);
-        bytes = r.bytes;
+        fetches = r.fetches;
       }
       const label = slow ? 'slow phone (4x CPU, 1.6 Mbit/s, 150 ms)' : 'full speed';
       console.log(label.padEnd(42) + 'median' + fmt(median(times)) + '   max' + fmt(Math.max(...times)));
-      if (!slow) {
-        const loaded = [...bytes].filter(([n]) => /^(BarChartEngine|SalesReportPage)/.test(n));
-        for (const [n, b] of loaded) console.log('  fetched on opening: ' + n.padEnd(36) + (b / 1024).toFixed(1).padStart(8) + ' kB on the wire');
+      // The last run's account: a chunk fetched before the tap is a download the tap did not wait for.
+      if (fetches.length === 0) console.log('  the chart\'s chunks were not fetched at all in this profile');
+      for (const f of fetches) {
+        const when = f.startedMs < 0 ? `${(-f.startedMs).toFixed(0)} ms before the tap (fetched ahead)` : `${f.startedMs.toFixed(0)} ms after the tap`;
+        console.log(`  chart download: ${f.name.padEnd(36)} ${(f.bytes / 1024).toFixed(1).padStart(7)} kB on the wire in ${f.ms.toFixed(0).padStart(5)} ms, begun ${when}`);
       }
+      const total = fetches.reduce((n, f) => n + f.bytes, 0);
+      const before = fetches.filter((f) => f.startedMs < 0).reduce((n, f) => n + f.bytes, 0);
+      console.log(`  chart download on a cold cache: ${(total / 1024).toFixed(1)} kB, ${(before / 1024).toFixed(1)} kB of it before the tap`);
     }
     chunkSizes(dist);
   } finally {

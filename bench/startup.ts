@@ -1,13 +1,17 @@
 // Start-up on a slow phone: 4x CPU slowdown and a 1.6 Mbit/s link with 150 ms latency.
 // Prints, against a blank Vite + React page built and served the same way:
-//   1. a fresh start until "登 录" shows (the home screen's first request sends it to sign-in);
-//   2. a reload with a stored session until the home figures show.
+//   1. a fresh start until the consent dialog can be tapped (the first thing a new user can act
+//      on; the home screen's first request sends it to sign-in), and until "登 录" has settled on
+//      screen, each against the blank page's cold start to its button;
+//   2. a reload with a stored session until the home figures show, against its floor: the blank
+//      page reloaded from cache and then making two requests in series (as the home screen needs
+//      "/shop/info" before the figures), until it shows their answer.
 //   npx tsx bench/startup.ts            (builds the app into a temporary folder)
 //   MOYOU_DIST_DIR=/tmp/dist npx tsx bench/startup.ts
 //   STARTUP_RUNS=5 npx tsx bench/startup.ts
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
@@ -34,13 +38,20 @@ function buildBlank(outDir: string): void {
     join(root, 'index.html'),
     '<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8" /><meta name="viewport" content="width=device-width, initial-scale=1" /><title>blank</title></head><body><div id="root"></div><script type="module" src="./main.jsx"></script></body></html>',
   );
+  // With "?requests" it also asks the server twice in series, then shows that it has the answers.
   writeFileSync(
     join(root, 'main.jsx'),
-    // With ?floor it first makes the reload's two requests in series, as the home screen must.
-    "import { createRoot } from 'react-dom/client';\n" +
-      "const show = () => createRoot(document.getElementById('root')).render(<button type=\"button\">登 录</button>);\n" +
-      "if (location.search.includes('floor')) fetch('/api/v1/shop/info?id=1').then((r) => r.text()).then(() => fetch('/api/v1/stat/shop/data?shop_id=1')).then((r) => r.text()).then(show, show);\n" +
-      'else show();\n',
+    [
+      "import { createRoot } from 'react-dom/client';",
+      "const root = createRoot(document.getElementById('root'));",
+      'root.render(<button type="button">登 录</button>);',
+      "if (new URLSearchParams(location.search).has('requests')) {",
+      "  fetch('/api/v1/shop/info?id=1', { credentials: 'include' }).then((r) => r.text())",
+      "    .then(() => fetch('/api/v1/stat/shop/data?shop_id=1&date_type_id=21&stime=&etime=', { credentials: 'include' })).then((r) => r.text())",
+      "    .then(() => root.render(<p data-testid=\"floor-figures\">1 234.00</p>));",
+      '}',
+      '',
+    ].join('\n'),
   );
   writeFileSync(
     join(root, 'vite.config.mjs'),
@@ -84,24 +95,42 @@ const WATCH = (test: string) => `(() => {
     return true;
   };
   const obs = new MutationObserver(check);
-  const start = () => { if (!check()) obs.observe(document, { childList: true, subtree: true, characterData: true }); };
+  // A fade changes no node: look again at every frame too.
+  const poll = () => { if (!check() && window.__seenAt === null) requestAnimationFrame(poll); };
+  const start = () => { if (!check()) { obs.observe(document, { childList: true, subtree: true, characterData: true, attributes: true }); requestAnimationFrame(poll); } };
   if (document.documentElement) start(); else document.addEventListener('DOMContentLoaded', start);
 })()`;
 
-const SIGN_IN_SHOWN = WATCH(`() => document.body.textContent.includes('登 录')`);
-/** The consent dialog once it has faded in and takes taps (the wrap passes pointer events only then). */
-const CONSENT_SHOWN = `(() => {
-  window.__seenAt = null;
-  const tick = () => {
-    const wrap = [...document.querySelectorAll('.adm-center-popup-wrap')].find((w) => w.textContent.includes('服务协议与隐私政策'));
-    if (wrap && getComputedStyle(wrap).pointerEvents !== 'none') window.__seenAt = performance.now();
-    else requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-})()`;
+// A control on screen: laid out inside the screen and opaque all the way up (its screen's slide
+// and fade are over).
+const SETTLED = `(el) => {
+  if (!el) return false;
+  const r = el.getBoundingClientRect();
+  if (r.width === 0 || r.height === 0 || r.left < -1 || r.right > innerWidth + 1 || r.top < -1 || r.bottom > innerHeight + 1) return false;
+  for (let e = el; e; e = e.parentElement) if (Number(getComputedStyle(e).opacity) < 1) return false;
+  return true;
+}`;
+// A control the user can act on: settled, and what a tap at its centre reaches (a dialog still
+// fading in lets taps through: pointer-events none).
+const ACTIONABLE = `(el) => {
+  if (!(${SETTLED})(el)) return false;
+  const r = el.getBoundingClientRect();
+  const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+  return !!hit && (hit === el || el.contains(hit));
+}`;
+const button = (text: string) =>
+  `[...document.querySelectorAll('button, [role="button"], .adm-button, .adm-dialog-button')].find((b) => b.textContent.replace(/\\s+/g, ' ').trim() === ${JSON.stringify(text)})`;
+
+// "登 录" may already lie under the consent dialog's mask: shown, not tappable.
+const SIGN_IN_SHOWN = WATCH(`() => (${SETTLED})(${button('登 录')})`);
+// The consent dialog's "同意", once the dialog has faded in and takes taps.
+const CONSENT_SHOWN = WATCH(
+  `() => { const d = [...document.querySelectorAll('[role="dialog"]')].find((e) => e.textContent.includes('服务协议与隐私政策')); return !!d && (${ACTIONABLE})([...d.querySelectorAll('*')].find((e) => e.textContent.trim() === '同意' && !e.querySelector('*')) ?? null); }`,
+);
 const FIGURES_SHOWN = WATCH(
   `() => { const s = document.querySelector('[data-testid="stat-营业额"]'); return !!s && /\\d/.test(s.textContent) && !s.textContent.includes('0.00') && document.querySelector('[data-testid="shop-name"]')?.textContent !== '-'; }`,
 );
+const FLOOR_SHOWN = WATCH(`() => !!document.querySelector('[data-testid="floor-figures"]')`);
 
 async function timed(page: Page, go: () => Promise<unknown>): Promise<number> {
   await go();
@@ -147,12 +176,13 @@ async function reloadSignedIn(browser: Browser, baseURL: string): Promise<number
   }
 }
 
-async function reloadBlank(browser: Browser, url: string): Promise<number> {
+/** The blank page loaded once, then reloaded on the slow phone until `watch` holds. */
+async function reloadBlank(browser: Browser, url: string, watch: string): Promise<number> {
   const ctx = await phoneContext(browser);
   const page = await ctx.newPage();
   try {
     await page.goto(url);
-    await ctx.addInitScript(SIGN_IN_SHOWN);
+    await ctx.addInitScript(watch);
     await throttle(page, CPU, LINK);
     return await timed(page, () => page.reload());
   } finally {
@@ -177,14 +207,14 @@ async function main() {
   const app = await startServer(appDir, { MOYOU_TEST_CAPTCHA: BENCH_CAPTCHA });
   const blank = await startServer(blankDir);
   const browser = await launch();
-  const t = { blankCold: [] as number[], appCold: [] as number[], appConsent: [] as number[], blankReload: [] as number[], blankFloor: [] as number[], appReload: [] as number[] };
+  const t = { blankCold: [] as number[], appConsent: [] as number[], appSignIn: [] as number[], blankReload: [] as number[], floor: [] as number[], appReload: [] as number[] };
   try {
     for (let i = 0; i < RUNS; i++) {
       t.blankCold.push(await coldStart(browser, blank.baseURL + '/', SIGN_IN_SHOWN));
-      t.appCold.push(await coldStart(browser, app.baseURL + '/', SIGN_IN_SHOWN));
       t.appConsent.push(await coldStart(browser, app.baseURL + '/', CONSENT_SHOWN));
-      t.blankReload.push(await reloadBlank(browser, blank.baseURL + '/'));
-      t.blankFloor.push(await reloadBlank(browser, blank.baseURL + '/?floor'));
+      t.appSignIn.push(await coldStart(browser, app.baseURL + '/', SIGN_IN_SHOWN));
+      t.blankReload.push(await reloadBlank(browser, blank.baseURL + '/', SIGN_IN_SHOWN));
+      t.floor.push(await reloadBlank(browser, blank.baseURL + '/?requests', FLOOR_SHOWN));
       t.appReload.push(await reloadSignedIn(browser, app.baseURL));
     }
   } finally {
@@ -194,18 +224,18 @@ async function main() {
     for (const d of made) rmSync(d, { recursive: true, force: true });
   }
   const ms = (xs: number[]) => `${median(xs).toFixed(0).padStart(5)} ms  (runs: ${xs.map((x) => x.toFixed(0)).join(', ')})`;
-  console.log(`Start-up, ${CPU}x CPU slowdown, ${LINK.kbps / 1000} Mbit/s link, ${LINK.latencyMs} ms latency, median of ${RUNS}:`);
-  console.log(`  blank page, "登 录" shown        ${ms(t.blankCold)}`);
-  console.log(`  app, fresh start to "登 录"      ${ms(t.appCold)}`);
-  console.log(`  app, fresh start to consent     ${ms(t.appConsent)}`);
-  console.log(`  blank page, reload              ${ms(t.blankReload)}`);
-  console.log(`  blank, reload + 2 requests      ${ms(t.blankFloor)}`);
-  console.log(`  app, reload to the home figures ${ms(t.appReload)}`);
-  console.log(`Ratio, fresh start to "登 录" vs blank page:   ${(median(t.appCold) / median(t.blankCold)).toFixed(2)}x (goal 1.3x)`);
-  console.log(`Ratio, reload to home figures vs blank page: ${(median(t.appReload) / median(t.blankCold)).toFixed(2)}x (goal 1.5x)`);
-  console.log(`  (vs the blank page's own reload from cache: ${(median(t.appReload) / median(t.blankReload)).toFixed(2)}x)`);
-  console.log(`Ratio, fresh start to the consent dialog vs blank page: ${(median(t.appConsent) / median(t.blankCold)).toFixed(2)}x (goal 2.5x)`);
-  console.log(`Ratio, reload to home figures vs blank reload + 2 requests: ${(median(t.appReload) / median(t.blankFloor)).toFixed(2)}x (goal 1.3x)`);
+  const ratio = (a: number[], b: number[]) => (median(a) / median(b)).toFixed(2) + 'x';
+  console.log(`Start-up, ${CPU}x CPU slowdown, ${LINK.kbps / 1000} Mbit/s link, ${LINK.latencyMs} ms latency, median of ${RUNS}, ${availableParallelism()} cores:`);
+  console.log(`  blank page, fresh start to its "登 录"             ${ms(t.blankCold)}`);
+  console.log(`  app, fresh start to the consent dialog's "同意"     ${ms(t.appConsent)}`);
+  console.log(`  app, fresh start to "登 录" settled on screen      ${ms(t.appSignIn)}`);
+  console.log(`  blank page, reload from cache                     ${ms(t.blankReload)}`);
+  console.log(`  floor: blank reload, then two requests in series  ${ms(t.floor)}`);
+  console.log(`  app, reload to the home figures                   ${ms(t.appReload)}`);
+  console.log(`Fresh start to the consent dialog vs the blank page: ${ratio(t.appConsent, t.blankCold)} (goal 2.5x)`);
+  console.log(`Fresh start to "登 录" vs the blank page:             ${ratio(t.appSignIn, t.blankCold)} (goal 1.9x)`);
+  console.log(`Reload to the home figures vs its floor:            ${ratio(t.appReload, t.floor)} (goal 1.3x)`);
+  console.log(`  (vs the blank page's plain reload from cache: ${ratio(t.appReload, t.blankReload)})`);
 }
 
 main().catch((e) => {

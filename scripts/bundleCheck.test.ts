@@ -1,11 +1,13 @@
 import type { Rolldown } from 'vite';
-import { startChunks, startReport } from './bundleCheck.ts';
+import { freshStartFetches, startChunks, startReport } from './bundleCheck.ts';
 
 type Chunk = Rolldown.OutputChunk;
 
 /** Just the fields the check reads. */
-function chunk(fileName: string, parts: { entry?: boolean; imports?: string[]; dynamic?: string[]; modules?: string[]; code?: string }): Chunk {
+function chunk(fileName: string, parts: { entry?: boolean; imports?: string[]; dynamic?: string[]; modules?: string[]; code?: string; facade?: string; css?: string[] }): Chunk {
   return {
+    facadeModuleId: parts.facade ?? null,
+    viteMetadata: { importedCss: new Set(parts.css ?? []), importedAssets: new Set() },
     type: 'chunk',
     fileName,
     isEntry: parts.entry ?? false,
@@ -54,5 +56,44 @@ describe('start-up chunks', () => {
     expect(report.chunks.map((c) => c.file).sort()).toEqual(['index.js', 'runtime.js', 'shared.js']);
     expect(report.gzip).toBe(report.chunks.reduce((s, c) => s + c.gzip, 0));
     expect(report.gzip).toBeLessThan(200);
+  });
+});
+
+describe('what a fresh start fetches before its first dialog', () => {
+  const asset = (fileName: string, source: string) => ({ type: 'asset', fileName, source }) as unknown as Rolldown.OutputAsset;
+  const outputs = [
+    asset('index.html', `<link rel="icon" href="/assets/icons/favicon-48.png"><link rel="apple-touch-icon" href="/assets/icons/touch.png">
+      <link rel="modulepreload" crossorigin href="/assets/List.js"><link rel="stylesheet" href="https://fonts.example.cn/a.css">
+      <script type="module" crossorigin src="/assets/index.js"></script>`),
+    chunk('assets/index.js', { entry: true, imports: ['assets/runtime.js'], dynamic: ['assets/Overlay.js', 'assets/Report.js'], css: ['assets/index.css'], code: 'const icon = "/" + "assets/icons/icon.jpg";' }),
+    chunk('assets/runtime.js', {}),
+    asset('assets/index.css', 'body{}'),
+    chunk('assets/List.js', { imports: ['assets/runtime.js'] }),
+    chunk('assets/Overlay.js', { facade: '/app/src/platform/OverlayCode.ts', imports: ['assets/dialog.js', 'assets/index.js'], css: ['assets/Overlay.css'] }),
+    chunk('assets/dialog.js', {}),
+    asset('assets/Overlay.css', '.adm-dialog{}'),
+    chunk('assets/ShopListPage.js', { facade: '/app/src/pages/shop/ShopListPage.tsx', imports: ['assets/ListPage.js', 'assets/runtime.js'] }),
+    chunk('assets/ListPage.js', {}),
+    chunk('assets/Report.js', { imports: ['assets/echarts.js'] }),
+    chunk('assets/echarts.js', {}),
+  ];
+  const publicFiles: Record<string, string> = { 'assets/icons/favicon-48.png': 'png', 'assets/icons/icon.jpg': 'jpg', 'assets/icons/touch.png': 'png' };
+
+  it('holds the page, its entry and preloads with their imports, the shop list, the dialog and the pictures the code names; no other lazy screen, no other host', () => {
+    const got = freshStartFetches(outputs, (p) => (p in publicFiles ? new TextEncoder().encode(publicFiles[p]) : undefined));
+    expect(got.map((f) => [f.why, f.file])).toEqual([
+      ['the page', 'index.html'],
+      ['icon', 'assets/icons/favicon-48.png'],
+      ['module preload', 'assets/List.js'],
+      ['imported at start', 'assets/runtime.js'],
+      ['entry', 'assets/index.js'],
+      ['stylesheet', 'assets/index.css'],
+      ['the shop list', 'assets/ShopListPage.js'],
+      ['the shop list', 'assets/ListPage.js'],
+      ['the dialog', 'assets/Overlay.js'],
+      ['the dialog', 'assets/dialog.js'],
+      ['the dialog', 'assets/Overlay.css'],
+      ['picture', 'assets/icons/icon.jpg'],
+    ]);
   });
 });

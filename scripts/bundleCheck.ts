@@ -1,12 +1,15 @@
 // The start-up bundle check: builds the app into a temporary folder and fails when the
 // JavaScript that "/" loads before the first screen (the entry chunk and everything it imports
-// statically) is over its gzip budget, or holds code that only lazily loaded screens need.
+// statically) is over its gzip budget, or holds code that only lazily loaded screens need. It
+// also lists what a fresh start fetches before its first dialog (the consent dialog): the page,
+// what it loads and preloads, the screens the start-up order opens first (the shop list), the
+// dialog's code and the pictures the start-up code draws.
 //   npx tsx scripts/bundleCheck.ts           the check, with the start-up chunks' largest modules
 //   npx tsx scripts/bundleCheck.ts --all     the same for every chunk of the build
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { build, type Rolldown } from 'vite';
 
 /** kB here are 1024 bytes of gzip at level 9, as the build's own .gz files. */
@@ -63,6 +66,77 @@ export function startReport(chunks: readonly Chunk[], root: string): StartReport
 
 const kB = (n: number) => (n / 1024).toFixed(1) + ' kB';
 
+/** The module whose chunk holds the dialogs' code, fetched when the first dialog opens. */
+const DIALOG_MODULE = /\/src\/platform\/OverlayCode\.tsx?$/;
+
+/**
+ * Lazily loaded modules a fresh start opens before its first dialog, by the start-up order: the
+ * home screen, finding no stored shop, opens the shop list, and every lazy screen waits for the
+ * list virtualiser.
+ */
+const FIRST_SCREENS: ReadonlyArray<{ why: string; module: RegExp }> = [
+  { why: 'the shop list', module: /\/src\/pages\/shop\/ShopListPage\.tsx$/ },
+  { why: 'list virtualiser', module: /\/src\/frame\/VirtualRows\.tsx$/ },
+];
+
+export interface Fetch {
+  file: string;
+  /** Why a fresh start fetches it before its first dialog. */
+  why: string;
+  data: Uint8Array | string;
+}
+
+/**
+ * What a fresh start on "/" fetches before its first dialog: index.html, the files it names
+ * (entry script, stylesheets, module and style preloads, icons), the chunks those import
+ * statically, the dialog's chunks with theirs and their stylesheets, and the pictures that the
+ * start-up code names, and the lazily loaded modules that the start-up order opens first. `publicFile` reads a file copied from public/ (undefined when missing).
+ */
+export function freshStartFetches(
+  outputs: ReadonlyArray<Chunk | Rolldown.OutputAsset>,
+  publicFile: (path: string) => Uint8Array | undefined,
+): Fetch[] {
+  const byFile = new Map(outputs.map((o) => [o.fileName, o]));
+  const out = new Map<string, Fetch>();
+  const add = (file: string, why: string) => {
+    if (out.has(file)) return;
+    const o = byFile.get(file);
+    const data = o ? (o.type === 'chunk' ? o.code : o.source) : publicFile(file);
+    if (data === undefined) return;
+    out.set(file, { file, why, data });
+    if (o?.type === 'chunk') {
+      // What a lazily opened module imports comes with it, under its reason.
+      const own = why === 'entry' || why === 'module preload' || why === 'imported at start' || why === 'stylesheet' ? null : why;
+      for (const f of o.imports) add(f, own ?? 'imported at start');
+      for (const css of o.viteMetadata?.importedCss ?? []) add(css, own ?? 'stylesheet');
+    }
+  };
+  const html = byFile.get('index.html');
+  if (html?.type === 'asset') {
+    add('index.html', 'the page');
+    const text = String(html.source);
+    for (const m of text.matchAll(/<(script|link)\b([^>]*)>/g)) {
+      const attrs = m[2];
+      const ref = /\b(?:src|href)="([^"]+)"/.exec(attrs)?.[1];
+      if (!ref || /^[a-z]+:/i.test(ref)) continue;
+      const rel = /\brel="([^"]+)"/.exec(attrs)?.[1] ?? '';
+      // Only Apple's browsers ask for it, when the page is added to the home screen.
+      if (rel === 'apple-touch-icon') continue;
+      const why = m[1] === 'script' ? 'entry' : rel === 'modulepreload' ? 'module preload' : rel === 'preload' ? 'preload' : rel === 'stylesheet' ? 'stylesheet' : rel === 'manifest' ? 'manifest' : rel.includes('icon') ? 'icon' : rel;
+      add(ref.replace(/^\//, ''), why);
+    }
+  }
+  const facade = (o: Chunk | Rolldown.OutputAsset) => (o.type === 'chunk' && o.facadeModuleId ? o.facadeModuleId.replace(/\\/g, '/') : '');
+  for (const first of FIRST_SCREENS) for (const o of outputs) if (first.module.test(facade(o))) add(o.fileName, first.why);
+  for (const o of outputs) if (DIALOG_MODULE.test(facade(o))) add(o.fileName, 'the dialog');
+  // Pictures that the code loaded so far names by path (the sign-in screen's icon, say).
+  for (const f of [...out.values()]) {
+    if (!f.file.endsWith('.js')) continue;
+    for (const m of String(f.data).matchAll(/assets\/(?:icons|images)\/[\w.-]+\.(?:jpg|png|webp|svg)/g)) add(m[0], 'picture');
+  }
+  return [...out.values()];
+}
+
 /** A chunk's largest parts (by their size before minifying), grouped by package. */
 function largest(c: Chunk, root: string, count = 12): string[] {
   const groups = new Map<string, number>();
@@ -89,6 +163,15 @@ async function main(): Promise<number> {
     const report = startReport(chunks, root);
     const start = new Set(report.chunks.map((c) => c.file));
     console.log(`Start-up JavaScript on "/": ${kB(report.gzip)} gzip (budget ${kB(START_BUDGET_GZIP)})`);
+    const fetches = freshStartFetches(outputs.flatMap((o) => o.output), (p) => {
+      const file = join(root, 'public', p);
+      return existsSync(file) ? readFileSync(file) : undefined;
+    });
+    const br = (d: Uint8Array | string) => brotliCompressSync(d).length;
+    // Pictures go as they are; text as the server sends it, brotli.
+    const wire = (f: Fetch) => (/\.(jpg|png|webp)$/.test(f.file) ? f.data.length : br(f.data));
+    console.log(`A fresh start fetches before its first dialog: ${fetches.length} files, ${kB(fetches.reduce((n, f) => n + wire(f), 0))} on the wire (brotli for text)`);
+    for (const f of fetches) console.log(`  ${f.why.padEnd(18)} ${f.file.padEnd(52)} ${kB(wire(f)).padStart(9)}`);
     for (const c of [...chunks].sort((a, b) => b.code.length - a.code.length)) {
       if (!all && !start.has(c.fileName)) continue;
       console.log(`  ${start.has(c.fileName) ? 'start' : 'lazy '}  ${c.fileName}  ${kB(c.code.length)} min, ${kB(gz(c.code))} gzip`);

@@ -4,6 +4,26 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
+# Each stage's wall time, printed at the end whether the run passes or stops at a failure.
+stages=()
+report() {
+  local rc=$?
+  if [ ${#stages[@]} -gt 0 ]; then
+    echo
+    echo "Stage times ($(nproc) cores):"
+    printf '  %s\n' "${stages[@]}"
+  fi
+  exit $rc
+}
+trap report EXIT
+stage() {
+  local name=$1 start=$SECONDS rc=0
+  shift
+  "$@" || rc=$?
+  stages+=("$(printf '%-28s %4d s%s' "$name" $((SECONDS - start)) "$([ $rc -eq 0 ] || echo '  (failed)')")")
+  return $rc
+}
+
 need=()
 if ! command -v chromium >/dev/null 2>&1 && [ -z "${CHROMIUM_PATH:-}" ]; then need+=(chromium); fi
 if ! (command -v fc-list >/dev/null 2>&1 && fc-list 2>/dev/null | grep -qi 'Noto Sans CJK'); then need+=(fonts-noto-cjk); fi
@@ -18,22 +38,26 @@ if [ ${#need[@]} -gt 0 ]; then
   fi
 fi
 
-npm ci --no-audit --no-fund
-npm run typecheck
-npm run lint
-npx vitest run
-npm run test:e2e
+stage 'npm ci' npm ci --no-audit --no-fund
+stage 'type check' npm run typecheck
+stage 'lint' npm run lint
+stage 'unit and server tests' npx vitest run
+stage 'browser tests' npm run test:e2e
 
 # The Android project stays as committed after a sync of the native build (Capacitor's CLI runs
 # on a Node 22 from npm).
-npm run android:sync
-git diff --exit-code -- android/
-if [ -n "$(git status --porcelain --untracked-files=all -- android/)" ]; then
-  git status --short --untracked-files=all -- android/
-  echo "cap sync left files in android/ that are not committed" >&2
-  exit 1
-fi
+# (Inside a stage errexit is off, hence the explicit returns.)
+android_unchanged() {
+  npm run android:sync || return 1
+  git diff --exit-code -- android/ || return 1
+  if [ -n "$(git status --porcelain --untracked-files=all -- android/)" ]; then
+    git status --short --untracked-files=all -- android/
+    echo "cap sync left files in android/ that are not committed" >&2
+    return 1
+  fi
+}
+stage 'android sync' android_unchanged
 
 # The JavaScript that "/" loads before the first screen stays within its budget and holds no
 # code of the lazily loaded screens.
-npm run check:bundle
+stage 'bundle check' npm run check:bundle

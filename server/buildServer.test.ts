@@ -130,7 +130,7 @@ describe('demo data', () => {
   });
 
   it('is the same on every first start', async () => {
-    const again = await TestServer.start();
+    const again = await TestServer.start({ freshSeed: true });
     try {
       const digest = (s: TestServer) =>
         s.db.prepare("SELECT COUNT(*) AS n, SUM(amount) AS a, SUM(ctime % 9973) AS t, GROUP_CONCAT(code, '') AS c FROM (SELECT * FROM orders ORDER BY id LIMIT 500)").get();

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ApiClient } from './test/ApiClient.ts';
 import { ServerProcess } from './test/ServerProcess.ts';
-import { TestServer, useTestServer } from './test/TestServer.ts';
+import { TestServer, seededDataDir, useTestServer } from './test/TestServer.ts';
 import { DEMO_PASSWORD, TEST_CAPTCHA } from './test/testConstants.ts';
 import { hashPassword } from './auth/password.ts';
 import { API_PREFIX, Endpoint, SESSION_COOKIE, type EnvelopeJson } from '../src/protocol/index.ts';
@@ -33,7 +33,7 @@ describe('two server processes on one database', () => {
   let dir: string;
   let server: ServerProcess;
   beforeAll(async () => {
-    dir = tempDir();
+    dir = seededDataDir();
     server = await ServerProcess.start(dir, { MOYOU_WORKERS: '2', MOYOU_TRUST_PROXY: '1' });
   }, 60000);
   afterAll(async () => {

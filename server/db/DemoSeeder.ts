@@ -8,6 +8,8 @@ export interface ActivityScale {
   days: number;
   /** Door-access visits per shop and day, lowest and highest. */
   visitsPerDay: readonly [number, number];
+  /** How many different customers a shop's visitors are drawn from (400 when left out). */
+  customers?: number;
 }
 
 export const DEMO_SCALE: ActivityScale = { days: 120, visitsPerDay: [25, 45] };
@@ -297,6 +299,11 @@ export class DemoSeeder {
     const insertDoor = this.db.prepare('INSERT INTO door_openings (shop_id, manager_id, at) VALUES (?, NULL, ?)');
     const sold = new Map<number, number>();
     const guardAt = this.guardLookup(changes);
+    const customers = scale.customers ?? 400;
+    // Ids stay apart between shops however many customers each has ("U10001" … for up to 9 999).
+    const idBase = shopId * Math.max(10000, 10 ** String(customers).length);
+    const customer = (n: number) => 'U' + String(idBase + n);
+    const anyCustomer = () => customer(this.rnd.int(1, customers));
 
     const addOrder = (at: number, sessionId: number | null, userId: string, fixed: FixedOrder = {}): { paid: boolean; amount: number } => {
       const lines = this.rnd.weighted([1, 2, 3, 4], [50, 30, 15, 5]);
@@ -344,11 +351,11 @@ export class DemoSeeder {
       }
       times.sort((a, b) => a - b);
       for (const entry of times) {
-        const user = 'U' + String(shopId * 10000 + this.rnd.int(1, 400));
+        const user = anyCustomer();
         const stay = this.rnd.int(40, 600);
         const exit = entry + stay < this.now ? entry + stay : null;
         const opens = 1 + (this.rnd.chance(0.25) ? 1 : 0) + (this.rnd.chance(0.05) ? 1 : 0);
-        const other = this.rnd.chance(0.1) ? 'U' + String(shopId * 10000 + this.rnd.int(1, 400)) : user;
+        const other = this.rnd.chance(0.1) ? anyCustomer() : user;
         const sessionId = Number(
           // Every entry but the last of a visit still inside was followed by an exit.
           insertSession.run(shopId, entry, exit, user, exit === null ? null : other, exit === null ? 1 : 2, opens, exit === null ? opens - 1 : opens,
@@ -370,7 +377,7 @@ export class DemoSeeder {
       // A few orders each day come without a door session (paid at the screen outside).
       for (let i = 0; i < Math.max(1, Math.round(visits * 0.04)); i++) {
         const t = day + this.rnd.int(7, 22) * 3600 + this.rnd.int(0, 3599);
-        if (t < this.now) addOrder(t, null, 'U' + String(shopId * 10000 + this.rnd.int(1, 400)));
+        if (t < this.now) addOrder(t, null, anyCustomer());
       }
       for (let i = this.rnd.int(0, 2); i > 0; i--) {
         const t = day + this.rnd.int(8, 21) * 3600 + this.rnd.int(0, 3599);
@@ -380,13 +387,13 @@ export class DemoSeeder {
     // The newest records show the states the order and visit screens must draw: a visit that
     // has not ended with a paid order whose pay time never arrived, and an order without a visit
     // whose product is taken off the range afterwards.
-    const visitor = 'U' + String(shopId * 10000 + 1);
+    const visitor = customer(1);
     const entered = this.now - 240;
     const inside = Number(insertSession.run(shopId, entered, null, visitor, null, 1, 1, 0, entered, entered).lastInsertRowid);
     const pending = addOrder(entered + 90, inside, visitor, { status: 2, noPayTime: true });
     updateSession.run(1, pending.amount, inside);
     const removed = stock[stock.length - 1];
-    addOrder(this.now - 600, null, 'U' + String(shopId * 10000 + 2), { status: 2, product: removed });
+    addOrder(this.now - 600, null, customer(2), { status: 2, product: removed });
 
     const setSold = this.db.prepare('UPDATE products SET sold_count = ? WHERE id = ?');
     for (const [id, n] of sold) setSold.run(n, id);

@@ -68,8 +68,10 @@ CREATE TABLE product_days (
   PRIMARY KEY (shop_id, day, product_id)
 ) WITHOUT ROWID;
 -- Everyone who ever ordered in the shop; customers of a range are those with a paid order in it.
+-- first_paid/last_paid (CUSTOMER_SPANS) are the times of their first and last paid or refunded order.
 CREATE TABLE shop_customers (
   shop_id INTEGER NOT NULL, user_id TEXT NOT NULL,
+  first_paid INTEGER, last_paid INTEGER,
   PRIMARY KEY (shop_id, user_id)
 ) WITHOUT ROWID;
 CREATE TABLE order_shelves (
@@ -233,4 +235,65 @@ INSERT INTO visit_days (shop_id, day, n)
   SELECT shop_id, day_key(first_entry_time), COUNT(*) FROM access_sessions GROUP BY shop_id, day_key(first_entry_time);
 INSERT INTO shelf_days (shelf_id, status, day, n, amount, pieces)
   SELECT shelf_id, status, day_key(ctime), COUNT(*), SUM(amount), SUM(item_count) FROM order_shelves GROUP BY shelf_id, status, day_key(ctime);
+`;
+
+// When each customer first and last paid in the shop, and how many ever did. A range that
+// reaches past the shop's last paid order holds exactly the customers who paid at or after
+// its start, one that begins before the first paid order those who paid before its end: index
+// counts instead of a look at every customer or at every order. Kept from the orders
+// themselves (the partial index orders_customer), so any write of an order keeps them right.
+const spanOf = (o: string) => `
+    (SELECT MIN(ctime) FROM orders INDEXED BY orders_customer WHERE shop_id = ${o}.shop_id AND user_id = ${o}.user_id AND status IN (2, 4)),
+    (SELECT MAX(ctime) FROM orders INDEXED BY orders_customer WHERE shop_id = ${o}.shop_id AND user_id = ${o}.user_id AND status IN (2, 4))`;
+
+const paidCustomers = (shop: string, sign: '+' | '-') => `
+  INSERT INTO shop_customer_counts (shop_id, paid) VALUES (${shop}, ${sign === '+' ? 1 : -1})
+  ON CONFLICT (shop_id) DO UPDATE SET paid = paid ${sign} 1;`;
+
+export const CUSTOMER_SPANS = `
+CREATE TABLE shop_customer_counts (
+  shop_id INTEGER PRIMARY KEY, paid INTEGER NOT NULL
+);
+CREATE INDEX shop_customers_first ON shop_customers(shop_id, first_paid) WHERE first_paid IS NOT NULL;
+CREATE INDEX shop_customers_last ON shop_customers(shop_id, last_paid) WHERE last_paid IS NOT NULL;
+
+CREATE TRIGGER orders_span_insert AFTER INSERT ON orders WHEN NEW.user_id IS NOT NULL AND NEW.status IN (2, 4) BEGIN
+  INSERT INTO shop_customers (shop_id, user_id, first_paid, last_paid) VALUES (NEW.shop_id, NEW.user_id, NEW.ctime, NEW.ctime)
+  ON CONFLICT (shop_id, user_id) DO UPDATE SET first_paid = MIN(COALESCE(first_paid, excluded.first_paid), excluded.first_paid),
+    last_paid = MAX(COALESCE(last_paid, excluded.last_paid), excluded.last_paid);
+END;
+CREATE TRIGGER orders_span_update AFTER UPDATE OF shop_id, user_id, status, ctime ON orders BEGIN
+  UPDATE shop_customers SET (first_paid, last_paid) = (SELECT ${spanOf('OLD')}) WHERE shop_id = OLD.shop_id AND user_id = OLD.user_id;
+  INSERT INTO shop_customers (shop_id, user_id, first_paid, last_paid) SELECT NEW.shop_id, NEW.user_id, ${spanOf('NEW')} WHERE NEW.user_id IS NOT NULL
+  ON CONFLICT (shop_id, user_id) DO UPDATE SET first_paid = excluded.first_paid, last_paid = excluded.last_paid;
+END;
+CREATE TRIGGER orders_span_delete AFTER DELETE ON orders WHEN OLD.user_id IS NOT NULL BEGIN
+  UPDATE shop_customers SET (first_paid, last_paid) = (SELECT ${spanOf('OLD')}) WHERE shop_id = OLD.shop_id AND user_id = OLD.user_id;
+END;
+
+CREATE TRIGGER shop_customers_paid_insert AFTER INSERT ON shop_customers WHEN NEW.last_paid IS NOT NULL BEGIN
+  ${paidCustomers('NEW.shop_id', '+')}
+END;
+CREATE TRIGGER shop_customers_paid_update AFTER UPDATE OF shop_id, last_paid ON shop_customers
+  WHEN OLD.last_paid IS NOT NULL AND (NEW.last_paid IS NULL OR NEW.shop_id IS NOT OLD.shop_id) BEGIN
+  ${paidCustomers('OLD.shop_id', '-')}
+END;
+CREATE TRIGGER shop_customers_gain_update AFTER UPDATE OF shop_id, last_paid ON shop_customers
+  WHEN NEW.last_paid IS NOT NULL AND (OLD.last_paid IS NULL OR NEW.shop_id IS NOT OLD.shop_id) BEGIN
+  ${paidCustomers('NEW.shop_id', '+')}
+END;
+CREATE TRIGGER shop_customers_paid_delete AFTER DELETE ON shop_customers WHEN OLD.last_paid IS NOT NULL BEGIN
+  ${paidCustomers('OLD.shop_id', '-')}
+END;
+`;
+
+/** Brings the customers of a database made before CUSTOMER_SPANS up to date. */
+export const CUSTOMER_SPANS_UPGRADE = `
+ALTER TABLE shop_customers ADD COLUMN first_paid INTEGER;
+ALTER TABLE shop_customers ADD COLUMN last_paid INTEGER;
+UPDATE shop_customers SET (first_paid, last_paid) = (
+  SELECT MIN(ctime), MAX(ctime) FROM orders o INDEXED BY orders_customer WHERE o.shop_id = shop_customers.shop_id AND o.user_id = shop_customers.user_id AND o.status IN (2, 4));
+${CUSTOMER_SPANS}
+INSERT INTO shop_customer_counts (shop_id, paid)
+  SELECT shop_id, COUNT(*) FROM shop_customers WHERE last_paid IS NOT NULL GROUP BY shop_id;
 `;

@@ -1,14 +1,16 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { AGGREGATE_SCHEMA, ROLLUP_BACKFILL, ROLLUP_TABLES, ROLLUP_TRIGGERS } from './aggregateSchema.ts';
+import { AGGREGATE_SCHEMA, CUSTOMER_SPANS, CUSTOMER_SPANS_UPGRADE, ROLLUP_BACKFILL, ROLLUP_TABLES, ROLLUP_TRIGGERS } from './aggregateSchema.ts';
 import { dayKey } from '../lib/time.ts';
 
 export type Db = Database.Database;
 
-const SCHEMA_VERSION = 5;
+const SCHEMA_VERSION = 6;
 /** The version before the coarser totals, which an open brings up to date. */
 const ROLLUP_FREE_VERSION = '4';
+/** The version before the customers' paid spans, likewise. */
+const SPAN_FREE_VERSION = '5';
 
 // Times are whole seconds since the epoch; money is whole cents; "pday"/"rday"
 // are the local business days (yyyymmdd) of an order and of its refund.
@@ -290,18 +292,25 @@ export function openDatabase(dataDir: string, fileName = 'moyou.sqlite'): { db: 
     db.exec(AGGREGATE_SCHEMA);
     db.exec(ROLLUP_TABLES);
     db.exec(ROLLUP_TRIGGERS);
+    db.exec(CUSTOMER_SPANS);
     db.exec(LIMIT_TABLES);
     db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('schema_version', String(SCHEMA_VERSION));
     return true;
   }).immediate();
   if (created) return { db, created: true };
   db.transaction(() => {
-    const version = db.prepare("SELECT value FROM meta WHERE key = 'schema_version'").get() as { value: string } | undefined;
-    if (version?.value !== ROLLUP_FREE_VERSION) return;
-    db.exec(ROLLUP_TABLES);
-    db.exec(ROLLUP_BACKFILL);
-    db.exec(ROLLUP_TRIGGERS);
-    db.prepare("UPDATE meta SET value = ? WHERE key = 'schema_version'").run(String(SCHEMA_VERSION));
+    const version = () => (db.prepare("SELECT value FROM meta WHERE key = 'schema_version'").get() as { value: string } | undefined)?.value;
+    const setVersion = (v: string) => db.prepare("UPDATE meta SET value = ? WHERE key = 'schema_version'").run(v);
+    if (version() === ROLLUP_FREE_VERSION) {
+      db.exec(ROLLUP_TABLES);
+      db.exec(ROLLUP_BACKFILL);
+      db.exec(ROLLUP_TRIGGERS);
+      setVersion(SPAN_FREE_VERSION);
+    }
+    if (version() === SPAN_FREE_VERSION) {
+      db.exec(CUSTOMER_SPANS_UPGRADE);
+      setVersion(String(SCHEMA_VERSION));
+    }
   }).immediate();
   const row = db.prepare("SELECT value FROM meta WHERE key = 'schema_version'").get() as { value: string } | undefined;
   if (row?.value !== String(SCHEMA_VERSION)) {

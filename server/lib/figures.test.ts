@@ -178,6 +178,103 @@ describe('splitDays', () => {
   });
 });
 
+/** Takes a database back to before the customers' paid spans (schema 5). */
+function dropCustomerSpans(d: Db): void {
+  for (const t of d.prepare("SELECT name FROM sqlite_master WHERE type = 'trigger' AND (name LIKE 'orders_span_%' OR tbl_name = 'shop_customers')").all() as { name: string }[]) {
+    d.exec(`DROP TRIGGER ${t.name}`);
+  }
+  d.exec(`DROP TABLE shop_customer_counts; DROP INDEX shop_customers_first; DROP INDEX shop_customers_last;
+    ALTER TABLE shop_customers DROP COLUMN first_paid; ALTER TABLE shop_customers DROP COLUMN last_paid;
+    UPDATE meta SET value = '5' WHERE key = 'schema_version'`);
+}
+
+describe("a period's customers", () => {
+  // A shop of its own whose paid orders are, in time order: A at T, B at T + 1 h, C at T + 2 h;
+  // D's only order is unpaid and B also has a cancelled one after C's.
+  const T = startOfDay(NOW, -5) + 10 * 3600;
+  const H = 3600;
+  let shop: number;
+  const order = (user: string, ctime: number, status: number) => Number(db.prepare(
+    `INSERT INTO orders (shop_id, user_id, code, amount, service_fee, status, type_id, pay_method_type_id, guard_type_id, item_count, ctime, pday)
+     VALUES (?, ?, ?, 100, 0, ?, 1, 1, 1, 1, ?, ?)`).run(shop, user, `EDGE${user}${ctime}`, status, ctime, dayKey(ctime)).lastInsertRowid);
+  const ids: Record<string, number> = {};
+
+  beforeAll(() => {
+    const manager = (db.prepare('SELECT manager_id FROM shops WHERE id = ?').get(shopId) as { manager_id: number }).manager_id;
+    shop = Number(db.prepare("INSERT INTO shops (manager_id, company_id, name, status, ctime, utime) VALUES (?, 1, '边界店', 1, ?, ?)").run(manager, T, T).lastInsertRowid);
+    ids.A = order('A', T, 2);
+    ids.B = order('B', T + H, 4);
+    ids.C = order('C', T + 2 * H, 2);
+    order('D', T + H, 1);
+    order('B', T + 3 * H, 3);
+  });
+
+  const count = (start: number | null, end: number | null) => {
+    const got = customerCount(db, shop, { start, end });
+    expect(got).toBe(plain.customers(db, shop, { start, end }));
+    return got;
+  };
+
+  it.each([
+    ['all history', null, null, 3],
+    ['from the first paid order to after the last', T, T + 2 * H + 1, 3],
+    ['a second after the first paid order, to the end', T + 1, null, 2],
+    ['up to the first paid order, not holding it', null, T, 0],
+    ['up to a second after the first paid order', null, T + 1, 1],
+    ['up to the last paid order, not holding it', null, T + 2 * H, 2],
+    ['from the last paid order on', T + 2 * H, null, 1],
+    ['a second after the last paid order on', T + 2 * H + 1, null, 0],
+    ['between the first and the last paid order', T + 1, T + 2 * H, 1],
+    ['exactly the middle order', T + H, T + H + 1, 1],
+    ['empty', T + H, T + H, 0],
+  ])('%s', (_name, start, end, expected) => {
+    expect(count(start, end)).toBe(expected);
+  });
+
+  it('follows later changes of the orders', () => {
+    // C cancelled: B becomes the last to pay.
+    db.prepare('UPDATE orders SET status = 3 WHERE id = ?').run(ids.C);
+    expect([count(null, null), count(T + 1, null), count(T + H + 1, null)]).toEqual([2, 1, 0]);
+    // A's order moved after B's, then deleted: B is the first and only one.
+    db.prepare('UPDATE orders SET ctime = ?, pday = ? WHERE id = ?').run(T + 90 * 60, dayKey(T + 90 * 60), ids.A);
+    expect([count(null, T + H + 1), count(T + H + 1, T + 2 * H), count(null, null)]).toEqual([1, 1, 2]);
+    db.prepare('DELETE FROM orders WHERE id = ?').run(ids.A);
+    expect([count(null, null), count(T + H, T + H + 1), count(T + H + 1, null)]).toEqual([1, 1, 0]);
+    // Another customer's order moved to this shop counts here.
+    const moved = db.prepare('SELECT id, user_id FROM orders WHERE shop_id = ? AND status = 2 ORDER BY id LIMIT 1').get(shopId) as { id: number; user_id: string };
+    db.prepare('UPDATE orders SET shop_id = ?, user_id = ? WHERE id = ?').run(shop, 'E', moved.id);
+    expect(count(null, null)).toBe(2);
+    db.prepare('UPDATE orders SET shop_id = ?, user_id = ? WHERE id = ?').run(shopId, moved.user_id, moved.id);
+    expect(count(null, null)).toBe(1);
+  });
+});
+
+describe('a database from before the customers\' paid spans', () => {
+  it('gets them filled from the orders when opened', () => {
+    const copyDir = fs.mkdtempSync(path.join(os.tmpdir(), 'moyou-upgrade-'));
+    try {
+      db.prepare('VACUUM INTO ?').run(path.join(copyDir, 'moyou.sqlite'));
+      const old = openDatabase(copyDir).db;
+      dropCustomerSpans(old);
+      old.close();
+      const upgraded = openDatabase(copyDir).db;
+      try {
+        for (const range of [{ start: null, end: null }, { start: NOW - 5 * 86400, end: null }, { start: null, end: NOW - 5 * 86400 }]) {
+          expect(customerCount(upgraded, shopId, range)).toBe(plain.customers(upgraded, shopId, range));
+        }
+        // And the triggers follow later writes again.
+        upgraded.prepare('UPDATE orders SET status = 3 WHERE shop_id = ? AND ctime = (SELECT MAX(ctime) FROM orders WHERE shop_id = ? AND status = 2)').run(shopId, shopId);
+        const range = { start: NOW - 3600, end: null };
+        expect(customerCount(upgraded, shopId, range)).toBe(plain.customers(upgraded, shopId, range));
+      } finally {
+        upgraded.close();
+      }
+    } finally {
+      fs.rmSync(copyDir, { recursive: true, force: true });
+    }
+  });
+});
+
 describe('a database from before the monthly totals', () => {
   it('gets them filled from their sources when opened', () => {
     const copyDir = fs.mkdtempSync(path.join(os.tmpdir(), 'moyou-upgrade-'));
@@ -190,6 +287,7 @@ describe('a database from before the monthly totals', () => {
       for (const t of old.prepare("SELECT name FROM sqlite_master WHERE type = 'trigger' AND tbl_name IN ('product_days', 'access_sessions', 'order_shelves') AND name NOT LIKE '%agg%'").all() as { name: string }[]) {
         old.exec(`DROP TRIGGER ${t.name}`);
       }
+      dropCustomerSpans(old);
       old.exec("DROP TABLE product_months; DROP TABLE visit_days; DROP TABLE shelf_days; DROP INDEX order_shelves_page; DROP INDEX order_shelves_page_any; UPDATE meta SET value = '4' WHERE key = 'schema_version'");
       old.close();
       const upgraded = openDatabase(copyDir).db;

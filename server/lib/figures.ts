@@ -112,12 +112,28 @@ export function doorOpenings(db: Db, shopId: number, range: TimeRange): number {
   );
 }
 
-/** Distinct customers with a paid or refunded order in the range (never a sum of daily counts). */
+/**
+ * Distinct customers with a paid or refunded order in the range (never a sum of daily counts).
+ * A range that runs past the shop's last paid order, or starts before its first one, is
+ * answered from when each customer first and last paid; any other range from its own orders.
+ */
 export function customerCount(db: Db, shopId: number, range: TimeRange): number {
-  const r = rangeSql('o.ctime', range);
-  return (prep(db, `SELECT COUNT(*) AS n FROM shop_customers c WHERE c.shop_id = ? AND EXISTS (
-      SELECT 1 FROM orders o INDEXED BY orders_customer
-       WHERE o.shop_id = c.shop_id AND o.user_id = c.user_id AND o.status IN (2, 4)${r.sql})`).get(shopId, ...r.args) as { n: number }).n;
+  const { start, end } = range;
+  if (start !== null && end !== null && start >= end) return 0;
+  const last = prep(db, 'SELECT MAX(last_paid) FROM shop_customers WHERE shop_id = ? AND last_paid IS NOT NULL').pluck().get(shopId) as number | null;
+  if (last === null) return 0;
+  const first = prep(db, 'SELECT MIN(first_paid) FROM shop_customers WHERE shop_id = ? AND first_paid IS NOT NULL').pluck().get(shopId) as number;
+  const fromStart = start === null || start <= first;
+  const toEnd = end === null || end > last;
+  if (fromStart && toEnd) return (prep(db, 'SELECT paid FROM shop_customer_counts WHERE shop_id = ?').pluck().get(shopId) as number | undefined) ?? 0;
+  if (toEnd) {
+    return prep(db, 'SELECT COUNT(*) FROM shop_customers WHERE shop_id = ? AND last_paid IS NOT NULL AND last_paid >= ?').pluck().get(shopId, start) as number;
+  }
+  if (fromStart) {
+    return prep(db, 'SELECT COUNT(*) FROM shop_customers WHERE shop_id = ? AND first_paid IS NOT NULL AND first_paid < ?').pluck().get(shopId, end) as number;
+  }
+  return prep(db, `SELECT COUNT(DISTINCT user_id) FROM orders INDEXED BY orders_shop_status_time
+     WHERE shop_id = ? AND status IN (2, 4) AND ctime >= ? AND ctime < ?`).pluck().get(shopId, start, end) as number;
 }
 
 export interface DayTotals extends SalesTotals {
@@ -249,8 +265,10 @@ export function productTotals(db: Db, shopId: number, range: TimeRange, shelfId:
         const monthStart = month * 100 + 1;
         const nextStart = nextMonth(month) * 100 + 1;
         const to = Math.min(piece.to, nextStart);
+        // Day keys jump at the month's end: count the days, not the difference of the keys.
+        const length = (to === nextStart ? daysInMonth(month) + 1 : to % 100) - (from % 100);
         // Most of a month is cheaper as the month less the days outside the piece (the days to come hold no rows).
-        if (2 * (to - from) > daysInMonth(month)) {
+        if (2 * length > daysInMonth(month)) {
           take(rows(db, `${monthSql} AND pm.month = ? GROUP BY pm.product_id`, ...shelfArgs, shopId, month));
           looseDays(monthStart, from, -1);
           looseDays(to, nextStart, -1);
@@ -259,11 +277,28 @@ export function productTotals(db: Db, shopId: number, range: TimeRange, shelfId:
       }
     }
   }
-  for (const edge of split.edges) {
-    const r = rangeSql('o.ctime', edge);
+  const partial = (piece: TimeRange, sign: 1 | -1) => {
+    const r = rangeSql('o.ctime', piece);
     take(rows(db, `SELECT oi.product_id, COUNT(*), SUM(oi.count), SUM(oi.amount)
         FROM orders o JOIN order_items oi ON oi.order_id = o.id${shelfJoin.replace('{col}', 'oi.product_id')}
-       WHERE o.shop_id = ? AND o.status IN (2, 4)${r.sql} GROUP BY oi.product_id`, ...shelfArgs, shopId, ...r.args));
+       WHERE o.shop_id = ? AND o.status IN (2, 4)${r.sql} GROUP BY oi.product_id`, ...shelfArgs, shopId, ...r.args), sign);
+  };
+  const paidOrders = (from: number, to: number) => (from >= to ? 0 : prep(db,
+    'SELECT COUNT(*) FROM orders INDEXED BY orders_shop_status WHERE shop_id = ? AND status IN (2, 4) AND ctime >= ? AND ctime < ?').pluck().get(shopId, from, to) as number);
+  for (const edge of split.edges) {
+    const start = edge.start as number;
+    const end = edge.end as number;
+    const dayStart = startOfDay(start);
+    const dayEnd = startOfDay(start, 1);
+    // Within one day, the day's totals less the orders outside the piece when those are fewer
+    // (the rest of today: none yet).
+    if (end <= dayEnd && paidOrders(dayStart, start) + paidOrders(end, dayEnd) < paidOrders(start, end)) {
+      const day = dayKey(dayStart);
+      take(rows(db, `SELECT pd.product_id, pd.lines, pd.count, pd.amount
+          FROM product_days pd${shelfJoin.replace('{col}', 'pd.product_id')} WHERE pd.shop_id = ? AND pd.day = ?`, ...shelfArgs, shopId, day));
+      if (dayStart < start) partial({ start: dayStart, end: start }, -1);
+      if (end < dayEnd) partial({ start: end, end: dayEnd }, -1);
+    } else partial(edge, 1);
   }
   const out: ProductTotal[] = [];
   for (const [id, t] of byProduct) if (t[0] > 0) out.push({ product_id: id, total_count: t[1], total_amount: t[2] });

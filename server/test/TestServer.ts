@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, beforeAll, inject } from 'vitest';
 import { applyTimeZone } from '../config.ts';
 import { buildServer, type BuildOptions } from '../buildServer.ts';
 import { ApiClient } from './ApiClient.ts';
@@ -10,6 +10,21 @@ import { DEMO_PASSWORD, SERVER_TZ, TEST_CAPTCHA, TEST_NOW } from './testConstant
 
 applyTimeZone(SERVER_TZ);
 
+export interface TestServerOptions extends Partial<BuildOptions> {
+  /** Seed the demo data afresh instead of copying the run's seeded database. */
+  freshSeed?: boolean;
+}
+
+/**
+ * A new data folder holding a copy of the database that the run seeded once (server/test/globalSetup.ts);
+ * without one (another runner), an empty folder that the first start seeds.
+ */
+export function seededDataDir(): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'moyou-test-'));
+  const seeded = inject('seededDataDir');
+  if (seeded) fs.copyFileSync(path.join(seeded, 'moyou.sqlite'), path.join(dir, 'moyou.sqlite'));
+  return dir;
+}
 
 /** The real server on a free port with a fresh database in a temporary directory. */
 export class TestServer {
@@ -20,16 +35,19 @@ export class TestServer {
     private readonly clock: { ms: number },
   ) {}
 
-  static async start(options: Partial<BuildOptions> = {}): Promise<TestServer> {
-    // A given data directory belongs to the caller's first server; close() removes it.
-    const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'moyou-test-'));
+  static async start(options: TestServerOptions = {}): Promise<TestServer> {
+    // A given data directory belongs to the caller's first server; close() removes it. A first start
+    // with the standard clock, password and scale finds the demo data seeded already.
+    const standard = !options.freshSeed && options.now === undefined && options.demoPassword === undefined && options.seedScale === undefined;
+    const { freshSeed: _fresh, ...build } = options;
+    const dataDir = options.dataDir ?? (standard ? seededDataDir() : fs.mkdtempSync(path.join(os.tmpdir(), 'moyou-test-')));
     const clock = { ms: TEST_NOW };
     const app = await buildServer({
       demoPassword: DEMO_PASSWORD,
       testCaptcha: TEST_CAPTCHA,
       staticDir: null,
       now: () => clock.ms,
-      ...options,
+      ...build,
       dataDir,
     });
     await app.listen({ port: 0, host: '127.0.0.1' });
@@ -78,7 +96,7 @@ export class TestServer {
  * after. Call the returned function inside a test to get it. Options that need work done
  * first (files to serve) can come from a function, called when the server starts.
  */
-export function useTestServer(options: Partial<BuildOptions> | (() => Partial<BuildOptions>) = {}): () => TestServer {
+export function useTestServer(options: TestServerOptions | (() => TestServerOptions) = {}): () => TestServer {
   let server: TestServer | undefined;
   beforeAll(async () => {
     server = await TestServer.start(typeof options === 'function' ? options() : options);

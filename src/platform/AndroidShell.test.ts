@@ -1,3 +1,5 @@
+// @vitest-environment jsdom
+// jsdom here: the Android XML files are read with jsdom's namespace-aware parser.
 import config from '../../capacitor.config';
 import manifestXml from '../../android/app/src/main/AndroidManifest.xml?raw';
 import securityXml from '../../android/app/src/main/res/xml/network_security_config.xml?raw';

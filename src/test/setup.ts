@@ -6,6 +6,14 @@ import { installReactRender } from '../platform/ReactRender';
 import { Hud } from '../platform/Hud';
 import { XAlert } from '../widgets/XAlert';
 
+// happy-dom has a ResizeObserver but lays nothing out: a list would virtualise over rows of no
+// height and draw none. Without it, lists draw their rows in flow, as under jsdom; tests of the
+// virtualiser stub their own.
+if (typeof window !== 'undefined' && window.navigator.userAgent.includes('HappyDOM')) {
+  delete (globalThis as { ResizeObserver?: unknown }).ResizeObserver;
+  delete (window as { ResizeObserver?: unknown }).ResizeObserver;
+}
+
 installReactRender();
 // The dialogs and the toast fetch their code on first use in the app; tests draw them at once.
 await Promise.all([XAlert.preload(), Hud.preloadToast()]);

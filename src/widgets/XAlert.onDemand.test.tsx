@@ -1,3 +1,5 @@
+// @vitest-environment jsdom
+// jsdom here: the browser's own alert and confirm, which happy-dom does not have.
 // The dialogs' code arrives with the first dialog: what happens while it is on its way, and
 // when it cannot be fetched.
 

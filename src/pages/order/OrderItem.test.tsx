@@ -1,3 +1,5 @@
+// @vitest-environment jsdom
+// jsdom here: colours are read as computed styles, which happy-dom leaves as written.
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { OrderModel } from '../../models/OrderModel';

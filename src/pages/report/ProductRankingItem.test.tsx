@@ -1,3 +1,5 @@
+// @vitest-environment jsdom
+// jsdom here: colours are read as computed styles, which happy-dom leaves as written.
 import { render, screen, waitFor, within } from '@testing-library/react';
 import { TopProductModel } from '../../models/TopProductModel';
 import { ProductRankingItem } from './ProductRankingItem';
