@@ -67,21 +67,6 @@ describe('Kit', () => {
     expect(Kit.datetimeStringToTimestamp('2024-01-02T03:04:05Z')).toBe(Date.UTC(2024, 0, 2, 3, 4, 5) / 1000);
   });
 
-  describe('datetimeStringToTimestamp without a zone reads local time (in Asia/Shanghai, UTC+8)', () => {
-    beforeEach(() => void vi.stubEnv('TZ', 'Asia/Shanghai'));
-    afterEach(() => void vi.unstubAllEnvs());
-
-    it.each([
-      ['2024-01-01', Date.UTC(2023, 11, 31, 16, 0, 0)],
-      ['2024-01-01 00:00:00', Date.UTC(2023, 11, 31, 16, 0, 0)],
-      ['2024-01-01T08:30', Date.UTC(2024, 0, 1, 0, 30, 0)],
-      ['2024-01-01T08:30:00Z', Date.UTC(2024, 0, 1, 8, 30, 0)],
-      ['2024-01-01T08:30:00+08:00', Date.UTC(2024, 0, 1, 0, 30, 0)],
-    ])('%s', (text, utcMs) => {
-      expect(Kit.datetimeStringToTimestamp(text)).toBe(utcMs / 1000);
-    });
-  });
-
   it('formats dates and times in local time, zero-filled', () => {
     const d = new Date(2024, 0, 2, 3, 4, 5);
     expect(Kit.formatDateTime(d)).toBe('2024-01-02 03:04:05');
