@@ -2,7 +2,7 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { Api } from '../libs/Api';
 import { DayAccountingModel } from '../models/DayAccountingModel';
 import type { DayAccountingParams } from '../protocol';
-import { ApiController } from './ApiController';
+import { ApiController, type LoadState } from './ApiController';
 
 /** The shop's daily accounting. */
 export class AccountingController extends ApiController {
@@ -13,13 +13,14 @@ export class AccountingController extends ApiController {
     makeObservable(this, { dayAccountingList: observable.ref });
   }
 
+  get dayLoad(): LoadState {
+    return this.loadState(Api.getDayAccountingIncomeList);
+  }
+
   /** No paging: the first 40 days the backend returns. The last request decides. */
   async fetchDayAccountingList(params: DayAccountingParams): Promise<void> {
     params.pagesize = 40;
-    const current = this.startRequest(Api.getDayAccountingIncomeList);
-    const envelope = await Api.getDayAccountingIncomeList(params);
-    if (!current()) return;
-    const list = this.accept(envelope, DayAccountingModel.fromApiData);
+    const list = await this.load(Api.getDayAccountingIncomeList, params, Api.getDayAccountingIncomeList, DayAccountingModel.fromApiData);
     if (list === undefined) return;
     runInAction(() => {
       this.changeTick = this.changeTick + 1;

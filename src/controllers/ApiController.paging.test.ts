@@ -1,6 +1,6 @@
 import { ApiData } from '../beans/ApiData';
 import type { Params } from '../libs/Http';
-import { PagingFlags, type PagingOptions } from '../libs/PagingFlags';
+import { PAGE_FAILED, PagingFlags, type PagingOptions } from '../libs/PagingFlags';
 import { ApiController } from './ApiController';
 
 function deferred<T>() {
@@ -108,16 +108,14 @@ describe('paging of a list screen', () => {
     expect(s.sent[3]).toEqual({ kw: 'b', isAppending: true, page: 1 });
   });
 
-  it('a failed append sets the end flag until a pull-down', async () => {
+  it('a failed append is not the end: the next bottom asks for the same page again', async () => {
     const s = listScreen();
     const append = s.append();
     await s.answer(0, failed());
-    expect(await append).toBe(0);
-    expect(s.flags.end).toBe(true);
-    await s.append();
-    expect(s.sent).toHaveLength(1);
-    void s.fresh();
+    expect(await append).toBe(PAGE_FAILED);
     expect(s.flags.end).toBe(false);
+    void s.append();
+    expect(s.sent.map((p) => p.page)).toEqual([1, 1]);
   });
 
   describe('the page counter counts every append started', () => {

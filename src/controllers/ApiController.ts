@@ -4,6 +4,24 @@ import { Log } from '../core/Log';
 import { DecodeError } from '../core/DecodeError';
 import { Hud } from '../platform/Hud';
 import type { PagingParams } from '../protocol';
+import { PAGE_FAILED } from '../libs/PagingFlags';
+
+/**
+ * How the loads of one list or record went: what the data held now was loaded for (the
+ * request's signature), the request under way, and why the last one failed.
+ */
+export interface LoadState {
+  loadedFor: string | null;
+  loadingFor: string | null;
+  failure: string | null;
+  /** The failed load was a further page: the records before it are this load's. */
+  appendFailed?: boolean;
+}
+
+const NO_LOAD: LoadState = Object.freeze({ loadedFor: null, loadingFor: null, failure: null });
+/** Paging and the client's own additions say nothing about which data a request asks for. */
+const NOT_SIGNED = new Set(['isAppending', 'page', 'pagesize', 'model', 'lat', 'lng']);
+export const LOAD_FAILED_MSG = '加载失败';
 
 /** The base of every controller: success from the envelope, and the paging of appended lists. */
 export class ApiController {
@@ -15,6 +33,8 @@ export class ApiController {
   pageCounter = 0;
   /** The request generation of each list or summary, keyed by its request function. */
   private generations = new Map<unknown, number>();
+  /** The load state of each list or record, keyed as the request generations are. */
+  private readonly loads = observable.map<unknown, LoadState>({}, { deep: false });
 
   constructor() {
     makeObservable(this, {
@@ -22,6 +42,51 @@ export class ApiController {
       currentPage: observable,
       checkResult: action,
     });
+  }
+
+  /** The signature of a request: which shop, period and filters it asks for. */
+  static signature(params: object): string {
+    const p = params as Record<string, unknown>;
+    const keys = Object.keys(p)
+      .filter((k) => !NOT_SIGNED.has(k) && p[k] !== undefined)
+      .sort();
+    return JSON.stringify(keys.map((k) => [k, p[k] ?? null]));
+  }
+
+  /** Why an answer is no good, in words for the manager. */
+  static failureOf(envelope: ApiData): string {
+    if (envelope.state === 0) return BAD_RESPONSE_MSG;
+    return envelope.msg || LOAD_FAILED_MSG;
+  }
+
+  /** How the loads of the list or record fetched through `key` went. */
+  loadState(key: unknown): LoadState {
+    return this.loads.get(key) ?? NO_LOAD;
+  }
+
+  protected setLoad(key: unknown, change: Partial<LoadState>): void {
+    runInAction(() => this.loads.set(key, { ...this.loadState(key), ...change }));
+  }
+
+  /**
+   * One non-paged load: the last request decides, and its outcome is kept as the load state
+   * of `key`. Gives the records, or undefined when refused, unreadable or superseded.
+   */
+  protected async load<P extends object, E extends ApiData, T>(
+    key: unknown,
+    params: P,
+    request: (params: P) => Promise<E>,
+    decode: (envelope: E) => T,
+  ): Promise<T | undefined> {
+    const current = this.startRequest(key);
+    const signature = ApiController.signature(params);
+    this.setLoad(key, { loadingFor: signature });
+    const envelope = await request(params);
+    if (!current()) return undefined;
+    const records = this.accept(envelope, decode);
+    if (records === undefined) this.setLoad(key, { loadingFor: null, failure: ApiController.failureOf(envelope) });
+    else this.setLoad(key, { loadingFor: null, failure: null, loadedFor: signature });
+    return records;
   }
 
   checkResult(envelope: ApiData): boolean {
@@ -90,7 +155,7 @@ export class ApiController {
 
   /**
    * The paged fetch: a fresh load replaces the list, an append adds the new records after the
-   * old ones. Completes with the number of records received, 0 on failure, or null when a
+   * old ones. Completes with the number of records received, PAGE_FAILED on failure, or null when a
    * later request for the same list superseded this one (its answer changes nothing).
    */
   protected async fetchPage<P extends PagingParams, E extends ApiData, T>(
@@ -104,10 +169,18 @@ export class ApiController {
     // Appends of one load do not supersede each other (a list that asks on every bottom event
     // would lose a page); any fresh load supersedes them all.
     const current = appending ? this.joinRequest(request) : this.startRequest(request);
+    const signature = ApiController.signature(params);
+    this.setLoad(request, { loadingFor: signature });
     const envelope = await request(params);
     if (!current()) return null;
     const records = this.accept(envelope, decode);
-    if (records === undefined) return 0;
+    if (records === undefined) {
+      this.setLoad(request, { loadingFor: null, failure: ApiController.failureOf(envelope), appendFailed: appending });
+      // The page that failed is asked for again by the next append.
+      if (appending) this.pageCounter = Math.max(0, this.pageCounter - 1);
+      return PAGE_FAILED;
+    }
+    this.setLoad(request, { loadingFor: null, failure: null, loadedFor: signature, appendFailed: false });
     if (appending && records.length === 0) return 0;
     runInAction(() => apply(appending ? [...list(), ...records] : records, appending));
     return records.length;

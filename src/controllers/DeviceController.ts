@@ -4,7 +4,7 @@ import { Log } from '../core/Log';
 import { ChannelModel } from '../models/ChannelModel';
 import { DeviceModel } from '../models/DeviceModel';
 import type { DeviceListParams } from '../protocol';
-import { ApiController } from './ApiController';
+import { ApiController, type LoadState } from './ApiController';
 
 /** The shop's video devices and the playable channels, shared by both video screens. */
 export class DeviceController extends ApiController {
@@ -65,6 +65,10 @@ export class DeviceController extends ApiController {
     this.listShopId = null;
   }
 
+  get deviceLoad(): LoadState {
+    return this.loadState(this.fetchDeviceList);
+  }
+
   /**
    * `params`: "shop_id" (0 when no shop is stored) and "with_channel". Empty on failure.
    * The lists remember their shop: a failed fetch for another shop empties them rather than
@@ -75,11 +79,14 @@ export class DeviceController extends ApiController {
     params.pagesize = 40;
     const shopId = String(params.shop_id ?? '');
     const current = this.startRequest(this.fetchDeviceList);
+    const signature = ApiController.signature(params);
+    this.setLoad(this.fetchDeviceList, { loadingFor: signature });
     Log.d('fetchDeviceList....[1]');
     const envelope = await Api.getDeviceList(params);
     Log.d('fetchDeviceList....[2]');
     if (!current()) return [];
     const devices = this.accept(envelope, DeviceModel.fromApiData);
+    this.setLoad(this.fetchDeviceList, devices === undefined ? { loadingFor: null, failure: ApiController.failureOf(envelope) } : { loadingFor: null, failure: null, loadedFor: signature });
     if (devices === undefined) {
       Log.d('fetchDeviceList....[4]');
       if (this.listShopId !== null && this.listShopId !== shopId) runInAction(() => this.forgetLists());

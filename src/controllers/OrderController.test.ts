@@ -1,4 +1,5 @@
 import { Hud } from '../platform/Hud';
+import { PAGE_FAILED } from '../libs/PagingFlags';
 import { FakeTransport } from '../test/FakeTransport';
 import { controllerHarness } from '../test/controllerHarness';
 import { OrderController } from './OrderController';
@@ -36,19 +37,19 @@ describe('OrderController.fetchOrderList', () => {
   });
 
   it.each([
-    ['an empty append', FakeTransport.ok([], 4), true],
-    ['a refusal', FakeTransport.json({ state: 3, msg: '无权限' }), false],
-    ['a lost connection', FakeTransport.fail('network_error'), false],
-    ['a time-out', FakeTransport.fail('timeout'), false],
-    ['an item without count', FakeTransport.ok([{ id: 'x', items: [{}] }]), false],
-    ['an object payload', FakeTransport.ok({ id: 'x' }), false],
-  ])('keeps the list, counter and page after %s and gives 0', async (_n, reply, appending) => {
+    ['an empty append', FakeTransport.ok([], 4), true, 0],
+    ['a refusal', FakeTransport.json({ state: 3, msg: '无权限' }), false, PAGE_FAILED],
+    ['a lost connection', FakeTransport.fail('network_error'), false, PAGE_FAILED],
+    ['a time-out', FakeTransport.fail('timeout'), false, PAGE_FAILED],
+    ['an item without count', FakeTransport.ok([{ id: 'x', items: [{}] }]), false, PAGE_FAILED],
+    ['an object payload', FakeTransport.ok({ id: 'x' }), false, PAGE_FAILED],
+  ])('keeps the list, counter and page after %s and says what came: 0 for an empty page, PAGE_FAILED for a failure', async (_n, reply, appending, gives) => {
     t.h.fake.once('GET', '/order/list', FakeTransport.ok(orders('a'), 4));
     await t.c.fetchOrderList({ isAppending: false });
     const before = [t.c.orderList, t.c.changeTick, t.c.currentPage];
     t.h.fake.on('GET', '/order/list', reply);
     Hud.showLoading();
-    expect(await t.c.fetchOrderList({ isAppending: appending })).toBe(0);
+    expect(await t.c.fetchOrderList({ isAppending: appending })).toBe(gives);
     expect([t.c.orderList, t.c.changeTick, t.c.currentPage]).toEqual(before);
     expect(t.c.orderList).toBe(before[0]);
     if (_n === 'an item without count') {

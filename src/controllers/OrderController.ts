@@ -3,7 +3,7 @@ import { Api } from '../libs/Api';
 import { OrderModel } from '../models/OrderModel';
 import { OrderSummaryModel } from '../models/OrderSummaryModel';
 import type { OrderListParams } from '../protocol';
-import { ApiController } from './ApiController';
+import { ApiController, type LoadState } from './ApiController';
 
 /** The paid orders of the current shop and their totals. */
 export class OrderController extends ApiController {
@@ -15,7 +15,15 @@ export class OrderController extends ApiController {
     makeObservable(this, { orderList: observable.ref, orderSummary: observable.ref });
   }
 
-  /** Paged; completes with the number of orders received, 0 on failure, null when superseded. */
+  get listLoad(): LoadState {
+    return this.loadState(Api.getOrderList);
+  }
+
+  get summaryLoad(): LoadState {
+    return this.loadState(Api.getOrderListSummary);
+  }
+
+  /** Paged; completes with the number of orders received, PAGE_FAILED on failure, null when superseded. */
   fetchOrderList(params: OrderListParams): Promise<number | null> {
     return this.fetchPage(
       params,
@@ -31,10 +39,7 @@ export class OrderController extends ApiController {
 
   /** Sent with the same map the list request left, so an append's "page" goes along. */
   async fetchOrderListSummary(params: OrderListParams): Promise<void> {
-    const current = this.startRequest(Api.getOrderListSummary);
-    const envelope = await Api.getOrderListSummary(params);
-    if (!current()) return;
-    const summary = this.accept(envelope, OrderSummaryModel.fromApiData);
+    const summary = await this.load(Api.getOrderListSummary, params, Api.getOrderListSummary, OrderSummaryModel.fromApiData);
     if (summary === undefined) return;
     runInAction(() => {
       this.orderSummary = summary;

@@ -1,4 +1,5 @@
 import { runInAction } from 'mobx';
+import { PAGE_FAILED } from '../libs/PagingFlags';
 import { ShelfModel } from '../models/ShelfModel';
 import { TopProductModel } from '../models/TopProductModel';
 import { FakeTransport } from '../test/FakeTransport';
@@ -23,16 +24,16 @@ describe('ProductController.fetchProductList', () => {
   });
 
   it.each([
-    ['an empty append', FakeTransport.ok([]), true],
-    ['a refusal', refusal, false],
-    ['a lost connection', FakeTransport.fail('network_error'), false],
-    ['a text price', FakeTransport.ok([{ id: 'x', price: '3.50' }]), false],
-  ])('keeps the products after %s and gives 0', async (_n, reply, appending) => {
+    ['an empty append', FakeTransport.ok([]), true, 0],
+    ['a refusal', refusal, false, PAGE_FAILED],
+    ['a lost connection', FakeTransport.fail('network_error'), false, PAGE_FAILED],
+    ['a text price', FakeTransport.ok([{ id: 'x', price: '3.50' }]), false, PAGE_FAILED],
+  ])('keeps the products after %s and says what came: 0 for an empty page, PAGE_FAILED for a failure', async (_n, reply, appending, gives) => {
     t.h.fake.once('GET', '/product/list', FakeTransport.ok([{ id: 'a' }]));
     await t.c.fetchProductList({ isAppending: false });
     const before = [t.c.productList, t.c.changeTick];
     t.h.fake.on('GET', '/product/list', reply);
-    expect(await t.c.fetchProductList({ isAppending: appending })).toBe(0);
+    expect(await t.c.fetchProductList({ isAppending: appending })).toBe(gives);
     expect([t.c.productList, t.c.changeTick]).toEqual(before);
   });
 });

@@ -5,7 +5,7 @@ import { ProductModel } from '../models/ProductModel';
 import { ShelfModel } from '../models/ShelfModel';
 import { TopProductModel } from '../models/TopProductModel';
 import type { ProductListParams, RankingParams, ShelfListParams } from '../protocol';
-import { ApiController } from './ApiController';
+import { ApiController, type LoadState } from './ApiController';
 
 /** Products, shelves and the sales ranking of the current shop. */
 export class ProductController extends ApiController {
@@ -31,7 +31,19 @@ export class ProductController extends ApiController {
     this.editingProduct = product;
   }
 
-  /** Paged; completes with the number of products received, 0 on failure, null when superseded. */
+  get productLoad(): LoadState {
+    return this.loadState(Api.getProductList);
+  }
+
+  get rankingLoad(): LoadState {
+    return this.loadState(Api.getStatTopProductList);
+  }
+
+  get shelfLoad(): LoadState {
+    return this.loadState(Api.getShelfList);
+  }
+
+  /** Paged; completes with the number of products received, PAGE_FAILED on failure, null when superseded. */
   fetchProductList(params: ProductListParams): Promise<number | null> {
     return this.fetchPage(
       params,
@@ -47,10 +59,7 @@ export class ProductController extends ApiController {
 
   /** The last request decides: an answer to a superseded one changes nothing. */
   async fetchStatTopProductList(params: RankingParams): Promise<void> {
-    const current = this.startRequest(Api.getStatTopProductList);
-    const envelope = await Api.getStatTopProductList(params);
-    if (!current()) return;
-    const list = this.accept(envelope, TopProductModel.fromApiData);
+    const list = await this.load(Api.getStatTopProductList, params, Api.getStatTopProductList, TopProductModel.fromApiData);
     if (list !== undefined) runInAction(() => (this.topProductList = list));
   }
 
@@ -64,7 +73,7 @@ export class ProductController extends ApiController {
   }
 
   async fetchShelfList(params: ShelfListParams): Promise<void> {
-    const list = this.accept(await Api.getShelfList(params), ShelfModel.fromApiData);
+    const list = await this.load(Api.getShelfList, params, Api.getShelfList, ShelfModel.fromApiData);
     if (list !== undefined) runInAction(() => (this.shelfList = list));
   }
 

@@ -1,4 +1,5 @@
 import { Storage } from '../libs/Storage';
+import { PAGE_FAILED } from '../libs/PagingFlags';
 import { ShopModel } from '../models/ShopModel';
 import { FakeTransport } from '../test/FakeTransport';
 import { controllerHarness } from '../test/controllerHarness';
@@ -199,16 +200,16 @@ describe('ShopController.getSessionList', () => {
   });
 
   it.each([
-    ['an empty append', FakeTransport.ok([]), true],
-    ['a refusal', refusal, false],
-    ['a lost connection', FakeTransport.fail('network_error'), false],
-    ['a non-object element', FakeTransport.ok([{ id: 'x' }, 5]), false],
-  ])('keeps the sessions after %s and gives 0', async (_n, reply, appending) => {
+    ['an empty append', FakeTransport.ok([]), true, 0],
+    ['a refusal', refusal, false, PAGE_FAILED],
+    ['a lost connection', FakeTransport.fail('network_error'), false, PAGE_FAILED],
+    ['a non-object element', FakeTransport.ok([{ id: 'x' }, 5]), false, PAGE_FAILED],
+  ])('keeps the sessions after %s and says what came: 0 for an empty page, PAGE_FAILED for a failure', async (_n, reply, appending, gives) => {
     t.h.fake.once('GET', '/session/list', FakeTransport.ok(sessions('a')));
     await t.c.getSessionList({ isAppending: false });
     const before = [t.c.sessionList, t.c.shopTick];
     t.h.fake.on('GET', '/session/list', reply);
-    expect(await t.c.getSessionList({ isAppending: appending })).toBe(0);
+    expect(await t.c.getSessionList({ isAppending: appending })).toBe(gives);
     expect([t.c.sessionList, t.c.shopTick]).toEqual(before);
     expect(t.c.sessionList).toBe(before[0]);
   });

@@ -8,7 +8,7 @@ import { SessionModel } from '../models/SessionModel';
 import { ShopModel } from '../models/ShopModel';
 import type { SessionListParams, ShopListParams } from '../protocol';
 import { NavigationService } from '../services/NavigationService';
-import { ApiController } from './ApiController';
+import { ApiController, type LoadState } from './ApiController';
 
 /** The manager's shops, the current shop, its door-access sessions and the shop commands. */
 export class ShopController extends ApiController {
@@ -55,15 +55,14 @@ export class ShopController extends ApiController {
 
   /** Returns at once; the list is replaced when a good answer arrives. */
   async fetchMyShopList(params: ShopListParams): Promise<void> {
-    void Api.getShopList(params).then((envelope) => {
-      const list = this.accept(envelope, (e) => ShopModel.fromApiData(e, true));
+    void this.load(Api.getShopList, params, Api.getShopList, (e) => ShopModel.fromApiData(e, true)).then((list) => {
       if (list !== undefined) runInAction(() => (this.shopList = list));
     });
   }
 
   /** Reloads the shop record; it is stored under "keyShop" before the screens see it. */
   async getShopInfo(shopId: string): Promise<void> {
-    const shop = this.accept(await Api.getShopInfo({ id: shopId }), (e) => ShopModel.fromApiData(e, false));
+    const shop = await this.load(Api.getShopInfo, { id: shopId }, Api.getShopInfo, (e) => ShopModel.fromApiData(e, false));
     if (shop === undefined) return;
     await Storage.set('keyShop', shop.toJson());
     runInAction(() => (this.selectedShop = shop));
@@ -131,7 +130,19 @@ export class ShopController extends ApiController {
     return true;
   }
 
-  /** Paged; completes with the number of sessions received, 0 on failure, null when superseded. */
+  get sessionLoad(): LoadState {
+    return this.loadState(Api.getSessionList);
+  }
+
+  get shopListLoad(): LoadState {
+    return this.loadState(Api.getShopList);
+  }
+
+  get shopInfoLoad(): LoadState {
+    return this.loadState(Api.getShopInfo);
+  }
+
+  /** Paged; completes with the number of sessions received, PAGE_FAILED on failure, null when superseded. */
   getSessionList(params: SessionListParams): Promise<number | null> {
     return this.fetchPage(
       params,

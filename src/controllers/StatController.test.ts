@@ -1,7 +1,10 @@
 import { Storage } from '../libs/Storage';
 import { FakeTransport } from '../test/FakeTransport';
 import { controllerHarness } from '../test/controllerHarness';
+import { ApiController } from './ApiController';
 import { StatController } from './StatController';
+
+const sig = (shopId: string, id: number, stime = '', etime = '') => ApiController.signature(StatController.paramsOf(shopId, id, stime, etime));
 
 const t = controllerHarness(() => new StatController());
 
@@ -55,8 +58,8 @@ describe('StatController: the period before', () => {
     expect(periods()).toEqual([String(id), earlier]);
     expect(Object.fromEntries(t.h.fake.last.query)).toMatchObject({ shop_id: '7', stime: 'a', etime: 'b' });
     expect(t.h.fake.last.query.has('quiet')).toBe(false);
-    expect(t.c.previous).toMatchObject({ of: '7|' + id, summary: { sold_amount: '100' } });
-    expect(t.c.statFor).toBe('7|' + id);
+    expect(t.c.previous).toMatchObject({ of: sig('7', id, 'a', 'b'), summary: { sold_amount: '100' } });
+    expect(t.c.statLoad.loadedFor).toBe(sig('7', id, 'a', 'b'));
   });
 
   it.each([2, 22, 10])('for date type %i asks for nothing more and has no comparison', async (id) => {
@@ -87,10 +90,10 @@ describe('StatController: the period before', () => {
     await t.c.fetchShopStatSummary('7', 1, '', '');
     await vi.waitFor(() => expect(periods()).toEqual(['1', '2']));
     await t.c.fetchShopStatSummary('7', 21, '', '');
-    await vi.waitFor(() => expect(t.c.previous?.of).toBe('7|21'));
+    await vi.waitFor(() => expect(t.c.previous?.of).toBe(sig('7', 21)));
     late(FakeTransport.ok({ sold_amount: 1 }));
     await new Promise((r) => setTimeout(r, 10));
-    expect(t.c.previous).toMatchObject({ of: '7|21', summary: { sold_amount: '50' } });
+    expect(t.c.previous).toMatchObject({ of: sig('7', 21), summary: { sold_amount: '50' } });
   });
 });
 
@@ -100,21 +103,20 @@ describe('StatController: the last figures stand in for a failed load', () => {
   it('shows the stored figures of that shop and period, marked with when they came, until a load succeeds', async () => {
     t.h.fake.once('GET', '/stat/shop/data', FakeTransport.ok({ sold_amount: 500 }));
     await t.c.fetchShopStatSummary('7', 2, '', '');
-    await vi.waitFor(async () => expect(await Storage.get('keyLastFigures')).toHaveProperty(['7|2']));
+    await vi.waitFor(async () => expect(await Storage.get('keyLastFigures')).toHaveProperty([sig('7', 2)]));
     t.h.fake.once('GET', '/stat/shop/data', FakeTransport.ok({ sold_amount: 900 }));
     await t.c.fetchShopStatSummary('7', 22, '', '');
-    await vi.waitFor(async () => expect(await Storage.get('keyLastFigures')).toHaveProperty(['7|22']));
+    await vi.waitFor(async () => expect(await Storage.get('keyLastFigures')).toHaveProperty([sig('7', 22)]));
 
     t.h.fake.on('GET', '/stat/shop/data', fail);
     expect(await t.c.fetchShopStatSummary('7', 2, '', '')).toBeUndefined();
-    expect(t.c.statSummary.sold_amount).toBe('500');
-    expect(t.c.statFor).toBe('7|2');
-    expect(t.c.offlineSince).toEqual(expect.any(Number));
+    expect(t.c.standIn).toMatchObject({ of: sig('7', 2), summary: { sold_amount: '500' }, at: expect.any(Number) });
+    expect(t.c.statLoad.failure).not.toBeNull();
 
     t.h.fake.on('GET', '/stat/shop/data', FakeTransport.ok({ sold_amount: 600 }));
     await t.c.fetchShopStatSummary('7', 2, '', '');
     expect(t.c.statSummary.sold_amount).toBe('600');
-    expect(t.c.offlineSince).toBeNull();
+    expect(t.c.standIn).toBeNull();
   });
 
   it.each([
@@ -129,13 +131,13 @@ describe('StatController: the last figures stand in for a failed load', () => {
     t.h.fake.on('GET', '/stat/shop/data', fail);
     await t.c.fetchShopStatSummary(shopId, id, stime, etime);
     expect(t.c.statSummary).toBe(before);
-    expect(t.c.offlineSince).toBeNull();
+    expect(t.c.standIn).toBeNull();
   });
 
   it('a failed load whose answer comes after a newer one changes nothing', async () => {
     t.h.fake.once('GET', '/stat/shop/data', FakeTransport.ok({ sold_amount: 500 }));
     await t.c.fetchShopStatSummary('7', 2, '', '');
-    await vi.waitFor(async () => expect(await Storage.get('keyLastFigures')).toHaveProperty(['7|2']));
+    await vi.waitFor(async () => expect(await Storage.get('keyLastFigures')).toHaveProperty([sig('7', 2)]));
     let failLate: () => void = () => {};
     t.h.fake.once('GET', '/stat/shop/data', () => new Promise((_r, reject) => (failLate = () => reject(fail))));
     const slow = t.c.fetchShopStatSummary('7', 2, '', '');
@@ -144,6 +146,6 @@ describe('StatController: the last figures stand in for a failed load', () => {
     failLate();
     await slow;
     expect(t.c.statSummary.sold_amount).toBe('700');
-    expect(t.c.offlineSince).toBeNull();
+    expect(t.c.standIn).toBeNull();
   });
 });

@@ -88,10 +88,12 @@ export class Kit {
   }
 
   static datetimeStringToTimestamp(text: string): number {
-    const local = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?$/.exec(text.trim());
+    const t = text.trim();
+    // Without a zone the time is local, a bare day too (the JS parser reads "2024-01-01" as UTC).
+    const local = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2}))?)?$/.exec(t);
     const ms = local
-      ? new Date(+local[1], +local[2] - 1, +local[3], +local[4], +local[5], +(local[6] ?? 0)).getTime()
-      : Date.parse(text);
+      ? new Date(+local[1], +local[2] - 1, +local[3], +(local[4] ?? 0), +(local[5] ?? 0), +(local[6] ?? 0)).getTime()
+      : Date.parse(t);
     return Math.trunc(ms / 1000);
   }
 }

@@ -13,6 +13,8 @@ import { Tokens } from '../styles/Tokens';
 
 export interface BasePageProps {
   title?: ReactNode;
+  /** The heading's name for assistive technology where the screen shows no title. */
+  titleLabel?: string;
   /** Colour behind the body; white unless a screen says otherwise. */
   background?: string;
   /** The optional row under the title bar. */
@@ -113,13 +115,21 @@ export function useFullScreen(): { isFullScreen: boolean; onFullScreenStateChang
   return { isFullScreen, onFullScreenStateChange };
 }
 
-function TitleBar({ title, actions, onBack }: { title?: ReactNode; actions?: ReactNode; onBack: () => void }) {
+function TitleBar({ title, titleLabel, actions, onBack }: { title?: ReactNode; titleLabel?: string; actions?: ReactNode; onBack: () => void }) {
+  const blank = title === undefined || title === null || title === '';
   return (
     <header className="mo-titlebar">
       <button type="button" className="mo-titlebar-back" aria-label="返回" onClick={onBack}>
         <Glyph code={GlyphCode.back} size={24} color={Tokens.color.onPrimary} />
       </button>
-      <h1 className="mo-titlebar-title">{title}</h1>
+      {/* A blank title stays blank to the eye; it is a heading only when it has a name. */}
+      {!blank ? (
+        <h1 className="mo-titlebar-title">{title}</h1>
+      ) : titleLabel ? (
+        <h1 className="mo-titlebar-title" aria-label={titleLabel} />
+      ) : (
+        <div className="mo-titlebar-title" />
+      )}
       {actions ? <div className="mo-titlebar-actions">{actions}</div> : null}
     </header>
   );
@@ -134,7 +144,7 @@ export function BasePage(props: BasePageProps) {
   const showTitle = !props.fullScreen;
   return (
     <div className="mo-page">
-      {showTitle ? <TitleBar title={props.title} actions={props.actions} onBack={back} /> : null}
+      {showTitle ? <TitleBar title={props.title} titleLabel={props.titleLabel} actions={props.actions} onBack={back} /> : null}
       {showTitle && props.filterBar ? (
         <div className="mo-filterbar" style={{ height: props.filterBarHeight ?? 45 }}>
           {props.filterBar}

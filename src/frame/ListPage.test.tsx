@@ -229,3 +229,31 @@ describe('ListPage virtualised', () => {
     expect(shifts).toEqual(['translateY(0px)', 'translateY(100px)', 'translateY(200px)']);
   });
 });
+
+describe('a list whose load failed', () => {
+  it.each([
+    ['a fresh load with no records', [], false, '重试', 'fresh'],
+    ['a fresh load over records', recs(2), false, '重试', 'fresh'],
+    ['a further page', recs(2), true, '加载失败，点击重试', 'append'],
+  ])('after %s offers the retry that asks for what failed', async (_name, rows, appendFailed, button, asked) => {
+    const onPullDown = vi.fn();
+    const onReachBottom = vi.fn();
+    showList(() => (
+      <ListPage
+        title="列表"
+        rows={rows}
+        renderRow={(r: Rec) => <p>{r.name}</p>}
+        empty={<p>暂无记录</p>}
+        loadFailure="网络连接失败，请稍后重试"
+        appendFailed={appendFailed}
+        onPullDown={onPullDown}
+        onReachBottom={onReachBottom}
+      />
+    ));
+    expect(screen.queryByText('暂无记录')).toBeNull();
+    expect(screen.getAllByRole('button', { name: /重试/ })).toHaveLength(1);
+    fireEvent.click(screen.getByRole('button', { name: button }));
+    expect([onPullDown.mock.calls.length, onReachBottom.mock.calls.length]).toEqual(asked === 'fresh' ? [1, 0] : [0, 1]);
+    if (rows.length) await waitFor(() => expect(screen.getByText('订单0')).toBeInTheDocument());
+  });
+});

@@ -6,6 +6,8 @@ import { ListRows, type ListRowsProps, ListScrollContext } from './ListRows';
 import { Log } from '../core/Log';
 import { PagingFlags, type PagingOptions } from '../libs/PagingFlags';
 import { assignRef, ScrollListener } from './ScrollListener';
+import { useReloadWhenOnline } from './useReloadWhenOnline';
+import { LoadFailure } from '../widgets/LoadFailure';
 import './ListPage.css';
 
 interface ListFrameProps extends Omit<BasePageProps, 'children'> {
@@ -16,12 +18,22 @@ interface ListFrameProps extends Omit<BasePageProps, 'children'> {
   padding?: number | string;
   /** Receives the list's scroll element (to scroll it, or to virtualise content of one's own). */
   scrollRef?: Ref<HTMLDivElement>;
+  /**
+   * Why the list's last load failed, or nothing. The failure shows instead of the empty view,
+   * or as a bar over the records still shown; "重试" and the network coming back run `onRetry`.
+   */
+  loadFailure?: string | null;
+  onRetry?: () => void;
+  /** The failure was of a further page: "加载失败，点击重试" under the records asks for it again. */
+  appendFailed?: boolean;
 }
 
 /** A screen that draws the list content itself (an empty view, a few fixed items). */
 interface BuiltListProps extends ListFrameProps {
   /** The list content; rebuilt whenever an observable it reads changes. */
   buildList: () => ReactNode;
+  /** The content has no records: a failed load then replaces it. */
+  isEmpty?: boolean;
 }
 
 /** A screen that hands over its records: the frame draws only the rows near the viewport. */
@@ -58,8 +70,18 @@ const defaultPullDown = () => {
   Log.d('onPullDown');
 };
 
+/** The failure bar over records still shown; nothing while there are none (the full view shows then). */
+const FailureBar = observer(function FailureBar<T>({ rows, reason, onRetry }: { rows: readonly T[] | (() => readonly T[]); reason: string; onRetry: () => void }) {
+  const list = typeof rows === 'function' ? rows() : rows;
+  return list.length > 0 ? <LoadFailure compact reason={reason} onRetry={onRetry} /> : null;
+});
+
 function ListPageImpl<T>(props: ListPageProps<T>) {
-  const { onPullDown, onReachBottom, overlay, padding = 0, background, scrollRef, ...rest } = props;
+  const { onPullDown, onReachBottom, overlay, padding = 0, background, scrollRef, loadFailure, onRetry, appendFailed = false, ...rest } = props;
+  const fresh = onRetry ?? (() => void onPullDown?.());
+  // A failed further page is asked for again, not the whole list.
+  const retry = appendFailed && onReachBottom ? () => void onReachBottom() : fresh;
+  useReloadWhenOnline(!!loadFailure, retry);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const outer = useRef(scrollRef);
   outer.current = scrollRef;
@@ -72,24 +94,41 @@ function ListPageImpl<T>(props: ListPageProps<T>) {
   let content: ReactNode;
   let frame: BasePageProps;
   if ('buildList' in rest) {
-    const { buildList, ...base } = rest;
-    content = buildList();
+    const { buildList, isEmpty = false, ...base } = rest;
+    content = loadFailure ? (
+      isEmpty ? (
+        <LoadFailure reason={loadFailure} onRetry={retry} />
+      ) : (
+        <>
+          <LoadFailure compact reason={loadFailure} onRetry={retry} />
+          {buildList()}
+        </>
+      )
+    ) : (
+      buildList()
+    );
     frame = base;
   } else {
     const { rows, renderRow, rowKey, empty, estimateRowHeight, rowSizeClass, overscan, className, header, footer, ...base } = rest;
     content = (
       <>
         {header}
+        {loadFailure && !appendFailed ? <FailureBar rows={rows} reason={loadFailure} onRetry={retry} /> : null}
         <ListRows
           rows={rows}
           renderRow={renderRow}
           rowKey={rowKey}
-          empty={empty}
+          empty={loadFailure ? <LoadFailure reason={loadFailure} onRetry={retry} /> : empty}
           estimateRowHeight={estimateRowHeight}
           rowSizeClass={rowSizeClass}
           overscan={overscan}
           className={className}
         />
+        {loadFailure && appendFailed ? (
+          <button type="button" className="mo-list-more-failed" onClick={retry}>
+            加载失败，点击重试
+          </button>
+        ) : null}
         {footer}
       </>
     );

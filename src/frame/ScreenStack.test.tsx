@@ -66,3 +66,18 @@ describe('covered screens', () => {
     expect(home).not.toHaveClass('mo-screen-covered');
   });
 });
+
+describe('transitions', () => {
+  it('shows the first screen in place, and slides in every route opened after it', () => {
+    render(<ScreenStack table={table} />);
+    act(() => void nav.push('/main'));
+    const home = screenOf(screen.getByText('/main body'))!;
+    expect(home.className).not.toMatch(/mo-screen-(slide|fade)/);
+    expect(home.getAnimations?.() ?? []).toHaveLength(0);
+    act(() => void NavigationService.navigateToNamed('/main'));
+    const again = screenOf(screen.getAllByText('/main body')[1])!;
+    expect(again).toHaveClass('mo-screen-slide');
+    act(() => NavigationService.redirectToNamed());
+    expect(screenOf(screen.getByText('/login body'))).toHaveClass('mo-screen-fade');
+  });
+});

@@ -30,7 +30,7 @@ function useCovered(under: boolean): boolean {
 const Screen = observer(function Screen({ entry, isTop, table }: { entry: ScreenEntry; isTop: boolean; table: RouteTable }) {
   const Page = table[entry.route];
   const info = useMemo(() => ({ entry, isTop }), [entry, isTop]);
-  const motion = transitionOf(entry.route);
+  const motion = entry.initial ? 'none' : transitionOf(entry.route);
   const covered = useCovered(!isTop && !entry.closing);
   const cls = ['mo-screen', `mo-screen-${motion}`, entry.closing ? 'mo-screen-leaving' : '', covered ? 'mo-screen-covered' : ''].join(' ');
   return (

@@ -1,4 +1,7 @@
-/** What a page fetch reports: records received (0 on failure), or null when superseded. */
+/** A page fetch that got no good answer: not the end of the list, so the next bottom asks again. */
+export const PAGE_FAILED = -1;
+
+/** What a page fetch reports: records received, PAGE_FAILED, or null when superseded. */
 type PageFetch = (isAppending: boolean) => Promise<number | null>;
 
 export interface PagingOptions {
@@ -37,6 +40,7 @@ export class PagingFlags {
     this.loading = true;
     try {
       const added = await fetch(true);
+      // Only an empty page is the end; a failed one is asked for again.
       if (added === 0) this.end = true;
       return added;
     } finally {

@@ -1,8 +1,13 @@
-/** The network coming back: the WebView tells it as the browser does. */
+type Listener = () => void;
+
+/**
+ * The network coming back. Android's WebView and every browser fire "online" on the window
+ * when the device gets a connection again, so one listener serves both.
+ */
 export const Connectivity = {
-  /** Runs `then` each time the phone is back online; returns the unsubscribe. */
-  onBackOnline(then: () => void): () => void {
-    window.addEventListener('online', then);
-    return () => window.removeEventListener('online', then);
+  onOnline(listener: Listener): () => void {
+    if (typeof window === 'undefined') return () => {};
+    window.addEventListener('online', listener);
+    return () => window.removeEventListener('online', listener);
   },
 };

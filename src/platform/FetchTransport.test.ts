@@ -56,4 +56,32 @@ describe('FetchTransport', () => {
     const e = await failure(new FetchTransport().request(req({ connectTimeoutMs: 20, receiveTimeoutMs: 20 })));
     expect(e.kind).toBe(kind);
   });
+
+  it.each([
+    ['12 s', 'answered', 12_000],
+    ['39 s', 'answered', 39_000],
+    ['41 s', 'timed out', 41_000],
+  ])('a server that takes %s to start its answer is %s (10 s to connect, 30 s to receive)', async (_n, outcome, delay) => {
+    vi.useFakeTimers();
+    try {
+      vi.stubGlobal(
+        'fetch',
+        vi.fn(
+          (_url: string, init: RequestInit) =>
+            new Promise<Response>((resolve, reject) => {
+              const t = setTimeout(() => resolve(new Response('{"state":0}', { status: 200 })), delay);
+              init.signal?.addEventListener('abort', () => (clearTimeout(t), reject(new DOMException('aborted', 'AbortError'))));
+            }),
+        ),
+      );
+      const answer = new FetchTransport().request(req({ connectTimeoutMs: 10_000, receiveTimeoutMs: 30_000 })).then(
+        (r) => r.body,
+        (e: unknown) => (e instanceof TransportError ? e.kind : String(e)),
+      );
+      await vi.advanceTimersByTimeAsync(delay + 1);
+      expect(await answer).toBe(outcome === 'answered' ? '{"state":0}' : 'timeout');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

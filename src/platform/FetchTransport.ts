@@ -18,8 +18,10 @@ export class FetchTransport implements HttpTransport {
         abort.abort();
       }, ms);
 
-    // fetch cannot tell connecting from waiting for the head, so the first limit covers both.
-    let timer = arm(req.connectTimeoutMs);
+    // fetch cannot tell connecting from waiting for the head: the head may take as long as a
+    // connection and a receive together, as on the phone, so a server that thinks for 12 s is
+    // still answered.
+    let timer = arm(req.connectTimeoutMs + req.receiveTimeoutMs);
     try {
       const res = await fetch(req.url, {
         method: req.method,

@@ -36,6 +36,8 @@ export interface ScreenEntry {
    * (alive() is false, no lifecycle call reaches it) and stays drawn only for its exit animation.
    */
   closing: boolean;
+  /** The application's first screen: shown in place, without the slide of an opened route. */
+  readonly initial?: boolean;
 }
 
 interface Pending {
@@ -58,6 +60,10 @@ class Navigator {
   private nextId = 1;
   /** Open modals, newest last. */
   private modals: ModalRegistration[] = [];
+  /** Screens that decide themselves what a system back does (an editor with unsaved changes). */
+  private backGuards = new Map<number, () => void>();
+  /** A first screen has been shown. */
+  private started = false;
   /** Called when a system back arrives at the last screen. */
   onExit: () => void = () => {};
 
@@ -86,6 +92,8 @@ class Navigator {
 
   push(route: RouteName, args: RouteArgs = {}): Promise<unknown> {
     const entry: ScreenEntry = { id: this.nextId++, route, args, openedAt: Date.now(), closing: false };
+    if (!this.started) Object.assign(entry, { initial: true });
+    this.started = true;
     this.entries.push(entry);
     Log.d('navigate to ' + route);
     return new Promise((resolve) => this.pending.set(entry.id, { resolve }));
@@ -143,6 +151,17 @@ class Navigator {
     return undefined;
   }
 
+  /**
+   * While set, a system back that reaches screen `id` (no modal above it) runs `onBack`
+   * instead of closing it; the screen then closes itself or stays.
+   */
+  guardBack(id: number, onBack: () => void): () => void {
+    this.backGuards.set(id, onBack);
+    return () => {
+      if (this.backGuards.get(id) === onBack) this.backGuards.delete(id);
+    };
+  }
+
   /** Whether any registered modal is open. */
   get hasModal(): boolean {
     return this.modals.length > 0;
@@ -158,6 +177,11 @@ class Navigator {
     }
     const top = this.top;
     if (!top) return;
+    const guard = this.backGuards.get(top.id);
+    if (guard) {
+      guard();
+      return;
+    }
     if (this.open.length <= 1) {
       this.onExit();
       return;
@@ -168,6 +192,8 @@ class Navigator {
   reset(): void {
     for (const e of this.entries) this.pending.get(e.id)?.resolve(undefined);
     this.pending.clear();
+    this.backGuards.clear();
+    this.started = false;
     this.entries = [];
     const modals = this.modals;
     this.modals = [];
@@ -176,6 +202,7 @@ class Navigator {
 
   private removeEntry(entry: ScreenEntry, result: unknown, animate = true): void {
     entry.closing = true;
+    this.backGuards.delete(entry.id);
     // Newest first, as if each were closed by hand.
     for (const m of this.modals.filter((m) => m.owner === entry.id).reverse()) {
       const i = this.modals.indexOf(m);

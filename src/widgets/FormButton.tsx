@@ -19,8 +19,8 @@ export function FormButton({ text, onTap, role = 'primary', width = '100%', heig
   const fill = roleGradient(FormButtonRoles, role, 'to right', 'primary');
   return (
     <div className={className} style={{ padding: margin }}>
-      <div className="mo-form-button" style={{ width, height, borderRadius: radius, background: fill }}>
-        <button type="button" className="mo-form-button-label" onClick={onTap} style={{ background: fill }}>
+      <div className="mo-form-button mo-hit-box" style={{ width, height, borderRadius: radius, background: fill }}>
+        <button type="button" className="mo-form-button-label mo-hit" onClick={onTap} style={{ background: fill }}>
           {text}
         </button>
       </div>

@@ -50,7 +50,7 @@ export function FormSelect<T extends SelectOption>({ options, value, onChanged }
 
   return (
     <div
-      className="mo-form-select"
+      className="mo-form-select mo-touch-target"
       role="button"
       tabIndex={0}
       aria-haspopup="dialog"

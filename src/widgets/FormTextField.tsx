@@ -1,4 +1,4 @@
-import { type Ref, useState } from 'react';
+import { type Ref, useId, useRef, useState } from 'react';
 import { useFormLabelId } from './FormItem';
 import './Form.css';
 
@@ -19,12 +19,26 @@ interface FormTextFieldProps {
   readOnly?: boolean;
   keyboardType?: KeyboardKind;
   inputRef?: Ref<HTMLInputElement>;
+  /** Focus selects the whole text, so typing replaces it (money: "0.00" is never typed after). */
+  selectOnFocus?: boolean;
+  /** What is wrong with the text, shown under the field; nothing when it is fine. */
+  error?: string;
 }
 
 const inputModes = { text: 'text', number: 'numeric', decimal: 'decimal' } as const;
 
 /** A borderless one-line input of a form row. */
-export function FormTextField({ value, revision = 0, onChanged, onBlur, readOnly = false, keyboardType = 'text', inputRef }: FormTextFieldProps) {
+export function FormTextField({
+  value,
+  revision = 0,
+  onChanged,
+  onBlur,
+  readOnly = false,
+  keyboardType = 'text',
+  inputRef,
+  selectOnFocus = false,
+  error,
+}: FormTextFieldProps) {
   const [text, setText] = useState(value ?? '');
   const [shownRevision, setShownRevision] = useState(revision);
   if (shownRevision !== revision) {
@@ -32,22 +46,51 @@ export function FormTextField({ value, revision = 0, onChanged, onBlur, readOnly
     setText(value ?? '');
   }
   const labelId = useFormLabelId();
+  const errorId = useId();
+  // The tap that focuses would put the caret where it lands and undo the selection.
+  const justFocused = useRef(false);
   return (
-    <input
-      ref={inputRef}
-      className="mo-form-text"
-      type="text"
-      inputMode={inputModes[keyboardType]}
-      autoComplete="off"
-      placeholder=""
-      aria-labelledby={labelId}
-      readOnly={readOnly}
-      value={text}
-      onChange={(e) => {
-        setText(e.target.value);
-        onChanged?.(e.target.value);
-      }}
-      onBlur={onBlur && ((e) => onBlur(e.target.value))}
-    />
+    <>
+      <input
+        ref={inputRef}
+        className={'mo-form-text' + (error ? ' mo-form-text-invalid' : '')}
+        type="text"
+        inputMode={inputModes[keyboardType]}
+        autoComplete="off"
+        placeholder=""
+        aria-labelledby={labelId}
+        aria-invalid={error ? true : undefined}
+        aria-describedby={error ? errorId : undefined}
+        readOnly={readOnly}
+        value={text}
+        onFocus={
+          selectOnFocus
+            ? (e) => {
+                justFocused.current = true;
+                e.currentTarget.select();
+              }
+            : undefined
+        }
+        onMouseUp={
+          selectOnFocus
+            ? (e) => {
+                if (justFocused.current) e.preventDefault();
+                justFocused.current = false;
+              }
+            : undefined
+        }
+        onChange={(e) => {
+          justFocused.current = false;
+          setText(e.target.value);
+          onChanged?.(e.target.value);
+        }}
+        onBlur={onBlur && ((e) => onBlur(e.target.value))}
+      />
+      {error ? (
+        <span className="mo-form-error" id={errorId}>
+          {error}
+        </span>
+      ) : null}
+    </>
   );
 }

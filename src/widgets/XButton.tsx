@@ -34,10 +34,10 @@ export function XButton({ text, role = 'primary', icon, width = '100%', height =
   const fill = fillOf(role);
   return (
     <div
-      className={'mo-xbutton' + (className ? ' ' + className : '')}
+      className={'mo-xbutton mo-hit-box' + (className ? ' ' + className : '')}
       style={{ width, height, borderRadius: radius, background: disabled ? 'var(--mo-color-text-faint)' : fill.down }}
     >
-      <button type="button" className="mo-xbutton-label" onClick={onTap} disabled={disabled} style={{ background: disabled ? undefined : fill.across, fontSize }}>
+      <button type="button" className="mo-xbutton-label mo-hit" onClick={onTap} disabled={disabled} style={{ background: disabled ? undefined : fill.across, fontSize }}>
         {icon != null && (
           <span className="mo-xbutton-icon" aria-hidden="true">
             {icon}

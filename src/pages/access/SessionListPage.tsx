@@ -125,6 +125,9 @@ export const SessionListPage = observer(function SessionListPage() {
       renderRow={renderRow}
       estimateRowHeight={185}
       empty={<Empty message="暂无出入记录" />}
+      loadFailure={shops.sessionLoad.failure}
+      appendFailed={shops.sessionLoad.appendFailed}
+      onRetry={() => void withLoading(() => paging.fresh(fetchSessionList))}
       onPullDown={() => {
         Log.d('onPullDown');
         return paging.fresh(fetchSessionList);

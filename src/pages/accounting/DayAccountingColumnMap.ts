@@ -20,8 +20,17 @@ export class DayAccountingColumnMap {
   readonly refundAmount: DayAccountingColumn;
   readonly tableWidth: number;
 
-  constructor(screenWidth: number) {
-    const col = (p: number) => new DayAccountingColumn(p, screenWidth);
+  constructor(
+    readonly screenWidth: number,
+    /** Widths in pixels that replace the shares of the screen (columns fitted to their numbers). */
+    widths: Partial<Record<DayAccountingColumnKey, number>> = {},
+  ) {
+    const keys: DayAccountingColumnKey[] = ['margin', 'billDate', 'totalAmount', 'netIncome', 'todayNetIncome', 'nextDayNetIncome', 'serviceFee', 'refundAmount'];
+    let k = 0;
+    const col = (p: number) => {
+      const w = widths[keys[k++]];
+      return new DayAccountingColumn(w === undefined ? p : (w * 100) / screenWidth, screenWidth);
+    };
     this.margin = col(1);
     this.billDate = col(20);
     this.totalAmount = col(18);
@@ -30,6 +39,16 @@ export class DayAccountingColumnMap {
     this.nextDayNetIncome = col(18);
     this.serviceFee = col(20);
     this.refundAmount = col(18);
-    this.tableWidth = (screenWidth * 130) / 100;
+    this.tableWidth = 2 * this.margin.width + keys.slice(1).reduce((sum, key) => sum + this[key].width, 0);
   }
 }
+
+export type DayAccountingColumnKey =
+  | 'margin'
+  | 'billDate'
+  | 'totalAmount'
+  | 'netIncome'
+  | 'todayNetIncome'
+  | 'nextDayNetIncome'
+  | 'serviceFee'
+  | 'refundAmount';

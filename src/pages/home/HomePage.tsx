@@ -1,6 +1,6 @@
 import { Switch } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { NETWORK_FAILURE_MSG } from '../../beans/ApiData';
 import { XBinding } from '../../bindings/XBinding';
 import { AuthController } from '../../controllers/AuthController';
@@ -15,7 +15,6 @@ import { Kit } from '../../core/Kit';
 import { Log } from '../../core/Log';
 import { PageResult } from '../../libs/PageResult';
 import { ScrollListener } from '../../frame/ScrollListener';
-import { Connectivity } from '../../platform/Connectivity';
 import { Hud } from '../../platform/Hud';
 import { SoundPlayer } from '../../platform/SoundPlayer';
 import { NavigationService } from '../../services/NavigationService';
@@ -25,20 +24,22 @@ import { GlyphCode } from '../../widgets/GlyphTable';
 import { Selector } from '../../widgets/Selector';
 import { XAlert } from '../../widgets/XAlert';
 import { IconBlock } from './IconBlock';
-import { StatBlock } from './StatBlock';
-import { figureChange } from './figureChange';
+import { StatFigures, type FiguresState } from './StatFigures';
+import { ApiController } from '../../controllers/ApiController';
+import { useReloadWhenOnline } from '../../frame/useReloadWhenOnline';
+import { LoadFailure } from '../../widgets/LoadFailure';
 import { HOME_ROWS, homeRowsFor, type BlockKey } from './homeBlocks';
 import { HOME_FIRST_FILTER } from './homeStart';
 import './HomePage.css';
 
-/** The shop a confirmation's command goes to, as the header names it. */
-const shopLine = (name: string) => (name ? Kit.cutName(name) : '-');
-
 const dateTypeNames = DateType.list.map((t) => t.name);
 const dateTypeIds = DateType.list.map((t) => t.id);
 
-const Header = observer(function Header({ onSwitch }: { onSwitch: () => void }) {
-  const shop = XBinding.find(ShopController).selectedShop;
+const Header = observer(function Header({ onSwitch, onRetry }: { onSwitch: () => void; onRetry: () => void }) {
+  const shops = XBinding.find(ShopController);
+  const shop = shops.selectedShop;
+  // Without a shop record a failed reload is said as such, not drawn as an unhosted shop "-".
+  const failure = shop.id ? null : shops.shopInfoLoad.failure;
   const hosted = shop.status === 2;
   return (
     <section className="mo-card mo-card-raised mo-home-header">
@@ -54,6 +55,7 @@ const Header = observer(function Header({ onSwitch }: { onSwitch: () => void }) 
         </div>
         <Switch className="mo-touch-target mo-home-switch" checked={hosted} onChange={onSwitch} aria-label="托管开关" />
       </div>
+      {failure ? <LoadFailure compact reason={failure} onRetry={onRetry} /> : null}
       <div className="mo-home-header-bottom">
         <span className={'mo-home-badge ' + (hosted ? 'mo-home-badge-on' : 'mo-home-badge-off')} data-testid="hosting-badge">
           {hosted ? '已托管' : '未托管'}
@@ -63,7 +65,18 @@ const Header = observer(function Header({ onSwitch }: { onSwitch: () => void }) 
   );
 });
 
+interface Period {
+  dateTypeId: number;
+  stime: string;
+  etime: string;
+}
+
+/** The shop a confirmation's command goes to, as the header names it. */
+const shopLine = (name: string) => (name ? Kit.cutName(name) : '-');
+
 /** What the figures are compared with, by the period shown. */
+const COMPARED_WITH: Readonly<Partial<Record<number, string>>> = { [DateTypeId.TODAY]: '较昨日', [DateTypeId.THIS_HOSTING]: '较上次托管' };
+
 /** When stored figures arrived: "HH:mm" today, the day before that ("12月31日"). */
 function updatedAt(ms: number): string {
   const at = Kit.formatDateTime(new Date(ms));
@@ -71,20 +84,39 @@ function updatedAt(ms: number): string {
   return Number(at.slice(5, 7)) + '月' + Number(at.slice(8, 10)) + '日';
 }
 
-const COMPARED_WITH: Readonly<Partial<Record<number, string>>> = { [DateTypeId.TODAY]: '较昨日', [DateTypeId.THIS_HOSTING]: '较上次托管' };
+/** Where the figures of the shop in the header and the chosen period stand. */
+function figuresState(stats: StatController, shopId: string | null, period: Period, onRetry: () => void): FiguresState {
+  const load = stats.statLoad;
+  if (load.loadingFor !== null) return { kind: 'loading' };
+  const wanted = shopId === null ? null : ApiController.signature(StatController.paramsOf(shopId, period.dateTypeId, period.stime, period.etime));
+  if (load.failure !== null) {
+    // The last figures of this very shop and period stand in, marked, when they are stored.
+    const s = stats.standIn;
+    if (s && (wanted === null || s.of === wanted)) return { kind: 'offline', summary: s.summary, updated: updatedAt(s.at), reason: load.failure, onRetry };
+    return { kind: 'failed', reason: load.failure, onRetry };
+  }
+  if (load.loadedFor !== null && (wanted === null || load.loadedFor === wanted)) {
+    const label = COMPARED_WITH[period.dateTypeId];
+    const before = label && stats.previous?.of === load.loadedFor ? { label, summary: stats.previous.summary } : undefined;
+    return { kind: 'loaded', summary: stats.statSummary, before };
+  }
+  return { kind: 'notLoaded' };
+}
 
-const StatCard = observer(function StatCard({ dateTypeName, onSelect }: { dateTypeName: string; onSelect: (i: number) => void }) {
-  const stats = XBinding.find(StatController);
-  const s = stats.statSummary;
-  const count = s.order_count;
-  const dateTypeId = dateTypeIds[dateTypeNames.indexOf(dateTypeName)];
-  const label = COMPARED_WITH[dateTypeId];
-  // Only the earlier figures of the very figures shown, of the period the selector names.
-  const before = label && stats.previous && stats.previous.of === stats.statFor && stats.statFor.endsWith('|' + dateTypeId) ? stats.previous.summary : undefined;
-  const offline = stats.offlineSince !== null && stats.statFor.split('|')[1] === String(dateTypeId) ? stats.offlineSince : null;
-  const change = (field: 'sold_amount' | 'order_count' | 'refound_amount' | 'aov') => (before && label ? { label, ...figureChange(s[field], before[field]) } : undefined);
+const StatCard = observer(function StatCard({
+  dateTypeName,
+  onSelect,
+  period,
+  onRetry,
+}: {
+  dateTypeName: string;
+  onSelect: (i: number) => void;
+  period: () => Period;
+  onRetry: () => void;
+}) {
+  const state = figuresState(XBinding.find(StatController), XBinding.find(ShopController).selectedShop.id, period(), onRetry);
   return (
-    <section className={'mo-card mo-card-raised mo-home-stats' + (offline !== null ? ' mo-home-stats-offline' : '')}>
+    <section className="mo-card mo-card-raised mo-home-stats">
       <div className="mo-card-title">
         <Glyph code={GlyphCode.statPeriod} size={18} className="mo-home-title-icon" />
         <Selector
@@ -95,20 +127,8 @@ const StatCard = observer(function StatCard({ dateTypeName, onSelect }: { dateTy
           fontColor={Tokens.color.primary}
           child={<span className="mo-home-period">{dateTypeName}</span>}
         />
-        {offline !== null ? (
-          <span className="mo-home-offline" role="status" data-testid="figures-offline">
-            离线 · 更新于 {updatedAt(offline)}
-          </span>
-        ) : null}
       </div>
-      <div className="mo-row mo-home-stat-row">
-        <StatBlock title="营业额" value={Kit.centToReadable(s.sold_amount)} change={change('sold_amount')} />
-        <StatBlock title="订单数" value={count == null || count === 'null' ? '0' : count} change={change('order_count')} />
-      </div>
-      <div className="mo-row mo-home-stat-row">
-        <StatBlock title="退款" value={Kit.centToReadable(s.refound_amount)} change={change('refound_amount')} />
-        <StatBlock title="客单价" value={Kit.centToReadable(s.aov)} change={change('aov')} />
-      </div>
+      <StatFigures state={state} />
     </section>
   );
 });
@@ -129,17 +149,6 @@ export const HomePage = observer(function HomePage() {
     const f = filter.current;
     await stats.fetchShopStatSummary(shopId, f.dateTypeId, f.stime, f.etime);
   };
-
-  // Stored figures stand in while the phone is offline: back online, load them again.
-  useEffect(
-    () =>
-      Connectivity.onBackOnline(() => {
-        if (isAlive.current() && stats.offlineSince !== null) void fetchShopStat();
-      }),
-    // fetchShopStat reads the filter through a ref
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [stats],
-  );
 
   const onRefresh = async () => {
     const shopId = await PageServices.selectedShopId();
@@ -228,6 +237,8 @@ export const HomePage = observer(function HomePage() {
   };
 
   const rows = homeRowsFor(username);
+  const retry = () => void Hud.withLoading(onRefresh);
+  useReloadWhenOnline(stats.statLoad.failure !== null || (!shops.selectedShop.id && shops.shopInfoLoad.failure !== null), onRefresh);
 
   return (
     <BasePage bare init={init} onResumed={() => Log.d('is mounted = ' + isAlive.current())} statusBar="dark" orientation="portrait">
@@ -239,8 +250,8 @@ export const HomePage = observer(function HomePage() {
       >
         <CheckMarkIndicator onRefresh={onRefresh}>
           <div className="mo-home-content">
-            <Header onSwitch={() => void onChangeShopStatus()} />
-            <StatCard dateTypeName={dateTypeName} onSelect={selectHomeStatDateType} />
+            <Header onSwitch={() => void onChangeShopStatus()} onRetry={retry} />
+            <StatCard dateTypeName={dateTypeName} onSelect={selectHomeStatDateType} period={() => filter.current} onRetry={retry} />
             <section className="mo-card mo-card-raised mo-home-functions">
               <div className="mo-card-title">
                 <Glyph code={GlyphCode.functions} size={18} className="mo-home-title-icon" />

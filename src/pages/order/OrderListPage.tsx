@@ -15,6 +15,8 @@ import { NavigationService } from '../../services/NavigationService';
 import { useRouteArgs } from '../../services/ScreenContext';
 import { DateTimeRangePicker } from '../../widgets/DateTimeRangePicker';
 import { Empty } from '../../widgets/Empty';
+import { LOADING_TEXT, NOT_LOADED_TEXT } from '../../widgets/LoadFailure';
+import { ApiController, LOAD_FAILED_MSG } from '../../controllers/ApiController';
 import { Selector } from '../../widgets/Selector';
 import { canPlayBack, OrderItem, type OrderAction } from './OrderItem';
 import type { OrderListParams } from '../../protocol';
@@ -76,13 +78,22 @@ function readSessionId(value: unknown): string {
   return '';
 }
 
-const SummaryBar = observer(function SummaryBar({ period }: { period: string }) {
-  const s = XBinding.find(OrderController).orderSummary;
+/** Totals are shown only under the period they were counted for; `wanted` names it. */
+const SummaryBar = observer(function SummaryBar({ period, wanted }: { period: string; wanted: string | null }) {
+  const orders = XBinding.find(OrderController);
+  const s = orders.orderSummary;
+  const load = orders.summaryLoad;
+  const loaded = wanted !== null && load.loadedFor === wanted;
+  let totals: string;
+  if (loaded) totals = '订单: ' + (s.order_count ?? 0) + '笔, 总金额: ' + Kit.centToReadable(s.total_amount ?? 0) + '元, 销售件数 ' + (s.product_count ?? 0) + '件';
+  else if (load.loadingFor !== null) totals = LOADING_TEXT;
+  else if (load.failure !== null) totals = '合计' + LOAD_FAILED_MSG + ': ' + load.failure;
+  else totals = NOT_LOADED_TEXT;
   return (
     <div className="mo-order-summary" data-testid="order-summary">
       <div className="mo-order-summary-period">{period}</div>
-      <div className="mo-order-summary-totals">
-        {'订单: ' + (s.order_count ?? 0) + '笔, 总金额: ' + Kit.centToReadable(s.total_amount ?? 0) + '元, 销售件数 ' + (s.product_count ?? 0) + '件'}
+      <div className={'mo-order-summary-totals' + (loaded ? '' : ' mo-order-summary-stale')} role={loaded ? undefined : 'status'}>
+        {totals}
       </div>
     </div>
   );
@@ -98,9 +109,13 @@ export const OrderListPage = observer(function OrderListPage() {
   const paging = usePagingFlags();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const alive = useRef<() => boolean>(() => true);
+  // The shop the screen works on, once read.
+  const [shopId, setShopId] = useState<string | null>(null);
 
   const fetchOrderList = async (isAppending: boolean): Promise<number | null> => {
-    const params = orderListParams(await PageServices.selectedShopId(), isAppending, sessionId, filter.current);
+    const shop = await PageServices.selectedShopId();
+    if (alive.current()) setShopId(shop);
+    const params = orderListParams(shop, isAppending, sessionId, filter.current);
     Log.d('fetchOrderList params: ' + JSON.stringify(params));
     Hud.showLoading();
     try {
@@ -189,7 +204,14 @@ export const OrderListPage = observer(function OrderListPage() {
           </div>
         ) : null
       }
-      filterBar={shopMode ? <SummaryBar period={generateTimeRange(filter.current)} /> : undefined}
+      filterBar={
+        shopMode ? (
+          <SummaryBar
+            period={generateTimeRange(filter.current)}
+            wanted={shopId === null ? null : ApiController.signature(orderListParams(shopId, false, sessionId, filter.current))}
+          />
+        ) : undefined
+      }
       filterBarHeight={56}
       header={<div className="mo-order-gap" />}
       rows={rows}
@@ -198,6 +220,9 @@ export const OrderListPage = observer(function OrderListPage() {
       estimateRowHeight={180}
       rowSizeClass={linesOf}
       empty={<Empty message="暂无订单" />}
+      loadFailure={orders.listLoad.failure}
+      appendFailed={orders.listLoad.appendFailed}
+      onRetry={() => void reload()}
       onPullDown={reload}
       onReachBottom={() => {
         Log.d('onReachBottom');

@@ -95,7 +95,7 @@ export function PayResultPage() {
   };
 
   return (
-    <BasePage init={init} onBack={goBack}>
+    <BasePage init={init} onBack={goBack} titleLabel="支付结果">
       <div className="mo-pay">
         <div className="mo-pay-countdown font-wk" aria-label={`${COUNTDOWN_TICKS - ticks} 秒后返回`}>
           ({COUNTDOWN_TICKS - ticks})

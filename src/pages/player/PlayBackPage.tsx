@@ -21,6 +21,8 @@ import { videoUnderPage } from './VideoView';
 import { PlaybackDay } from './PlaybackDay';
 import { PlayerTimeLine } from './timeline/PlayerTimeLine';
 import { TimelineLegend } from './timeline/TimelineLegend';
+import { LoadFailure } from '../../widgets/LoadFailure';
+import { useReloadWhenOnline } from '../../frame/useReloadWhenOnline';
 import { useTimelineBoxHeight } from './timelineBox';
 import './PlayBackPage.css';
 
@@ -153,6 +155,7 @@ export const PlayBackPage = observer(function PlayBackPage() {
   const [calendarOpen, setCalendarOpen] = useState(false);
   const player = useRef<PlaybackState | null>(null);
   const dragging = useRef(false);
+  const screenAlive = useRef<() => boolean>(() => true);
   const timelineHeight = useTimelineBoxHeight();
   const [underPage] = useState(videoUnderPage);
 
@@ -171,6 +174,7 @@ export const PlayBackPage = observer(function PlayBackPage() {
   };
 
   const init = async (alive: () => boolean) => {
+    screenAlive.current = alive;
     SystemBars.showStatusBarOnly();
     const shop = await Storage.get('keyShop');
     if (!alive()) return;
@@ -225,6 +229,10 @@ export const PlayBackPage = observer(function PlayBackPage() {
   useModal(isFullScreen, () => player.current?.leaveFullScreen(), () => {});
 
   const closeCalendar = useCallback(() => setCalendarOpen(false), []);
+  // A failed device list is a failure, not a day without recordings.
+  const failure = devices.deviceLoad.failure;
+  const retry = () => void fetchDeviceList(screenAlive.current);
+  useReloadWhenOnline(failure !== null, retry);
 
   return (
     <BasePage title={title} init={init} fullScreen={isFullScreen} background={underPage ? 'transparent' : undefined}>
@@ -241,7 +249,8 @@ export const PlayBackPage = observer(function PlayBackPage() {
             setPlayerState(s as PlaybackState);
           }}
         />
-        {/* Hidden in full screen; its state lives on. The notes and the legend lie over it, unscrolled. */}
+        {!isFullScreen && failure !== null ? <LoadFailure compact reason={failure} onRetry={retry} /> : null}
+                {/* Hidden in full screen; its state lives on. The notes and the legend lie over it, unscrolled. */}
         <div className="mo-playback-timeline-frame">
           <div className="mo-playback-timeline" hidden={isFullScreen} style={{ height: timelineHeight }}>
             <PlayerTimeLine

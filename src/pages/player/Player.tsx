@@ -1,4 +1,5 @@
-import { ActionSheet, SpinLoading } from 'antd-mobile';
+import { SpinLoading } from 'antd-mobile';
+import { SheetView } from '../../widgets/SelectorSheet';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useState } from 'react';
 import { useModal } from '../../services/useModal';
@@ -9,6 +10,9 @@ import { Status } from './PlayingStatusType';
 import { VideoView } from './VideoView';
 import { type PlayerCallbacks, PlayerState } from './PlayerState';
 import './Player.css';
+
+/** The definition sheet: main stream (0) first, sub stream (1) second. */
+const DEFINITIONS = ['高清', '流畅'];
 
 export interface PlayerProps extends PlayerCallbacks {
   controller: PlayerController;
@@ -121,16 +125,13 @@ export const Player = observer(function Player(props: PlayerProps) {
         </div>
       ) : null}
       <Centre state={state} />
-      <ActionSheet
+      {/* The app's own sheet: real buttons in a dialog, where the toolkit's has options without a list. */}
+      <SheetView
+        options={DEFINITIONS}
+        title="选择清晰度"
         visible={state.definitionSheetOpen}
-        extra="选择清晰度"
-        actions={[
-          { key: 'main', text: '高清' },
-          { key: 'sub', text: '流畅' },
-        ]}
-        cancelText="取消"
-        onAction={(a) => state.onDefinitionChosen(a.key === 'main' ? 0 : 1)}
-        onClose={closeSheet}
+        onPick={(i) => (i === undefined ? closeSheet() : state.onDefinitionChosen(i === 0 ? 0 : 1))}
+        afterClose={() => {}}
       />
     </div>
   );

@@ -11,6 +11,8 @@ import { Orientation } from '../../platform/Orientation';
 import { Plugindevicelook } from '../../platform/device/Plugindevicelook';
 import { useModal } from '../../services/useModal';
 import { Empty } from '../../widgets/Empty';
+import { LoadFailure } from '../../widgets/LoadFailure';
+import { useReloadWhenOnline } from '../../frame/useReloadWhenOnline';
 import { ChannelItem } from './ChannelItem';
 import { Player } from './Player';
 import { PlayerController } from './PlayerController';
@@ -51,7 +53,8 @@ export const RealPlayerPage = observer(function RealPlayerPage() {
       Log.d('播放....[2]');
     }
     if (controller.error && channels.length === 0) {
-      controller.error(NO_CHANNEL_FOUND);
+      // A list that failed to come says why; only a list that came empty means no channel.
+      controller.error(devices.deviceLoad.failure ?? NO_CHANNEL_FOUND);
       Log.d('播放....[3]');
     }
   };
@@ -102,6 +105,10 @@ export const RealPlayerPage = observer(function RealPlayerPage() {
   useModal(isFullScreen, () => player.current?.leaveFullScreen(), () => {});
 
   const channels = devices.channelList;
+  // A failed device list is a failure, not a shop without cameras.
+  const failure = devices.deviceLoad.failure;
+  const retry = () => void fetchDeviceList(screenAlive.current);
+  useReloadWhenOnline(failure !== null, retry);
   void devices.refreshCount;
   void devices.currentChannel;
   return (
@@ -116,7 +123,8 @@ export const RealPlayerPage = observer(function RealPlayerPage() {
         {!isFullScreen ? (
           <div className="mo-realplay-rest">
             <div className="mo-realplay-gap" />
-            {channels.length === 0 ? <Empty message={NO_CHANNEL_TEXT} /> : null}
+            {failure !== null ? <LoadFailure compact={channels.length > 0} reason={failure} onRetry={retry} /> : null}
+            {channels.length === 0 && failure === null ? <Empty message={NO_CHANNEL_TEXT} /> : null}
             {channels.length > 0 ? (
               <div className="mo-realplay-grid" role="list" aria-label="通道">
                 {channels.map((c, i) => (

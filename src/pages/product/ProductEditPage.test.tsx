@@ -8,7 +8,7 @@ import { FakeTransport } from '../../test/FakeTransport';
 import { XAlert } from '../../widgets/XAlert';
 import { PageResult, PageResultAction } from '../../libs/PageResult';
 import { Selector } from '../../widgets/Selector';
-import { CAMERA_MSG, LOOKUP_FAILED_MSG, SWITCH_MSG } from './ProductEditPage';
+import { CAMERA_MSG, LOOKUP_FAILED_MSG, NOT_AMOUNT_MSG, notAmountToast, SWITCH_MSG } from './ProductEditPage';
 
 type Harness = Awaited<ReturnType<typeof catalogHarness>>;
 let t: Harness;
@@ -91,8 +91,6 @@ describe('product editor: the form', () => {
     ['19.99', 1999],
     ['12.345', 1234],
     ['', 0],
-    // Typed key by key: "1.2" is the last amount, "1.2." and "1.2.3" leave it.
-    ['1.2.3', 120],
     ['999999.99', 99_999_999],
   ])('a unit price typed as %j is saved as %d cents', async (typed, cents) => {
     await openEditor(record(COLA));
@@ -113,6 +111,40 @@ describe('product editor: the form', () => {
     expect(t.toast).toHaveBeenCalledWith(message);
     expect(t.fake.to('/product/save')).toHaveLength(0);
     expect(NavigationService.navigatorKey.top?.route).toBe('/product/edit');
+  });
+
+  it.each(['商品单价', '商品进价'])('tapping %s selects its text, so what is typed replaces "0.00"', async (name) => {
+    await openEditor();
+    await userEvent.click(field(name));
+    const input = field(name);
+    expect([input.selectionStart, input.selectionEnd]).toEqual([0, '0.00'.length]);
+    await userEvent.keyboard('3.5');
+    expect(input.value).toBe('3.5');
+    await save();
+    expect(t.bodies('/product/save')[0][name === '商品单价' ? 'price' : 'cost_price']).toBe(350);
+  });
+
+  it.each([
+    ['商品单价', '0.003.5'],
+    ['商品进价', '1.2.3'],
+    ['商品单价', '3,50'],
+    ['商品进价', '-1'],
+  ])('%s typed as %j is no amount: the field says so and the save is refused with a toast', async (name, typed) => {
+    await openEditor(record(COLA));
+    await userEvent.clear(field(name));
+    await userEvent.type(field(name), typed);
+    expect(field(name)).toHaveAttribute('aria-invalid', 'true');
+    expect(field(name)).toHaveAccessibleDescription(NOT_AMOUNT_MSG);
+    await save();
+    expect(t.toast).toHaveBeenCalledWith(notAmountToast(name));
+    expect(t.fake.to('/product/save')).toHaveLength(0);
+    expect(NavigationService.navigatorKey.top?.route).toBe('/product/edit');
+    // Mended, the field is fine again and the amount is saved.
+    await userEvent.clear(field(name));
+    await userEvent.type(field(name), '4');
+    expect(field(name)).not.toHaveAttribute('aria-invalid');
+    await save();
+    expect(t.fake.to('/product/save')).toHaveLength(1);
   });
 
   it('keeps "0." as typed while the screen redraws, and shows the record again after a shelf pick', async () => {

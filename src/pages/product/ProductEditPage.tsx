@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { XBinding } from '../../bindings/XBinding';
 import { ProductController } from '../../controllers/ProductController';
 import { BasePage } from '../../frame/BasePage';
+import { useDiscardGuard } from '../../frame/useDiscardGuard';
 import { PageServices } from '../../frame/PageServices';
 import { Api } from '../../libs/Api';
 import { Kit } from '../../core/Kit';
@@ -29,6 +30,9 @@ import './product.css';
 export const CAMERA_MSG = '需要打开相机权限, 用于扫码商品条码快捷添加商品';
 export const SWITCH_MSG = '该条码属于已有商品，改为编辑该商品？';
 export const LOOKUP_FAILED_MSG = '条码查询失败，请稍后重试';
+/** Under a money field whose text is no amount; the save's toast names the field. */
+export const NOT_AMOUNT_MSG = '请输入正确的金额，如 3.50';
+export const notAmountToast = (name: string) => `${name}不是正确的金额，请修改后再保存`;
 
 type MoneyField = 'price' | 'cost_price';
 const MONEY_NAMES: Record<MoneyField, string> = { price: '商品单价', cost_price: '商品进价' };
@@ -58,6 +62,9 @@ export const ProductEditPage = observer(function ProductEditPage() {
   const scanning = useRef(false);
   // A typed amount the backend cannot keep; the save refuses it.
   const tooLarge = useRef<Record<MoneyField, boolean>>({ price: false, cost_price: false });
+  // Money fields whose text is no amount: shown on the field, and the save refuses them.
+  const [notAmount, setNotAmount] = useState<Record<MoneyField, boolean>>({ price: false, cost_price: false });
+  const markNotAmount = (field: MoneyField, bad: boolean) => setNotAmount((n) => (n[field] === bad ? n : { ...n, [field]: bad }));
   const alive = useRef<() => boolean>(() => true);
   const codeInput = useRef<HTMLInputElement>(null);
   // The code last looked up (or opened with): leaving the field with it unchanged asks nothing.
@@ -70,7 +77,14 @@ export const ProductEditPage = observer(function ProductEditPage() {
   const edits = useRef(0);
 
   const redraw = () => setTick((t) => t + 1);
-  const showRecord = () => setRevision((r) => r + 1);
+  // What the editor opened with; leaving with anything else asks first.
+  const [opened] = useState(() => JSON.stringify(product.toJson()));
+  const back = useDiscardGuard(() => notAmount.price || notAmount.cost_price || JSON.stringify(product.toJson()) !== opened);
+  // The fields show the record again, so no text that was no amount is left on them.
+  const showRecord = () => {
+    setRevision((r) => r + 1);
+    setNotAmount({ price: false, cost_price: false });
+  };
 
   useEffect(() => {
     products.setEditingProduct(product);
@@ -97,6 +111,7 @@ export const ProductEditPage = observer(function ProductEditPage() {
       const read = Number(text);
       Log.d(`price text: ${text} double: ${read} double*100: ${read * 100} exact: ${cents ?? 'not a number'}`);
     }
+    markNotAmount(field, cents === undefined);
     if (cents === undefined) return;
     tooLarge.current[field] = !CentsText.fits(cents);
     if (!tooLarge.current[field]) product[field] = Number(cents);
@@ -201,6 +216,7 @@ export const ProductEditPage = observer(function ProductEditPage() {
   const saveProduct = async () => {
     if (savingNow.current) return;
     for (const field of ['price', 'cost_price'] as const) {
+      if (notAmount[field]) return Hud.toast(notAmountToast(MONEY_NAMES[field]));
       if (tooLarge.current[field]) return Hud.toast(`${MONEY_NAMES[field]}不能超过999999.99元`);
     }
     savingNow.current = true;
@@ -222,11 +238,18 @@ export const ProductEditPage = observer(function ProductEditPage() {
   };
 
   const money = (field: MoneyField) => (
-    <FormTextField value={Kit.centToReadable(product[field])} revision={revision} keyboardType="decimal" onChanged={onMoney(field)} />
+    <FormTextField
+      value={Kit.centToReadable(product[field])}
+      revision={revision}
+      keyboardType="decimal"
+      selectOnFocus
+      error={notAmount[field] ? NOT_AMOUNT_MSG : undefined}
+      onChanged={onMoney(field)}
+    />
   );
 
   return (
-    <BasePage title="商品编辑" init={init}>
+    <BasePage title="商品编辑" init={init} onBack={back}>
       <div className="mo-product-edit">
         {banner ? (
           <p className={'mo-lookup-banner ' + (banner.inLibrary ? 'mo-lookup-banner-red' : 'mo-lookup-banner-green')} role="status">

@@ -116,6 +116,9 @@ export const ProductListPage = observer(function ProductListPage() {
       rows={rows}
       estimateRowHeight={120}
       empty={<Empty message="暂无商品" />}
+      loadFailure={products.productLoad.failure}
+      appendFailed={products.productLoad.appendFailed}
+      onRetry={() => void fresh()}
       renderRow={(product, i) => (
         <SwipeRow
           deleteColor="green"

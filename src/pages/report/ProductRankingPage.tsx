@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useReducer, useRef, useState } from 'react';
+import { useCallback, useMemo, useReducer, useRef, useState } from 'react';
 import { XBinding } from '../../bindings/XBinding';
 import { ProductController } from '../../controllers/ProductController';
 import { PageServices } from '../../frame/PageServices';
@@ -9,11 +9,16 @@ import type { TopProductModel } from '../../models/TopProductModel';
 import { Hud } from '../../platform/Hud';
 import { DateTimeRangePicker } from '../../widgets/DateTimeRangePicker';
 import { Empty } from '../../widgets/Empty';
+import { LoadFailure, NotLoaded } from '../../widgets/LoadFailure';
+import { ApiController } from '../../controllers/ApiController';
+import { useReloadWhenOnline } from '../../frame/useReloadWhenOnline';
 import { Glyph } from '../../widgets/Glyph';
 import { GlyphCode } from '../../widgets/GlyphTable';
 import { Selector } from '../../widgets/Selector';
 import { ProductRankingItem } from './ProductRankingItem';
 import { RankingColumnMap } from './RankingColumnMap';
+import { fitColumns, textWidth } from '../../widgets/fitColumns';
+import { Kit } from '../../core/Kit';
 import type { RankingParams } from '../../protocol';
 import './ProductRankingPage.css';
 
@@ -33,9 +38,47 @@ function SortMark({ on }: { on: boolean }) {
   return <Glyph code={on ? GlyphCode.sorted : GlyphCode.sortable} size={14} className={on ? 'mo-rank-sort-on' : 'mo-rank-sort-off'} />;
 }
 
-const RankingRows = observer(function RankingRows({ columns }: { columns: RankingColumnMap }) {
+const CELL_FONT_PX = 14;
+// The right-aligned cells' left padding, the sort mark of a header and a pixel of slack.
+const NUMBER_PAD = 6;
+const SORT_MARK = 15;
+
+/**
+ * The columns fitted to what they show: the count, price and amount columns widen until their
+ * widest number (and header) is whole, and the name, then the shelf, give up the width.
+ */
+export function fitRankingColumns(c: RankingColumnMap, list: readonly TopProductModel[], font: string): RankingColumnMap {
+  const widest = (texts: string[]) => Math.max(0, ...texts.map((t) => textWidth(t, font, CELL_FONT_PX))) + NUMBER_PAD;
+  const counts = list.map((e) => e.total_count ?? '0');
+  const prices = list.map((e) => Kit.centToReadable(e.product?.price));
+  const amounts = list.map((e) => Kit.centToReadable(e.total_amount));
+  const [name, count, price, amount, shelf] = fitColumns(
+    [
+      { base: c.name.width, shrinkTo: c.screenWidth * 0.18 },
+      { base: c.count.width, need: Math.max(widest(counts), widest(['数量']) + SORT_MARK) },
+      { base: c.price.width, need: widest([...prices, '单价']) },
+      { base: c.amount.width, need: Math.max(widest(amounts), widest(['金额']) + SORT_MARK) },
+      { base: c.shelf.width, shrinkTo: c.screenWidth * 0.1 },
+    ],
+    c.screenWidth - 2 * c.margin.width - c.index.width,
+  );
+  return c.withWidths({ name, count, price, amount, shelf });
+}
+
+/** The request of the ranking a filter names. */
+function rankingParams(f: RankingFilter, shopId: string): RankingParams {
+  const params: RankingParams = { shop_id: shopId, by_type_id: f.byTypeId };
+  if (f.stime) params.stime = f.stime;
+  if (f.etime) params.etime = f.etime;
+  if (f.shelfId) params.shelf_id = f.shelfId;
+  if (f.dateTypeId !== 0) params.date_type_id = f.dateTypeId;
+  return params;
+}
+
+const RankingRows = observer(function RankingRows({ columns, wanted, onRetry }: { columns: RankingColumnMap; wanted: string | null; onRetry: () => void }) {
   const products = XBinding.find(ProductController);
   const list = products.topProductList;
+  const load = products.rankingLoad;
   // Read so that a tap, which changes rows in place, redraws them.
   void products.changeTick;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -48,9 +91,23 @@ const RankingRows = observer(function RankingRows({ columns }: { columns: Rankin
     },
     [products],
   );
-  if (list.length === 0) return <Empty message="没有数据" />;
+  // Rows of another period, shelf, order or shop are never shown under this one's labels.
+  if (wanted === null || load.loadedFor !== wanted) {
+    if (load.loadingFor !== null) return <NotLoaded loading />;
+    if (load.failure !== null) return <LoadFailure reason={load.failure} onRetry={onRetry} />;
+    return <NotLoaded loading={false} />;
+  }
+  const failed = load.failure !== null && load.loadingFor === null ? <LoadFailure compact reason={load.failure} onRetry={onRetry} /> : null;
+  if (list.length === 0)
+    return (
+      <>
+        {failed}
+        <Empty message="没有数据" />
+      </>
+    );
   return (
     <div className="mo-rank-rows">
+      {failed}
       {list.map((entry, i) => (
         <ProductRankingItem
           key={(entry.product?.id ?? 'x') + ':' + i}
@@ -71,24 +128,26 @@ const ShelfSelector = observer(function ShelfSelector({ onSelect }: { onSelect: 
 });
 
 /** "销售排行": the shop's best sellers for a period, by quantity or amount, optionally of one shelf. */
-export function ProductRankingPage() {
+export const ProductRankingPage = observer(function ProductRankingPage() {
   const products = XBinding.find(ProductController);
-  const [columns] = useState(() => new RankingColumnMap(window.innerWidth));
+  const [designColumns] = useState(() => new RankingColumnMap(window.innerWidth));
+  const [font] = useState(() => `${CELL_FONT_PX}px ${getComputedStyle(document.body).fontFamily || 'sans-serif'}`);
+  const list = products.topProductList;
+  const columns = useMemo(() => fitRankingColumns(designColumns, list, font), [designColumns, list, font]);
   const filter = useRef<RankingFilter>({ byTypeId: 1, dateTypeId: 21, stime: '', etime: '', shelfId: '' });
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const alive = useRef<() => boolean>(() => true);
   const latest = useRef(0);
+  // The shop the screen works on, once read.
+  const [shopId, setShopId] = useState<string | null>(null);
 
   const fetchRankings = async () => {
     // The filter as it is now: a later tap may change it while the shop id is read.
     const f = { ...filter.current };
-    const params: RankingParams = { shop_id: '', by_type_id: f.byTypeId };
-    if (f.stime) params.stime = f.stime;
-    if (f.etime) params.etime = f.etime;
-    if (f.shelfId) params.shelf_id = f.shelfId;
-    if (f.dateTypeId !== 0) params.date_type_id = f.dateTypeId;
     const mine = ++latest.current;
-    params.shop_id = await PageServices.selectedShopId();
+    const shop = await PageServices.selectedShopId();
+    if (alive.current()) setShopId(shop);
+    const params = rankingParams(f, shop);
     Hud.showLoading();
     try {
       await products.fetchStatTopProductList(params);
@@ -135,6 +194,8 @@ export function ProductRankingPage() {
   };
 
   const f = filter.current;
+  const wanted = shopId === null ? null : ApiController.signature(rankingParams(f, shopId));
+  useReloadWhenOnline(products.rankingLoad.failure !== null, fetchRankings);
   const hasRange = f.stime !== '' || f.etime !== '';
   const c = columns;
   const actions = (
@@ -185,7 +246,7 @@ export function ProductRankingPage() {
       filterBar={filterBar}
       filterBarHeight={hasRange ? 100 : 50}
       init={init}
-      buildList={() => <RankingRows columns={columns} />}
+      buildList={() => <RankingRows columns={columns} wanted={wanted} onRetry={() => void fetchRankings()} />}
     />
   );
-}
+});

@@ -8,6 +8,8 @@ class RankingColumn {
   }
 }
 
+export type RankingColumnKey = 'margin' | 'index' | 'name' | 'shelf' | 'price' | 'count' | 'amount';
+
 /** The ranking's columns; laid out as margin, index, name, count, price, amount, shelf, margin. */
 export class RankingColumnMap {
   readonly margin: RankingColumn;
@@ -18,15 +20,33 @@ export class RankingColumnMap {
   readonly count: RankingColumn;
   readonly amount: RankingColumn;
 
-  constructor(screenWidth: number) {
-    const col = (p: number) => new RankingColumn(p, screenWidth);
-    this.margin = col(1);
-    this.index = col(10);
-    this.name = col(36);
-    this.shelf = col(16);
-    this.price = col(12);
-    this.count = col(12);
-    this.amount = col(12);
+  constructor(
+    readonly screenWidth: number,
+    widths: Partial<Record<RankingColumnKey, number>> = {},
+  ) {
+    // A width given in pixels replaces the share of the screen (a column fitted to its numbers).
+    const col = (key: RankingColumnKey, p: number) => new RankingColumn(widths[key] === undefined ? p : (widths[key] * 100) / screenWidth, screenWidth);
+    this.margin = col('margin', 1);
+    this.index = col('index', 10);
+    this.name = col('name', 36);
+    this.shelf = col('shelf', 16);
+    this.price = col('price', 12);
+    this.count = col('count', 12);
+    this.amount = col('amount', 12);
+  }
+
+  /** The same columns with some widths, in pixels, replaced. */
+  withWidths(widths: Partial<Record<RankingColumnKey, number>>): RankingColumnMap {
+    return new RankingColumnMap(this.screenWidth, {
+      margin: this.margin.width,
+      index: this.index.width,
+      name: this.name.width,
+      shelf: this.shelf.width,
+      price: this.price.width,
+      count: this.count.width,
+      amount: this.amount.width,
+      ...widths,
+    });
   }
 }
 

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import { BasePage } from '../../frame/BasePage';
+import { useDiscardGuard } from '../../frame/useDiscardGuard';
 import { Api } from '../../libs/Api';
 import { ShelfModel } from '../../models/ShelfModel';
 import { NavigationService } from '../../services/NavigationService';
@@ -22,6 +23,8 @@ export const ShelfEditPage = observer(function ShelfEditPage() {
   const [saving, setSaving] = useState(false);
   const savingNow = useRef(false);
   const alive = useRef<() => boolean>(() => true);
+  const [saved] = useState(() => JSON.stringify(shelf.toJson()));
+  const back = useDiscardGuard(() => JSON.stringify(shelf.toJson()) !== saved);
 
   const onSaveShelf = async () => {
     if (savingNow.current) return;
@@ -41,7 +44,7 @@ export const ShelfEditPage = observer(function ShelfEditPage() {
   };
 
   return (
-    <BasePage init={(isAlive) => void (alive.current = isAlive)}>
+    <BasePage init={(isAlive) => void (alive.current = isAlive)} onBack={back} titleLabel={args.shelf instanceof ShelfModel ? '编辑货架' : '添加货架'}>
       <div className="mo-shelf-edit">
         <FormBlock>
           <FormItem label="货架名称" field={<FormTextField value={shelf.name ?? ''} onChanged={(t) => (shelf.name = t)} />} />

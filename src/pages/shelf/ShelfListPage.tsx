@@ -55,6 +55,8 @@ export const ShelfListPage = observer(function ShelfListPage() {
       padding="var(--mo-space-m) var(--mo-space-m) 0"
       rows={products.shelfList}
       estimateRowHeight={90}
+      loadFailure={products.shelfLoad.failure}
+      onRetry={() => void fetchShelfList()}
       renderRow={(shelf, i) => (
         <SwipeRow
           deleteColor="red"

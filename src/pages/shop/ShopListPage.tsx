@@ -50,6 +50,9 @@ export const ShopListPage = observer(function ShopListPage() {
           <NaviBarSearchBox hint="搜索门店名称" onSearch={onSearch} />
         </div>
       }
+      loadFailure={shops.shopListLoad.failure}
+      onRetry={fetchMyShopList}
+      isEmpty={shops.shopList.length === 0}
       buildList={() => (
         <div className="mo-shop-list">
           {shops.shopList.map((shop, i) => (
