@@ -333,17 +333,18 @@ describe('the last figures when a load fails', () => {
     await top(page).getByText('本次托管').click();
     await pickAction(page, '今日');
     await idle(page);
-    // Nothing stored for today: no stand-in under its name.
+    // Nothing stored for today: no stand-in under its name, the failure instead.
     expect(await mark(page).count()).toBe(0);
+    await expect.poll(() => top(page).getByTestId('stat-figures').getAttribute('data-state')).toBe('failed');
     // The network message's toast is gone before the next tap.
-    await page.getByText('网络连接失败，请稍后重试').waitFor({ state: 'detached' });
+    await page.locator('.adm-toast-main').filter({ hasText: '网络' }).waitFor({ state: 'hidden' });
     await top(page).getByText('今日').click();
     await pickAction(page, '本次托管');
     await idle(page);
     await expect.poll(() => mark(page).textContent()).toMatch(/^离线 · 更新于 \d\d:\d\d$/);
     expect(await figures(page)).toEqual(shown);
-    expect(await top(page).locator('.mo-home-stats-offline').count()).toBe(1);
-    await page.getByText('网络连接失败，请稍后重试').waitFor({ state: 'detached' });
+    expect(await top(page).getByTestId('stat-figures').getAttribute('data-state')).toBe('offline');
+    await page.locator('.adm-toast-main').filter({ hasText: '网络' }).waitFor({ state: 'hidden' });
     await checkA11y(page, DESIGN_FIXED_COLOURS);
     await shots(page, 'home-offline');
 
