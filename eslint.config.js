@@ -36,9 +36,7 @@ const layerPolicies = [
     disallow: { to: [{ element: { type: 'src' } }, { file: { categories: 'root' } }] },
     message: '{{to.file.path}} is not below this file in the layers (LAYERS in eslint.config.js): imports point down only',
   },
-  ...LAYERS.flatMap((layer, i) =>
-    layer.map((name) => ({ from: named(name), allow: { to: [name, ...LAYERS.slice(i + 1).flat()].map(named) } })),
-  ),
+  ...LAYERS.flatMap((layer, i) => layer.map((name) => ({ from: named(name), allow: { to: [name, ...LAYERS.slice(i + 1).flat()].map(named) } }))),
 ];
 
 export default tseslint.config(

@@ -10,11 +10,7 @@ export default defineConfig(({ mode }) => {
   const apiTarget = env.MOYOU_DEV_API ?? 'http://127.0.0.1:8080';
   return {
     // The Android shell loads its files from the APK: no compressed twins, no service worker.
-    plugins: [
-      react(),
-      ...(mode === 'capacitor' ? [] : [precompress()]),
-      webApp({ serviceWorker: mode !== 'capacitor' }),
-    ],
+    plugins: [react(), ...(mode === 'capacitor' ? [] : [precompress()]), webApp({ serviceWorker: mode !== 'capacitor' })],
     build: {
       // The phone's System WebView on Android 7+ is far behind desktop Chromium.
       target: 'chrome80',

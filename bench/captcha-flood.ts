@@ -70,7 +70,11 @@ async function flood(one: () => Promise<string>): Promise<Map<string, number>> {
 
 function rows(db: Database.Database): string {
   const now = Math.floor(Date.now() / 1000);
-  const r = db.prepare('SELECT COUNT(*) AS n, MIN(expires) AS lo, MAX(expires) AS hi FROM used_captchas').get() as { n: number; lo: number | null; hi: number | null };
+  const r = db.prepare('SELECT COUNT(*) AS n, MIN(expires) AS lo, MAX(expires) AS hi FROM used_captchas').get() as {
+    n: number;
+    lo: number | null;
+    hi: number | null;
+  };
   if (r.n === 0) return '0 spent-token rows';
   return `${r.n} spent-token rows, expiring in ${r.lo! - now} s to ${r.hi! - now} s`;
 }
@@ -90,18 +94,20 @@ async function main(): Promise<void> {
   try {
     console.log(`${CONCURRENCY} loops, ${SECONDS} s per flood, ${os.availableParallelism()} cores, captcha lifetime 300 s\n`);
     await report('forged tokens (expiry 999999999999)', db, () =>
-      flood(async () => (await login(server.base, `MOYOU_SESS=c2.${b64(16)}.999999999999.${b64(32)}.${b64(32)}`, '10.0.0.1')).status));
+      flood(async () => (await login(server.base, `MOYOU_SESS=c2.${b64(16)}.999999999999.${b64(32)}.${b64(32)}`, '10.0.0.1')).status),
+    );
     let n = 0;
     for (const spread of [1, 1000]) {
       await report(`real tokens, wrong answers, from ${spread} address${spread === 1 ? '' : 'es'}`, db, () =>
         flood(async () => {
-          const address = `10.${(spread === 1 ? 1 : 2)}.${Math.floor((n % spread) / 250)}.${(n++ % spread) % 250}`;
+          const address = `10.${spread === 1 ? 1 : 2}.${Math.floor((n % spread) / 250)}.${(n++ % spread) % 250}`;
           const picture = await fetch(server.base + API_PREFIX + Endpoint.getCaptcha, { headers: { 'x-forwarded-for': address } });
           if (picture.headers.get('content-type') !== 'image/svg+xml') return `picture refused (${((await picture.json()) as { status: string }).status})`;
           await picture.arrayBuffer();
           const cookie = (picture.headers.get('set-cookie') ?? '').split(';')[0];
           return (await login(server.base, cookie, address)).status;
-        }));
+        }),
+      );
     }
   } finally {
     db.close();

@@ -52,11 +52,12 @@ function dilate(b: Bits, w: number, h: number): Bits {
   for (let y = 0; y < h; y++) {
     for (let x = 0; x < w; x++) {
       if (!b.on[y * w + x]) continue;
-      for (let dy = -1; dy <= 1; dy++) for (let dx = -1; dx <= 1; dx++) {
-        const xx = x + dx;
-        const yy = y + dy;
-        if (xx >= 0 && yy >= 0 && xx < w && yy < h) on[yy * w + xx] = 1;
-      }
+      for (let dy = -1; dy <= 1; dy++)
+        for (let dx = -1; dx <= 1; dx++) {
+          const xx = x + dx;
+          const yy = y + dy;
+          if (xx >= 0 && yy >= 0 && xx < w && yy < h) on[yy * w + xx] = 1;
+        }
     }
   }
   return { w, h, on };
@@ -101,7 +102,12 @@ function despeckle(b: Bits, minArea: number): void {
       part.push(k);
       const x = k % b.w;
       const y = (k - x) / b.w;
-      for (const [dx, dy] of [[1, 0], [-1, 0], [0, 1], [0, -1]]) {
+      for (const [dx, dy] of [
+        [1, 0],
+        [-1, 0],
+        [0, 1],
+        [0, -1],
+      ]) {
         const xx = x + dx;
         const yy = y + dy;
         if (xx < 0 || yy < 0 || xx >= b.w || yy >= b.h) continue;

@@ -40,28 +40,74 @@ function order(n: number): Record<string, unknown> {
     const price = 250 + ((n * 7 + i * 13) % 40) * 50;
     const count = 1 + ((n + i) % 3);
     const name = NAMES[(n + i) % NAMES.length];
-    const line: Record<string, unknown> = { id: `${n}-${i}`, product_id: String(i + 1), price, count, amount: price * count, status: 2, order_id: String(n), description: `商品订单:${name} ¥${(price / 100).toFixed(2)} * ${count} = ¥${((price * count) / 100).toFixed(2)}` };
+    const line: Record<string, unknown> = {
+      id: `${n}-${i}`,
+      product_id: String(i + 1),
+      price,
+      count,
+      amount: price * count,
+      status: 2,
+      order_id: String(n),
+      description: `商品订单:${name} ¥${(price / 100).toFixed(2)} * ${count} = ¥${((price * count) / 100).toFixed(2)}`,
+    };
     // Every ninth order has a line whose product was deleted: only the text names it.
     if (n % 9 !== 0 || i > 0) line.product = { id: String(i + 1), name, price };
     return line;
   });
   const amount = items.reduce((s, i) => s + (i.amount as number), 0);
   const o: Record<string, unknown> = {
-    ptime: n % 50 === 7 ? null : at(ctime + 20), ctime: at(ctime), id: String(100000 + n), company_id: '1001', shop_id: '1', user_id: 'U' + (n % 400),
-    amount, code: 'MY' + n, status: 2, description: '', type_id: 1, pay_method_type_id: 1 + (n % 2), cashier_id: null, service_fee: Math.round(amount * 0.006),
-    items, guard_type_id: 1 + (Math.floor(n / 30) % 2),
+    ptime: n % 50 === 7 ? null : at(ctime + 20),
+    ctime: at(ctime),
+    id: String(100000 + n),
+    company_id: '1001',
+    shop_id: '1',
+    user_id: 'U' + (n % 400),
+    amount,
+    code: 'MY' + n,
+    status: 2,
+    description: '',
+    type_id: 1,
+    pay_method_type_id: 1 + (n % 2),
+    cashier_id: null,
+    service_fee: Math.round(amount * 0.006),
+    items,
+    guard_type_id: 1 + (Math.floor(n / 30) % 2),
   };
-  if (n % 11 !== 0) o.session = { id: String(50000 + n), first_entry_time: at(ctime - 60), last_exit_time: at(ctime + 60), open_count: '1', exit_count: '1', order_count: '1', order_amount: String(amount) };
+  if (n % 11 !== 0)
+    o.session = {
+      id: String(50000 + n),
+      first_entry_time: at(ctime - 60),
+      last_exit_time: at(ctime + 60),
+      open_count: '1',
+      exit_count: '1',
+      order_count: '1',
+      order_amount: String(amount),
+    };
   return o;
 }
 
 const envelope = (data: unknown, page: number, rows: number) =>
-  JSON.stringify({ msg: '', state: 0, status: 'success', result: { data, pager: { page, pagesize: PAGE_SIZE, rowcount: ORDERS, pagecount: Math.ceil(ORDERS / PAGE_SIZE) }, type: 'order', row: rows } });
+  JSON.stringify({
+    msg: '',
+    state: 0,
+    status: 'success',
+    result: { data, pager: { page, pagesize: PAGE_SIZE, rowcount: ORDERS, pagecount: Math.ceil(ORDERS / PAGE_SIZE) }, type: 'order', row: rows },
+  });
 
 async function answerOrders(route: Route) {
   const url = new URL(route.request().url());
   if (url.pathname.endsWith('/summary')) {
-    const body = JSON.stringify({ msg: '', state: 0, status: 'success', result: { data: { order_count: ORDERS, total_amount: ORDERS * 1234, product_count: ORDERS * 2 }, pager: { page: 0, pagesize: 1, rowcount: 1, pagecount: 1 }, type: 'order_summary', row: 1 } });
+    const body = JSON.stringify({
+      msg: '',
+      state: 0,
+      status: 'success',
+      result: {
+        data: { order_count: ORDERS, total_amount: ORDERS * 1234, product_count: ORDERS * 2 },
+        pager: { page: 0, pagesize: 1, rowcount: 1, pagecount: 1 },
+        type: 'order_summary',
+        row: 1,
+      },
+    });
     return route.fulfill({ status: 200, contentType: 'application/json', body });
   }
   const page = Number(url.searchParams.get('page') ?? 0);
@@ -182,17 +228,35 @@ const SCROLL_STATE = `(() => {
 })()`;
 
 /** Finger flings from the top of the list to its bottom, at SCROLL_SPEED px/s, as the compositor scrolls them. */
-async function scrollThrough(page: Page, cdp: CDPSession, maxFlings = 2000): Promise<{ deltas: number[]; mounted: number; height: number; coverage: Coverage }> {
-  await page.evaluate(`[...document.querySelectorAll('.mo-screen:not(.mo-screen-leaving)')].pop().querySelector('[data-testid="list-scroll"]').scrollTo({ top: 0 })`);
+async function scrollThrough(
+  page: Page,
+  cdp: CDPSession,
+  maxFlings = 2000,
+): Promise<{ deltas: number[]; mounted: number; height: number; coverage: Coverage }> {
+  await page.evaluate(
+    `[...document.querySelectorAll('.mo-screen:not(.mo-screen-leaving)')].pop().querySelector('[data-testid="list-scroll"]').scrollTo({ top: 0 })`,
+  );
   await page.waitForTimeout(300);
   await page.evaluate(RECORD);
   for (let i = 0; i < maxFlings; i++) {
     const { top, max } = (await page.evaluate(SCROLL_STATE)) as { top: number; max: number };
     if (top >= max - 1) break;
-    await cdp.send('Input.synthesizeScrollGesture', { x: 195, y: 600, yDistance: -FLING_PX, speed: SCROLL_SPEED, gestureSourceType: 'mouse', preventFling: true });
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: 195,
+      y: 600,
+      yDistance: -FLING_PX,
+      speed: SCROLL_SPEED,
+      gestureSourceType: 'mouse',
+      preventFling: true,
+    });
   }
   const rec = (await page.evaluate(`(() => { window.__rec.on = false; return window.__rec; })()`)) as {
-    stamps: number[]; mounted: number; frames: number; gapped: number; worst: number; gapPx: number;
+    stamps: number[];
+    mounted: number;
+    frames: number;
+    gapped: number;
+    worst: number;
+    gapPx: number;
   };
   const { max } = (await page.evaluate(SCROLL_STATE)) as { max: number };
   const coverage = { frames: rec.frames, gapped: rec.gapped, worst: rec.worst, meanGap: rec.gapped ? rec.gapPx / rec.gapped : 0 };
@@ -236,7 +300,10 @@ async function profile(cdp: CDPSession, name: string): Promise<() => Promise<voi
       total += dt;
     });
     console.log(`CPU profile of the ${name} (${total.toFixed(0)} ms sampled), most self time:`);
-    [...self].sort((a, b) => b[1] - a[1]).slice(0, 25).forEach(([w, t]) => console.log(`  ${t.toFixed(1).padStart(8)} ms  ${w}`));
+    [...self]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 25)
+      .forEach(([w, t]) => console.log(`  ${t.toFixed(1).padStart(8)} ms  ${w}`));
   };
 }
 
@@ -253,11 +320,19 @@ async function tracedScroll<T>(cdp: CDPSession, work: () => Promise<T>): Promise
     if (!main || e.tid !== main.tid || e.pid !== main.pid || e.ph !== 'X' || !e.dur) continue;
     const d = e.args?.data;
     // Events by their type, script calls by their function.
-    const what = e.name === 'EventDispatch' ? `EventDispatch ${d?.type}` : e.name === 'FunctionCall' ? `FunctionCall ${d?.functionName} ${d?.url?.split('/').pop()}:${d?.lineNumber}:${d?.columnNumber}` : e.name;
+    const what =
+      e.name === 'EventDispatch'
+        ? `EventDispatch ${d?.type}`
+        : e.name === 'FunctionCall'
+          ? `FunctionCall ${d?.functionName} ${d?.url?.split('/').pop()}:${d?.lineNumber}:${d?.columnNumber}`
+          : e.name;
     byName.set(what, (byName.get(what) ?? 0) + e.dur / 1000);
   }
   console.log('main thread of the scroll by event (inclusive, nested events counted in each):');
-  [...byName].sort((a, b) => b[1] - a[1]).slice(0, 30).forEach(([n, t]) => console.log(`  ${t.toFixed(0).padStart(8)} ms  ${n}`));
+  [...byName]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 30)
+    .forEach(([n, t]) => console.log(`  ${t.toFixed(0).padStart(8)} ms  ${n}`));
   return result;
 }
 
@@ -300,14 +375,24 @@ async function main() {
 
     console.log(`Order list, ${ORDERS} orders in pages of ${PAGE_SIZE}, Chromium 390 x 844, ${CPU}x CPU slowdown, ${availableParallelism()} cores available`);
     console.log(`appended ${commits.length} pages in ${appendSeconds.toFixed(1)} s`);
-    console.log(`answer to commit of an appended page: p50 ${ms(quantile(sortedCommits, 0.5))}  p95 ${ms(quantile(sortedCommits, 0.95))}  max ${ms(sortedCommits[sortedCommits.length - 1])}`);
-    console.log(`scroll top to bottom (${run.height} px at ${SCROLL_SPEED} px/s), the page's frames (requestAnimationFrame): ${deltas.length} frames  p50 ${ms(quantile(deltas, 0.5))}  p95 ${ms(quantile(deltas, 0.95))}  p99 ${ms(quantile(deltas, 0.99))}  max ${ms(deltas[deltas.length - 1])}  over 18 ms ${deltas.filter((d) => d > 18).length}`);
+    console.log(
+      `answer to commit of an appended page: p50 ${ms(quantile(sortedCommits, 0.5))}  p95 ${ms(quantile(sortedCommits, 0.95))}  max ${ms(sortedCommits[sortedCommits.length - 1])}`,
+    );
+    console.log(
+      `scroll top to bottom (${run.height} px at ${SCROLL_SPEED} px/s), the page's frames (requestAnimationFrame): ${deltas.length} frames  p50 ${ms(quantile(deltas, 0.5))}  p95 ${ms(quantile(deltas, 0.95))}  p99 ${ms(quantile(deltas, 0.99))}  max ${ms(deltas[deltas.length - 1])}  over 18 ms ${deltas.filter((d) => d > 18).length}`,
+    );
     const staticDeltas = [...staticRun.deltas].sort((a, b) => a - b);
     const c = run.coverage;
-    console.log(`the list's viewport at each frame of the scroll: ${c.frames} frames, ${c.gapped} with a pixel row outside every mounted row (${pct(c.gapped, c.frames)}); uncovered in such a frame: mean ${c.meanGap.toFixed(0)} px, most ${c.worst.toFixed(0)} px`);
-    console.log(`the same flings over a static page of 400 rows: ${staticDeltas.length} frames  p50 ${ms(quantile(staticDeltas, 0.5))}  p95 ${ms(quantile(staticDeltas, 0.95))}  p99 ${ms(quantile(staticDeltas, 0.99))}  over 18 ms ${staticDeltas.filter((d) => d > 18).length}`);
+    console.log(
+      `the list's viewport at each frame of the scroll: ${c.frames} frames, ${c.gapped} with a pixel row outside every mounted row (${pct(c.gapped, c.frames)}); uncovered in such a frame: mean ${c.meanGap.toFixed(0)} px, most ${c.worst.toFixed(0)} px`,
+    );
+    console.log(
+      `the same flings over a static page of 400 rows: ${staticDeltas.length} frames  p50 ${ms(quantile(staticDeltas, 0.5))}  p95 ${ms(quantile(staticDeltas, 0.95))}  p99 ${ms(quantile(staticDeltas, 0.99))}  over 18 ms ${staticDeltas.filter((d) => d > 18).length}`,
+    );
     console.log(`order cards mounted at most while scrolling: ${run.mounted}`);
-    console.log(`JS heap after GC: first page ${heapBefore.toFixed(1)} MB, ${ORDERS} appended ${heapAppended.toFixed(1)} MB, after the scroll ${heapAfter.toFixed(1)} MB`);
+    console.log(
+      `JS heap after GC: first page ${heapBefore.toFixed(1)} MB, ${ORDERS} appended ${heapAppended.toFixed(1)} MB, after the scroll ${heapAfter.toFixed(1)} MB`,
+    );
   } finally {
     await browser.close();
     server.stop();

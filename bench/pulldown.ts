@@ -90,7 +90,9 @@ async function signIn(page: Page, baseURL: string) {
 
 function print(name: string, f: Figures) {
   const r = (n: number) => n.toFixed(1).padStart(6);
-  console.log(`${name.padEnd(22)} frames ${String(f.frames).padStart(4)}  p50 ${r(f.p50)} ms  p95 ${r(f.p95)} ms  max ${r(f.max)} ms  over 20 ms ${String(f.over20).padStart(3)}`);
+  console.log(
+    `${name.padEnd(22)} frames ${String(f.frames).padStart(4)}  p50 ${r(f.p50)} ms  p95 ${r(f.p95)} ms  max ${r(f.max)} ms  over 20 ms ${String(f.over20).padStart(3)}`,
+  );
 }
 
 async function main() {

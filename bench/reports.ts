@@ -70,7 +70,9 @@ async function rankingBench(browser: Browser, baseURL: string) {
   await rows.first().click();
   await page.waitForTimeout(300);
   console.log('\nranking row unfold with its barcode (renderer loaded), ms over ' + UNFOLDS + ' taps');
-  console.log('CPU'.padEnd(10) + 'commit p50'.padStart(12) + 'p95'.padStart(8) + 'max'.padStart(8) + '   frame p50'.padStart(12) + 'p95'.padStart(8) + 'max'.padStart(8));
+  console.log(
+    'CPU'.padEnd(10) + 'commit p50'.padStart(12) + 'p95'.padStart(8) + 'max'.padStart(8) + '   frame p50'.padStart(12) + 'p95'.padStart(8) + 'max'.padStart(8),
+  );
   for (const rate of [1, 4]) {
     const cdp = await throttle(page, rate);
     const { commit, frame } = await unfoldTimes(page, UNFOLDS);
@@ -78,7 +80,13 @@ async function rankingBench(browser: Browser, baseURL: string) {
     const c = [...commit].sort((a, b) => a - b);
     const f = [...frame].sort((a, b) => a - b);
     console.log(
-      `${rate}x`.padEnd(10) + fmt(quantile(c, 0.5)).padStart(12) + fmt(quantile(c, 0.95)) + fmt(c[c.length - 1]) + fmt(quantile(f, 0.5)).padStart(12) + fmt(quantile(f, 0.95)) + fmt(f[f.length - 1]),
+      `${rate}x`.padEnd(10) +
+        fmt(quantile(c, 0.5)).padStart(12) +
+        fmt(quantile(c, 0.95)) +
+        fmt(c[c.length - 1]) +
+        fmt(quantile(f, 0.5)).padStart(12) +
+        fmt(quantile(f, 0.95)) +
+        fmt(f[f.length - 1]),
     );
   }
   await page.context().close();
@@ -109,7 +117,9 @@ async function chartOnce(browser: Browser, baseURL: string, slow: boolean): Prom
   // CDP's own clock (seconds) for the fetches and for the tap.
   const started = new Map<string, { url: string; at: number }>();
   const done: Array<{ url: string; at: number; end: number; bytes: number }> = [];
-  cdp.on('Network.requestWillBeSent', (e: { requestId: string; request: { url: string }; timestamp: number }) => started.set(e.requestId, { url: e.request.url, at: e.timestamp }));
+  cdp.on('Network.requestWillBeSent', (e: { requestId: string; request: { url: string }; timestamp: number }) =>
+    started.set(e.requestId, { url: e.request.url, at: e.timestamp }),
+  );
   cdp.on('Network.loadingFinished', (e: { requestId: string; encodedDataLength: number; timestamp: number }) => {
     const s = started.get(e.requestId);
     if (s) done.push({ url: s.url, at: s.at, end: e.timestamp, bytes: e.encodedDataLength });
@@ -178,10 +188,12 @@ async function main() {
       const label = slow ? 'slow phone (4x CPU, 1.6 Mbit/s, 150 ms)' : 'full speed';
       console.log(label.padEnd(42) + 'median' + fmt(median(times)) + '   max' + fmt(Math.max(...times)));
       // The last run's account: a chunk fetched before the tap is a download the tap did not wait for.
-      if (fetches.length === 0) console.log('  the chart\'s chunks were not fetched at all in this profile');
+      if (fetches.length === 0) console.log("  the chart's chunks were not fetched at all in this profile");
       for (const f of fetches) {
         const when = f.startedMs < 0 ? `${(-f.startedMs).toFixed(0)} ms before the tap (fetched ahead)` : `${f.startedMs.toFixed(0)} ms after the tap`;
-        console.log(`  chart download: ${f.name.padEnd(36)} ${(f.bytes / 1024).toFixed(1).padStart(7)} kB on the wire in ${f.ms.toFixed(0).padStart(5)} ms, begun ${when}`);
+        console.log(
+          `  chart download: ${f.name.padEnd(36)} ${(f.bytes / 1024).toFixed(1).padStart(7)} kB on the wire in ${f.ms.toFixed(0).padStart(5)} ms, begun ${when}`,
+        );
       }
       const total = fetches.reduce((n, f) => n + f.bytes, 0);
       const before = fetches.filter((f) => f.startedMs < 0).reduce((n, f) => n + f.bytes, 0);

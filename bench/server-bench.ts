@@ -28,7 +28,13 @@ const CLIENT_THREADS = 2;
 
 applyTimeZone(process.env.TZ);
 
-interface Seeded { dataDir: string; orders: number; customers: number; shelfId: string; code: string }
+interface Seeded {
+  dataDir: string;
+  orders: number;
+  customers: number;
+  shelfId: string;
+  code: string;
+}
 
 async function seed(customers?: number): Promise<Seeded> {
   const started = Date.now();
@@ -38,7 +44,9 @@ async function seed(customers?: number): Promise<Seeded> {
   const orders = (db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n;
   const items = (db.prepare('SELECT COUNT(*) AS n FROM order_items').get() as { n: number }).n;
   const shelfId = String((db.prepare('SELECT id FROM shelves WHERE shop_id = 1 ORDER BY id LIMIT 1').get() as { id: number }).id);
-  const code = (db.prepare('SELECT code FROM products WHERE shop_id = 1 AND deleted = 0 AND code IN (SELECT code FROM pbase) LIMIT 1').get() as { code: string }).code;
+  const code = (
+    db.prepare('SELECT code FROM products WHERE shop_id = 1 AND deleted = 0 AND code IN (SELECT code FROM pbase) LIMIT 1').get() as { code: string }
+  ).code;
   const shopCustomers = (db.prepare('SELECT COUNT(*) AS n FROM shop_customers WHERE shop_id = 1').get() as { n: number }).n;
   db.pragma('wal_checkpoint(TRUNCATE)');
   db.close();
@@ -135,14 +143,29 @@ async function measure(title: string, data: Seeded, list: Case[], goal: (c: Case
       if (probe.state !== 0) throw new Error(`${c.name} refused: ${probe.msg}`);
     }
     const processes = process.env.MOYOU_WORKERS ?? `default (${Math.min(4, os.availableParallelism())})`;
-    console.log(`\n${title}: ${CONNECTIONS} connections, ${DURATION} s per endpoint, ${data.orders} orders, ${data.customers} customers in shop 1, server processes: ${processes}, ${os.availableParallelism()} cores\n`);
+    console.log(
+      `\n${title}: ${CONNECTIONS} connections, ${DURATION} s per endpoint, ${data.orders} orders, ${data.customers} customers in shop 1, server processes: ${processes}, ${os.availableParallelism()} cores\n`,
+    );
     console.log('endpoint'.padEnd(40) + 'req/s'.padStart(10) + 'p50 ms'.padStart(10) + 'p99 ms'.padStart(10) + 'errors'.padStart(10));
     for (const c of CASES) {
-      const r = await autocannon({ url: server.base + API_PREFIX + c.path, connections: CONNECTIONS, duration: DURATION, headers: { cookie }, workers: CLIENT_THREADS });
+      const r = await autocannon({
+        url: server.base + API_PREFIX + c.path,
+        connections: CONNECTIONS,
+        duration: DURATION,
+        headers: { cookie },
+        workers: CLIENT_THREADS,
+      });
       const bad = r.errors + r.timeouts + r.non2xx;
       const over = goal(c) && r.latency.p99 >= P99_GOAL_MS;
       if (over) missed.push(`${title}: ${c.name} p99 ${r.latency.p99} ms`);
-      console.log(c.name.padEnd(40) + r.requests.average.toFixed(0).padStart(10) + String(r.latency.p50).padStart(10) + String(r.latency.p99).padStart(10) + String(bad).padStart(10) + (over ? `  over the ${P99_GOAL_MS} ms goal` : ''));
+      console.log(
+        c.name.padEnd(40) +
+          r.requests.average.toFixed(0).padStart(10) +
+          String(r.latency.p50).padStart(10) +
+          String(r.latency.p99).padStart(10) +
+          String(bad).padStart(10) +
+          (over ? `  over the ${P99_GOAL_MS} ms goal` : ''),
+      );
     }
   } finally {
     await server.stop();
@@ -163,9 +186,11 @@ async function main(): Promise<void> {
       ...(await measure('demo seed', plain, cases(plain.shelfId, plain.code), isFigure)),
       ...(await measure('big-customer seed', big, figureCases(), isFigure)),
     ];
-    console.log(missed.length === 0
-      ? `\nEvery figure and ranking read (today, this month, custom 30 days, all history) kept p99 under ${P99_GOAL_MS} ms on both seeds.`
-      : `\nOver the ${P99_GOAL_MS} ms p99 goal:\n  ${missed.join('\n  ')}`);
+    console.log(
+      missed.length === 0
+        ? `\nEvery figure and ranking read (today, this month, custom 30 days, all history) kept p99 under ${P99_GOAL_MS} ms on both seeds.`
+        : `\nOver the ${P99_GOAL_MS} ms p99 goal:\n  ${missed.join('\n  ')}`,
+    );
   } finally {
     for (const s of seeds) fs.rmSync(s.dataDir, { recursive: true, force: true });
   }

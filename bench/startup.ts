@@ -48,7 +48,7 @@ function buildBlank(outDir: string): void {
       "if (new URLSearchParams(location.search).has('requests')) {",
       "  fetch('/api/v1/shop/info?id=1', { credentials: 'include' }).then((r) => r.text())",
       "    .then(() => fetch('/api/v1/stat/shop/data?shop_id=1&date_type_id=21&stime=&etime=', { credentials: 'include' })).then((r) => r.text())",
-      "    .then(() => root.render(<p data-testid=\"floor-figures\">1 234.00</p>));",
+      '    .then(() => root.render(<p data-testid="floor-figures">1 234.00</p>));',
       '}',
       '',
     ].join('\n'),
@@ -207,7 +207,14 @@ async function main() {
   const app = await startServer(appDir, { MOYOU_TEST_CAPTCHA: BENCH_CAPTCHA });
   const blank = await startServer(blankDir);
   const browser = await launch();
-  const t = { blankCold: [] as number[], appConsent: [] as number[], appSignIn: [] as number[], blankReload: [] as number[], floor: [] as number[], appReload: [] as number[] };
+  const t = {
+    blankCold: [] as number[],
+    appConsent: [] as number[],
+    appSignIn: [] as number[],
+    blankReload: [] as number[],
+    floor: [] as number[],
+    appReload: [] as number[],
+  };
   try {
     for (let i = 0; i < RUNS; i++) {
       t.blankCold.push(await coldStart(browser, blank.baseURL + '/', SIGN_IN_SHOWN));
@@ -225,7 +232,9 @@ async function main() {
   }
   const ms = (xs: number[]) => `${median(xs).toFixed(0).padStart(5)} ms  (runs: ${xs.map((x) => x.toFixed(0)).join(', ')})`;
   const ratio = (a: number[], b: number[]) => (median(a) / median(b)).toFixed(2) + 'x';
-  console.log(`Start-up, ${CPU}x CPU slowdown, ${LINK.kbps / 1000} Mbit/s link, ${LINK.latencyMs} ms latency, median of ${RUNS}, ${availableParallelism()} cores:`);
+  console.log(
+    `Start-up, ${CPU}x CPU slowdown, ${LINK.kbps / 1000} Mbit/s link, ${LINK.latencyMs} ms latency, median of ${RUNS}, ${availableParallelism()} cores:`,
+  );
   console.log(`  blank page, fresh start to its "登 录"             ${ms(t.blankCold)}`);
   console.log(`  app, fresh start to the consent dialog's "同意"     ${ms(t.appConsent)}`);
   console.log(`  app, fresh start to "登 录" settled on screen      ${ms(t.appSignIn)}`);

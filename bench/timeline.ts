@@ -46,7 +46,7 @@ function rulerFigures() {
     const walk = rulerMarksBySecond(g);
     const stepped = rulerMarks(g);
     if (!isDeepStrictEqual(walk, stepped)) throw new Error('stepping gives other marks than the per-second walk at ' + name);
-    const mid = (g.d / g.k) / 2;
+    const mid = g.d / g.k / 2;
     const perSecond = timeIt(() => rulerMarksBySecond(g));
     const strip = timeIt(() => rulerMarks(g));
     const window = timeIt(() => rulerMarks(g, mid, mid + g.w));
@@ -55,7 +55,9 @@ function rulerFigures() {
     // A drag: the window moves a few points a frame over tiles already computed.
     const cached = timeIt(() => cache.marks(g, (x = mid + ((x - mid + 3) % 2000)), x + g.w));
     const f = (n: number) => n.toFixed(4).padStart(10);
-    console.log(`  ${name.padEnd(34)} ${f(perSecond)}   ${f(strip)}         ${f(window)}       ${f(cached)}      ${(perSecond / strip).toFixed(0).padStart(5)}x / ${(perSecond / window).toFixed(0)}x   (${walk.length} marks, same both ways)`);
+    console.log(
+      `  ${name.padEnd(34)} ${f(perSecond)}   ${f(strip)}         ${f(window)}       ${f(cached)}      ${(perSecond / strip).toFixed(0).padStart(5)}x / ${(perSecond / window).toFixed(0)}x   (${walk.length} marks, same both ways)`,
+    );
   }
 }
 
@@ -81,11 +83,16 @@ function deviceList() {
     name: '录像机' + n,
     enabled: '1',
     channel_count: CHANNELS / 2,
-    channels: Array.from({ length: CHANNELS / 2 }, (_, i) => ({ id: `bench-${n}-${i + 1}`, channel_id: i + 1, name: `${n}号机 通道${i + 1}`, username: 'admin', password: '' })),
+    channels: Array.from({ length: CHANNELS / 2 }, (_, i) => ({
+      id: `bench-${n}-${i + 1}`,
+      channel_id: i + 1,
+      name: `${n}号机 通道${i + 1}`,
+      username: 'admin',
+      password: '',
+    })),
   });
   return { state: 0, msg: '', status: '', cmd: '', result: { data: [device(1), device(2)], pager: {}, type: 'list', row: 2 } };
 }
-
 
 async function signIn(page: Page, baseURL: string) {
   await signInAsManager(page, baseURL);
@@ -99,7 +106,22 @@ async function signIn(page: Page, baseURL: string) {
  * and the rendering steps. (Whole tasks would also count the pauses the CPU slowdown inserts
  * and the debugger's own messages.)
  */
-const WORK = new Set(['EventDispatch', 'FireAnimationFrame', 'TimerFire', 'FunctionCall', 'UpdateLayoutTree', 'Layout', 'PrePaint', 'Paint', 'Layerize', 'Commit', 'HitTest', 'ParseHTML', 'MajorGC', 'MinorGC']);
+const WORK = new Set([
+  'EventDispatch',
+  'FireAnimationFrame',
+  'TimerFire',
+  'FunctionCall',
+  'UpdateLayoutTree',
+  'Layout',
+  'PrePaint',
+  'Paint',
+  'Layerize',
+  'Commit',
+  'HitTest',
+  'ParseHTML',
+  'MajorGC',
+  'MinorGC',
+]);
 
 /** Main-thread work per frame: that work (overlaps merged) summed between two main-thread frames. */
 function frameWork(events: TraceEvent[]): number[] {
@@ -112,7 +134,13 @@ function frameWork(events: TraceEvent[]): number[] {
       console.log('main thread', m.pid, m.tid, 'tasks', tasks.length, 'frames', frames.length);
       const by = new Map<string, number>();
       for (const e of events) if (e.pid === m.pid && e.tid === m.tid && e.ph === 'X' && e.dur) by.set(e.name, (by.get(e.name) ?? 0) + e.dur / 1000);
-      console.log([...by].sort((a, b) => b[1] - a[1]).slice(0, 14).map(([n, d]) => n + ' ' + d.toFixed(0)).join(' | '));
+      console.log(
+        [...by]
+          .sort((a, b) => b[1] - a[1])
+          .slice(0, 14)
+          .map(([n, d]) => n + ' ' + d.toFixed(0))
+          .join(' | '),
+      );
     }
     const marks = [...new Set(frames)].sort((a, b) => a - b);
     if (marks.length < 2 || tasks.length === 0) continue;
@@ -212,9 +240,20 @@ async function drag(page: Page, cdp: CDPSession, box: { x: number; y: number; wi
     const sorted = [...work].sort((a, b) => a - b);
     const r = (n: number) => n.toFixed(2).padStart(6);
     console.log(`  ${what}:`);
-    if (stats.length > 0) console.log(`    frames painted ${stats.length} at ${moved} strip positions; canvas draw calls per frame p50 ${quantile([...draws].sort((a, b) => a - b), 0.5)}  max ${Math.max(...draws)}`);
-    if (stats.length > 0) console.log(`    timeline paint (JS) per frame: p50 ${r(quantile(paints, 0.5))} ms  p95 ${r(quantile(paints, 0.95))} ms  max ${r(paints[paints.length - 1] ?? NaN)} ms`);
-    console.log(`    main-thread work (script and rendering) per frame over a ${DRAG_MS / 1000} s drag (${moves} touch moves): frames ${work.length}  p50 ${r(quantile(sorted, 0.5))} ms  p95 ${r(quantile(sorted, 0.95))} ms  max ${r(sorted[sorted.length - 1] ?? NaN)} ms`);
+    if (stats.length > 0)
+      console.log(
+        `    frames painted ${stats.length} at ${moved} strip positions; canvas draw calls per frame p50 ${quantile(
+          [...draws].sort((a, b) => a - b),
+          0.5,
+        )}  max ${Math.max(...draws)}`,
+      );
+    if (stats.length > 0)
+      console.log(
+        `    timeline paint (JS) per frame: p50 ${r(quantile(paints, 0.5))} ms  p95 ${r(quantile(paints, 0.95))} ms  max ${r(paints[paints.length - 1] ?? NaN)} ms`,
+      );
+    console.log(
+      `    main-thread work (script and rendering) per frame over a ${DRAG_MS / 1000} s drag (${moves} touch moves): frames ${work.length}  p50 ${r(quantile(sorted, 0.5))} ms  p95 ${r(quantile(sorted, 0.95))} ms  max ${r(sorted[sorted.length - 1] ?? NaN)} ms`,
+    );
   }
 }
 
@@ -253,7 +292,11 @@ async function nowJumps(page: Page, cdp: CDPSession, box: { x: number; y: number
   }
   await page.evaluate('window.moyouTimelineStats = undefined');
   const r = (n: number) => n.toFixed(2).padStart(6);
-  const q = (l: number[], f: number) => quantile([...l].sort((a, b) => a - b), f);
+  const q = (l: number[], f: number) =>
+    quantile(
+      [...l].sort((a, b) => a - b),
+      f,
+    );
   console.log(`  "现在" jump (${JUMPS} jumps, each after a drag away; ${CHANNELS} channels x ${SPANS} spans, ${CPU}x CPU slowdown):`);
   console.log(`    tap handler (find the latest span, send the seek, move the strip): p50 ${r(q(handler, 0.5))} ms  max ${r(Math.max(...handler))} ms`);
   console.log(`    tap to the painted frame at the new position:                       p50 ${r(q(painted, 0.5))} ms  max ${r(Math.max(...painted))} ms`);

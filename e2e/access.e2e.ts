@@ -46,9 +46,13 @@ describe('access records', () => {
     expect(inside).toBeDefined();
     const card = sessionCard(page, inside!.id);
     await card.waitFor();
-    await expect.poll(() => card.textContent()).toMatch(
-      new RegExp(`^首次进门:${inside!.first_entry_time}最后出门:进门次数:${inside!.open_count}出门次数:${inside!.exit_count}订单数量:${inside!.order_count}交易金额:\\d+\\.\\d\\d元录像回放订单列表$`),
-    );
+    await expect
+      .poll(() => card.textContent())
+      .toMatch(
+        new RegExp(
+          `^首次进门:${inside!.first_entry_time}最后出门:进门次数:${inside!.open_count}出门次数:${inside!.exit_count}订单数量:${inside!.order_count}交易金额:\\d+\\.\\d\\d元录像回放订单列表$`,
+        ),
+      );
     // A visit still inside has no recording span yet.
     expect(await card.getByRole('button', { name: '录像回放' }).isDisabled()).toBe(true);
     await page.screenshot({ path: '/tmp/access-list.png' });

@@ -63,9 +63,15 @@ describe('products', () => {
     expect(first.params).toMatchObject({ isAppending: 'false' });
     expect(first.params.page).toBeUndefined();
     // Incomplete records show their fallbacks.
-    await expect.poll(() => productCards(page).allTextContents()).toEqual(
-      expect.arrayContaining(['-条码6970000000017货架临时货架￥5.00', '散装鸡蛋（称重）条码-货架无货架￥1.20', '试吃装饼干条码6970000000024货架临时货架￥0.00']),
-    );
+    await expect
+      .poll(() => productCards(page).allTextContents())
+      .toEqual(
+        expect.arrayContaining([
+          '-条码6970000000017货架临时货架￥5.00',
+          '散装鸡蛋（称重）条码-货架无货架￥1.20',
+          '试吃装饼干条码6970000000024货架临时货架￥0.00',
+        ]),
+      );
     await shot(page, 'product-list');
     await checkA11y(page, DESIGN_FIXED_COLOURS);
 
@@ -77,7 +83,9 @@ describe('products', () => {
     await field(page, '商品名称').fill('E2E 测试汽水');
     await field(page, '商品单价').fill('3.5');
     await field(page, '商品进价').fill('0.29');
-    await top(page).getByRole('button', { name: /商品货架/ }).click();
+    await top(page)
+      .getByRole('button', { name: /商品货架/ })
+      .click();
     await pickAction(page, '饮料货架');
     await expect.poll(() => field(page, '商品单价').inputValue()).toBe('3.50');
     await checkA11y(page, DESIGN_FIXED_COLOURS);
@@ -163,7 +171,11 @@ describe('shelves', () => {
     const deleted = await nextRequest(phone, '/shelf/delete', () => page.getByRole('button', { name: '确定', exact: true }).click());
     expect(deleted.params).toMatchObject({ id: changed.params.id, shop_id: shopId });
     await expect.poll(() => of(phone, '/shelf/list').length).toBe(lists + 2);
-    expect(of(phone, '/shelf/list').slice(lists).map((r) => r.params.shop_id)).toEqual([undefined, shopId]);
+    expect(
+      of(phone, '/shelf/list')
+        .slice(lists)
+        .map((r) => r.params.shop_id),
+    ).toEqual([undefined, shopId]);
     await expect.poll(() => shelfCards(page).count()).toBe(before);
     expect(phone.errors).toEqual([]);
     await context.close();
@@ -180,8 +192,14 @@ const PARITY = ['LLLLLL', 'LLGLGG', 'LLGGLG', 'LLGGGL', 'LGLLGG', 'LGGLLG', 'LGG
 /** The 95 modules of an EAN-13 symbol. */
 function ean13Modules(code: string): string {
   const d = [...code].map(Number);
-  const left = d.slice(1, 7).map((n, i) => (PARITY[d[0]][i] === 'L' ? L[n] : G[n])).join('');
-  const right = d.slice(7).map((n) => R[n]).join('');
+  const left = d
+    .slice(1, 7)
+    .map((n, i) => (PARITY[d[0]][i] === 'L' ? L[n] : G[n]))
+    .join('');
+  const right = d
+    .slice(7)
+    .map((n) => R[n])
+    .join('');
   return '101' + left + '01010' + right + '101';
 }
 

@@ -102,9 +102,7 @@ describe('products and shelves open by a tap', () => {
     await expect.poll(() => nudging.count()).toBe(1);
     expect(await nudging.locator(card).count()).toBe(1);
     // Caught while the strip shows: the track has left its place.
-    await expect
-      .poll(() => nudging.locator('.adm-swipe-action-track').evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41))
-      .toBeLessThan(-20);
+    await expect.poll(() => nudging.locator('.adm-swipe-action-track').evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41)).toBeLessThan(-20);
     await shots(page, 'nudge-' + route.split('/')[1]);
     await expect.poll(() => nudging.count(), { timeout: 5000 }).toBe(0);
     await checkA11y(page, DESIGN_FIXED_COLOURS);
@@ -276,10 +274,17 @@ describe('home figures compared with the period before', () => {
     await page.reload();
     await waitTop(page, '/main');
     await change('营业额').waitFor();
-    const figures = requestsTo(phone, '/stat/shop/data').slice(-2).map((r) => r.params.date_type_id);
+    const figures = requestsTo(phone, '/stat/shop/data')
+      .slice(-2)
+      .map((r) => r.params.date_type_id);
     expect(figures).toEqual(['21', '22']);
     const [now, before] = [answers.find((a) => a.id === '21')!, answers.find((a) => a.id === '22')!];
-    for (const [title, key] of [['营业额', 'sold_amount'], ['订单数', 'order_count'], ['退款', 'refound_amount'], ['客单价', 'aov']]) {
+    for (const [title, key] of [
+      ['营业额', 'sold_amount'],
+      ['订单数', 'order_count'],
+      ['退款', 'refound_amount'],
+      ['客单价', 'aov'],
+    ]) {
       await expect.poll(() => change(title).textContent()).toBe('较上次托管 ' + pct(now.figures[key], before.figures[key]));
     }
     const colourOf = (title: string) => change(title).evaluate((el) => getComputedStyle(el).color);
@@ -293,7 +298,11 @@ describe('home figures compared with the period before', () => {
     await top(page).getByText('本次托管').click();
     await pickAction(page, '今日');
     await expect.poll(() => change('营业额').textContent()).toMatch(/^较昨日 (\+|\u2212)?\d+\.\d%$|^较昨日 —$/);
-    expect(requestsTo(phone, '/stat/shop/data').slice(-2).map((r) => r.params.date_type_id)).toEqual(['1', '2']);
+    expect(
+      requestsTo(phone, '/stat/shop/data')
+        .slice(-2)
+        .map((r) => r.params.date_type_id),
+    ).toEqual(['1', '2']);
 
     // Yesterday has no period before it that the backend names: no comparison, no request more.
     const n = requestsTo(phone, '/stat/shop/data').length;

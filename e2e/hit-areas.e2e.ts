@@ -13,7 +13,8 @@ const browser = useBrowser();
 async function hitFaults(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const MIN = 44;
-    const CONTROL = 'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="switch"], [role="tab"], [role="checkbox"], [role="link"], [role="option"], [role="slider"]';
+    const CONTROL =
+      'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="switch"], [role="tab"], [role="checkbox"], [role="link"], [role="option"], [role="slider"]';
     const screens = [...document.querySelectorAll('.mo-screen:not(.mo-screen-leaving)')];
     const scope = [screens[screens.length - 1], ...document.querySelectorAll('.adm-popup, .adm-center-popup-wrap, .adm-mask + *')].filter(Boolean) as Element[];
     const controls = [...new Set(scope.flatMap((s) => [...s.querySelectorAll<HTMLElement>(CONTROL)]))].filter((el) => {
@@ -33,7 +34,8 @@ async function hitFaults(page: Page): Promise<string[]> {
       const bg = st.backgroundColor !== 'rgba(0, 0, 0, 0)' && st.backgroundColor !== 'transparent';
       return bg || st.backgroundImage !== 'none' || st.boxShadow !== 'none' || parseFloat(st.borderTopWidth) > 0 || parseFloat(st.borderBottomWidth) > 0;
     };
-    const name = (el: Element) => (el.getAttribute('aria-label') || el.textContent || (el as HTMLInputElement).placeholder || el.className || el.tagName).toString().trim().slice(0, 24);
+    const name = (el: Element) =>
+      (el.getAttribute('aria-label') || el.textContent || (el as HTMLInputElement).placeholder || el.className || el.tagName).toString().trim().slice(0, 24);
     const faults: string[] = [];
     for (const el of controls.map(outer).filter((c, i, all) => all.indexOf(c) === i)) {
       let painted = el.getBoundingClientRect();
@@ -75,7 +77,10 @@ async function hitFaults(page: Page): Promise<string[]> {
         for (const fy of [0, 0.5, 1]) {
           const x = painted.left + inset + fx * (painted.width - 2 * inset);
           const y = painted.top + inset + fy * (painted.height - 2 * inset);
-          if (!hits(x, y, true)) misses.push(`painted ${Math.round(painted.width)}x${Math.round(painted.height)} missed at ${Math.round(x - painted.left)},${Math.round(y - painted.top)}`);
+          if (!hits(x, y, true))
+            misses.push(
+              `painted ${Math.round(painted.width)}x${Math.round(painted.height)} missed at ${Math.round(x - painted.left)},${Math.round(y - painted.top)}`,
+            );
         }
       // How far taps reach from the centre each way: the touch area's width and height.
       const cx = painted.left + painted.width / 2;
@@ -100,7 +105,6 @@ async function collect(page: Page, where: string, into: string[]) {
   await idle(page);
   for (const f of await hitFaults(page)) into.push(where + ' ' + f);
 }
-
 
 async function openFromHome(page: Page, tile: string, route: string) {
   await top(page).getByText(tile, { exact: true }).click();

@@ -157,7 +157,10 @@ describe('home screen', () => {
     await waitTop(page, '/login');
     await waitRequest(phone, '/manager/logout', 1);
     expect(last(phone, '/manager/logout')?.method).toBe('POST');
-    const stored = await page.evaluate(() => ({ shopId: localStorage.getItem('CapacitorStorage.keyShopId'), shop: localStorage.getItem('CapacitorStorage.keyShop') }));
+    const stored = await page.evaluate(() => ({
+      shopId: localStorage.getItem('CapacitorStorage.keyShopId'),
+      shop: localStorage.getItem('CapacitorStorage.keyShop'),
+    }));
     expect(stored.shopId).toContain('"val":"');
     expect(stored.shop).toBe('{"type":"unkown","val":null}');
     await page.reload();
@@ -167,7 +170,7 @@ describe('home screen', () => {
     await context.close();
   });
 
-  it('leaves the door out of the demo account\'s third row', async () => {
+  it("leaves the door out of the demo account's third row", async () => {
     const phone = await openPhone(browser());
     const { page, context } = phone;
     await signIn(page, baseURL(), 'demouser');

@@ -68,7 +68,11 @@ describe('zoom, roles and headings', () => {
     await waitTop(page, '/main');
     const viewport = await page.locator('meta[name="viewport"]').getAttribute('content');
     expect(viewport).not.toMatch(/user-scalable\s*=\s*(no|0)|maximum-scale\s*=\s*1(\D|$)/);
-    for (const [tile, route] of [['', '/main'], ['订单管理', '/order/list'], ['商品管理', '/product/list']] as const) {
+    for (const [tile, route] of [
+      ['', '/main'],
+      ['订单管理', '/order/list'],
+      ['商品管理', '/product/list'],
+    ] as const) {
       if (tile) await openFromHome(page, tile, route);
       const refusing = await page.evaluate(() => {
         const out: string[] = [];
@@ -94,7 +98,9 @@ describe('zoom, roles and headings', () => {
     await openFromHome(page, '实时监控', '/realplay');
     await top(page).locator('.mo-player[data-status="4"]').waitFor();
     await top(page).locator('.mo-player-tap').click();
-    await top(page).getByRole('button', { name: /切换清晰度/ }).click();
+    await top(page)
+      .getByRole('button', { name: /切换清晰度/ })
+      .click();
     const sheet = page.getByRole('dialog', { name: '选择清晰度' });
     await sheet.getByRole('button', { name: '高清' }).waitFor();
     await checkA11y(page, { allowContrastOf: [...DESIGN_FIXED_COLOURS, { fg: '#ffffff', bg: '*', why: 'white texts over the video' }] });
@@ -111,7 +117,10 @@ describe('zoom, roles and headings', () => {
     expect(await top(page).getByRole('heading', { name: '添加货架' }).count()).toBe(1);
     await page.goBack();
     await waitTop(page, '/shelf/list');
-    for (const [route, args] of [['/pay/result', { payAmount: 1250, productCount: 2 }], ['/test', undefined]] as const) {
+    for (const [route, args] of [
+      ['/pay/result', { payAmount: 1250, productCount: 2 }],
+      ['/test', undefined],
+    ] as const) {
       await openRoute(page, route, args);
       expect(await emptyHeadings(page)).toEqual([]);
     }
@@ -126,7 +135,9 @@ describe('failed and slow loads', () => {
     await waitTop(page, '/main');
     await idle(page);
     // The period sheet's code comes with its first use.
-    await top(page).getByRole('button', { name: /本次托管/ }).click();
+    await top(page)
+      .getByRole('button', { name: /本次托管/ })
+      .click();
     await pickAction(page, '本次托管');
     await idle(page);
     // A first visit brings the screen's code; the second one's list cannot come.
@@ -146,7 +157,9 @@ describe('failed and slow loads', () => {
     await page.goBack();
     await waitTop(page, '/main');
     // The figures of a period chosen offline are not shown as the old period's.
-    await top(page).getByRole('button', { name: /本次托管/ }).click();
+    await top(page)
+      .getByRole('button', { name: /本次托管/ })
+      .click();
     await pickAction(page, '今日');
     await top(page).getByTestId('stat-figures').and(page.locator('[data-state="failed"]')).waitFor();
     await shot(page, 'home-offline');

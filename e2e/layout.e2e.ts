@@ -18,8 +18,7 @@ async function boxOf(name: string, l: Locator): Promise<Box> {
   return { name, ...b };
 }
 
-const overlaps = (a: Box, b: Box) =>
-  a.x < b.x + b.width - 0.5 && b.x < a.x + a.width - 0.5 && a.y < b.y + b.height - 0.5 && b.y < a.y + a.height - 0.5;
+const overlaps = (a: Box, b: Box) => a.x < b.x + b.width - 0.5 && b.x < a.x + a.width - 0.5 && a.y < b.y + b.height - 0.5 && b.y < a.y + a.height - 0.5;
 
 /** Pairs of the given boxes that overlap, by name. */
 function overlapping(boxes: Box[]): string[] {

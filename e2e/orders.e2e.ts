@@ -48,7 +48,9 @@ async function cardOf(page: Page, id: string) {
 
 /** Scrolls the list to its end and waits until the list has settled. */
 async function scrollToBottom(page: Page) {
-  await top(page).getByTestId('list-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await top(page)
+    .getByTestId('list-scroll')
+    .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
 }
 
 /** An app bar selector showing `text`. */
@@ -152,7 +154,12 @@ describe('order list in shop mode', () => {
       await idle(page);
       const shown = await cards(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-order-id')));
       expect(new Set(shown).size).toBe(shown.length);
-      if ((await top(page).getByTestId('list-scroll').evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop)) > 2) continue;
+      if (
+        (await top(page)
+          .getByTestId('list-scroll')
+          .evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop)) > 2
+      )
+        continue;
       // Still at the bottom after the answer: that page brought nothing.
       break;
     }
@@ -160,7 +167,9 @@ describe('order list in shop mode', () => {
 
     // At the end: further bottom events ask for nothing.
     const atEnd = of(phone, '/order/list').length;
-    await top(page).getByTestId('list-scroll').evaluate((el) => el.scrollTo({ top: 0 }));
+    await top(page)
+      .getByTestId('list-scroll')
+      .evaluate((el) => el.scrollTo({ top: 0 }));
     await scrollToBottom(page);
     await settle(page);
     expect(of(phone, '/order/list').length).toBe(atEnd);
@@ -174,7 +183,11 @@ describe('order list in shop mode', () => {
     expect(fresh.params).not.toHaveProperty('page');
     await idle(page);
     // A new period starts at the top of its list.
-    expect(await top(page).getByTestId('list-scroll').evaluate((el) => el.scrollTop)).toBe(0);
+    expect(
+      await top(page)
+        .getByTestId('list-scroll')
+        .evaluate((el) => el.scrollTop),
+    ).toBe(0);
     const again = await nextRequest(phone, '/order/list', () => scrollToBottom(page));
     expect(again.params).toMatchObject({ isAppending: 'true', page: '1', date_type_id: '21' });
     await idle(page);

@@ -24,10 +24,15 @@ const timeline = (page: Page) => top(page).getByTestId('timeline');
 const strip = (page: Page) => top(page).getByRole('slider', { name: '回放时间轴' });
 
 async function waitStatus(page: Page, code: number) {
-  await player(page).and(page.locator(`[data-status="${code}"]`)).waitFor({ timeout: 15_000 });
+  await player(page)
+    .and(page.locator(`[data-status="${code}"]`))
+    .waitFor({ timeout: 15_000 });
 }
 
-const args = (page: Page, method: string) => sim(page, (s) => s.commands.filter((c) => c.method === 'searchfile' || c.method === 'backplay')).then((l) => l.filter((c) => c.method === method).map((c) => c.arg));
+const args = (page: Page, method: string) =>
+  sim(page, (s) => s.commands.filter((c) => c.method === 'searchfile' || c.method === 'backplay')).then((l) =>
+    l.filter((c) => c.method === method).map((c) => c.arg),
+  );
 
 /** The time in the browser's zone, "yyyy-MM-dd HH:mm:ss", of seconds since the epoch. */
 const text = (page: Page, s: number) => page.evaluate((t) => new Date(t * 1000).toLocaleString('sv-SE'), s);

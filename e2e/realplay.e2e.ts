@@ -19,14 +19,15 @@ type Sim = {
   framesDrawn: number;
   clearLog(): void;
 };
-const sim = <T>(page: Page, fn: (s: Sim) => T): Promise<T> =>
-  page.evaluate(`(${fn.toString()})(window.moyouDeviceSimulator)`) as Promise<T>;
+const sim = <T>(page: Page, fn: (s: Sim) => T): Promise<T> => page.evaluate(`(${fn.toString()})(window.moyouDeviceSimulator)`) as Promise<T>;
 
 const player = (page: Page) => top(page).locator('.mo-player');
 const tiles = (page: Page) => top(page).locator('.mo-channel-item');
 
 async function waitStatus(page: Page, code: number) {
-  await player(page).and(page.locator(`[data-status="${code}"]`)).waitFor();
+  await player(page)
+    .and(page.locator(`[data-status="${code}"]`))
+    .waitFor();
 }
 
 async function openLiveView(page: Page) {
@@ -41,9 +42,7 @@ describe('live view', () => {
     await openLiveView(page);
     await expect.poll(() => top(page).getByRole('heading').textContent()).toContain('科技园店');
     await waitStatus(page, 4);
-    expect(await sim(page, (s) => s.methods())).toEqual([
-      'settoken', 'realstop', 'backstop', 'outcamera', 'initaudio', 'incamera', 'realplay', 'switchstream',
-    ]);
+    expect(await sim(page, (s) => s.methods())).toEqual(['settoken', 'realstop', 'backstop', 'outcamera', 'initaudio', 'incamera', 'realplay', 'switchstream']);
     await expect.poll(() => tiles(page).allTextContents()).toEqual(['收银台', '门口', '货架区', '冷柜区', '仓库', '后仓货架', '后仓入口']);
     await expect.poll(() => tiles(page).first().getAttribute('aria-pressed')).toBe('true');
     expect(await tiles(page).first().getAttribute('data-playing')).toBeNull();
@@ -128,7 +127,12 @@ describe('live view', () => {
     // The controls are drawn over the video, and what shows in the player is the simulator's picture.
     const mute = player(page).getByRole('button', { name: '打开声音' });
     const box = (await mute.boundingBox())!;
-    expect(await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('button')?.getAttribute('aria-label'), [box.x + box.width / 2, box.y + box.height / 2])).toBe('打开声音');
+    expect(
+      await page.evaluate(
+        ([x, y]) => document.elementFromPoint(x, y)?.closest('button')?.getAttribute('aria-label'),
+        [box.x + box.width / 2, box.y + box.height / 2],
+      ),
+    ).toBe('打开声音');
     const area = (await player(page).boundingBox())!;
     const shot = await page.screenshot({ clip: { x: area.x + 40, y: area.y + 40, width: 80, height: 40 } });
     const { channels } = await sharp(shot).stats();
@@ -149,8 +153,12 @@ describe('live view', () => {
     await player(page).getByRole('button', { name: '全屏' }).click();
     await top(page).getByRole('heading').waitFor({ state: 'detached' });
     // A tap brings the centre button too.
-    await player(page).locator('.mo-player-tap').click({ position: { x: 300, y: 100 } });
-    const boxes = await player(page).getByRole('button').evaluateAll((els) => els.map((e) => [e.getAttribute('aria-label'), e.getBoundingClientRect().toJSON()] as const));
+    await player(page)
+      .locator('.mo-player-tap')
+      .click({ position: { x: 300, y: 100 } });
+    const boxes = await player(page)
+      .getByRole('button')
+      .evaluateAll((els) => els.map((e) => [e.getAttribute('aria-label'), e.getBoundingClientRect().toJSON()] as const));
     expect(boxes.map(([name]) => name)).toEqual(expect.arrayContaining(['退出全屏', '打开声音']));
     for (const [name, r] of boxes) {
       expect([name, r.left >= 47, r.right <= 844 - 47, r.top >= 0, r.bottom <= 390 - 21]).toEqual([name, true, true, true, true]);

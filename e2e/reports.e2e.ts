@@ -21,7 +21,10 @@ async function shot(page: Page, name: string) {
 async function pick(page: Page, label: string) {
   const sheet = page.locator('.adm-action-sheet').last();
   await waitStill(page.locator('.adm-popup-body:has(.adm-action-sheet)').last());
-  await sheet.locator('.adm-action-sheet-button-item').filter({ hasText: new RegExp(`^${label}$`) }).click();
+  await sheet
+    .locator('.adm-action-sheet-button-item')
+    .filter({ hasText: new RegExp(`^${label}$`) })
+    .click();
   await sheet.waitFor({ state: 'detached' });
 }
 
@@ -120,7 +123,7 @@ describe('sales ranking', () => {
     // One shelf, then a named period: the shelf stays, no range is sent.
     await screen.getByText('不限', { exact: true }).click();
     await waitStill(page.locator('.adm-popup-body:has(.adm-action-sheet)').last());
-    const shelves = await page.locator(".adm-action-sheet-button-item").allTextContents();
+    const shelves = await page.locator('.adm-action-sheet-button-item').allTextContents();
     const shelfName = shelves[1];
     const shelfReq = await nextRequest(phone, '/stat/product/ranking', () => pick(page, shelfName));
     expect(shelfReq.params.shelf_id).toMatch(/^\d+$/);

@@ -118,5 +118,3 @@ describe('start-up and sign-in', () => {
     await context.close();
   });
 });
-
-

@@ -28,11 +28,20 @@ describe('tables never cut a number', () => {
       cut.push(...(await cutCells(page, '.mo-rank-row .mo-rank-right:not(.mo-rank-shelf), .mo-rank-header .mo-rank-right')));
       // Header and rows keep their columns one above the other.
       const [head, row] = await Promise.all([
-        top(page).locator('.mo-rank-header > *').evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().left))),
-        top(page).locator('.mo-rank-line').first().locator('> *').evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().left))),
+        top(page)
+          .locator('.mo-rank-header > *')
+          .evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().left))),
+        top(page)
+          .locator('.mo-rank-line')
+          .first()
+          .locator('> *')
+          .evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().left))),
       ]);
       expect(head).toEqual(row);
-      await top(page).getByRole('button', { name: /托管|今日|昨日/ }).first().click();
+      await top(page)
+        .getByRole('button', { name: /托管|今日|昨日/ })
+        .first()
+        .click();
       await pickAction(page, period);
       await idle(page);
     }
@@ -40,28 +49,37 @@ describe('tables never cut a number', () => {
     await context.close();
   });
 
-  it.each([320, 390])('the day accounting at %d px shows every date and amount whole, says there is more, and scrolls header and rows together', async (width) => {
-    const { page, context } = await openSignedIn(browser());
-    await page.setViewportSize({ width, height: 740 });
-    await waitTop(page, '/main');
-    await open(page, '订单流水', '/accounting/day');
-    await top(page).locator('.mo-acc-row').first().waitFor();
-    expect(await cutCells(page, '.mo-acc-row .mo-acc-cell, .mo-acc-header .mo-acc-cell')).toEqual([]);
-    const frame = top(page).getByTestId('accounting-frame');
-    await expect.poll(() => frame.getAttribute('class')).toContain('mo-acc-more');
-    const scroller = top(page).getByTestId('accounting-scroll');
-    await scroller.evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
-    await expect.poll(() => frame.getAttribute('class')).not.toContain('mo-acc-more');
-    // The last columns are on screen now, header above rows.
-    for (const label of ['服务费', '退款金额']) {
-      const head = await top(page).getByRole('columnheader', { name: label }).boundingBox();
-      expect(head && head.x + head.width <= width + 1 && head.x >= 0, label).toBe(true);
-    }
-    const [h, r] = await Promise.all([
-      top(page).locator('.mo-acc-header > *').evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().left))),
-      top(page).locator('.mo-acc-row').first().locator('> *').evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().left))),
-    ]);
-    expect(h).toEqual(r);
-    await context.close();
-  });
+  it.each([320, 390])(
+    'the day accounting at %d px shows every date and amount whole, says there is more, and scrolls header and rows together',
+    async (width) => {
+      const { page, context } = await openSignedIn(browser());
+      await page.setViewportSize({ width, height: 740 });
+      await waitTop(page, '/main');
+      await open(page, '订单流水', '/accounting/day');
+      await top(page).locator('.mo-acc-row').first().waitFor();
+      expect(await cutCells(page, '.mo-acc-row .mo-acc-cell, .mo-acc-header .mo-acc-cell')).toEqual([]);
+      const frame = top(page).getByTestId('accounting-frame');
+      await expect.poll(() => frame.getAttribute('class')).toContain('mo-acc-more');
+      const scroller = top(page).getByTestId('accounting-scroll');
+      await scroller.evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
+      await expect.poll(() => frame.getAttribute('class')).not.toContain('mo-acc-more');
+      // The last columns are on screen now, header above rows.
+      for (const label of ['服务费', '退款金额']) {
+        const head = await top(page).getByRole('columnheader', { name: label }).boundingBox();
+        expect(head && head.x + head.width <= width + 1 && head.x >= 0, label).toBe(true);
+      }
+      const [h, r] = await Promise.all([
+        top(page)
+          .locator('.mo-acc-header > *')
+          .evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().left))),
+        top(page)
+          .locator('.mo-acc-row')
+          .first()
+          .locator('> *')
+          .evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().left))),
+      ]);
+      expect(h).toEqual(r);
+      await context.close();
+    },
+  );
 });

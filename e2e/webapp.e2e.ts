@@ -72,7 +72,12 @@ describe('installable web app', () => {
       theme_color: await page.locator('meta[name="theme-color"]').getAttribute('content'),
     });
     const icons = manifest.icons;
-    expect(icons.filter((i) => (i.purpose ?? 'any').split(' ').includes('any')).map((i) => i.sizes).sort()).toEqual(['192x192', '512x512']);
+    expect(
+      icons
+        .filter((i) => (i.purpose ?? 'any').split(' ').includes('any'))
+        .map((i) => i.sizes)
+        .sort(),
+    ).toEqual(['192x192', '512x512']);
     expect(icons.some((i) => i.purpose?.split(' ').includes('maskable'))).toBe(true);
 
     const touch = await page.locator('link[rel="apple-touch-icon"]').getAttribute('href');
@@ -117,10 +122,14 @@ describe('installable web app', () => {
     // A second build (another build number changes the code) deployed over the first.
     const next = mkdtempSync(join(tmpdir(), 'moyou-webapp-next-'));
     try {
-      execFileSync(process.execPath, [resolve('node_modules/vite/bin/vite.js'), 'build', '--outDir', next, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'], {
-        env: { ...process.env, VITE_APP_BUILD_NUMBER: '2' },
-        stdio: 'pipe',
-      });
+      execFileSync(
+        process.execPath,
+        [resolve('node_modules/vite/bin/vite.js'), 'build', '--outDir', next, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'],
+        {
+          env: { ...process.env, VITE_APP_BUILD_NUMBER: '2' },
+          stdio: 'pipe',
+        },
+      );
       expect(existsSync(join(next, 'sw.js'))).toBe(true);
       rmSync(served, { recursive: true, force: true });
       cpSync(next, served, { recursive: true });

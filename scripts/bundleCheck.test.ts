@@ -4,7 +4,10 @@ import { freshStartFetches, startChunks, startReport } from './bundleCheck.ts';
 type Chunk = Rolldown.OutputChunk;
 
 /** Just the fields the check reads. */
-function chunk(fileName: string, parts: { entry?: boolean; imports?: string[]; dynamic?: string[]; modules?: string[]; code?: string; facade?: string; css?: string[] }): Chunk {
+function chunk(
+  fileName: string,
+  parts: { entry?: boolean; imports?: string[]; dynamic?: string[]; modules?: string[]; code?: string; facade?: string; css?: string[] },
+): Chunk {
   return {
     facadeModuleId: parts.facade ?? null,
     viteMetadata: { importedCss: new Set(parts.css ?? []), importedAssets: new Set() },
@@ -31,7 +34,11 @@ const build = [
 
 describe('start-up chunks', () => {
   it('are the entry and what it imports statically, transitively; lazily imported chunks stay out', () => {
-    expect(startChunks(build).map((c) => c.fileName).sort()).toEqual(['index.js', 'runtime.js', 'shared.js']);
+    expect(
+      startChunks(build)
+        .map((c) => c.fileName)
+        .sort(),
+    ).toEqual(['index.js', 'runtime.js', 'shared.js']);
   });
 
   it.each([
@@ -41,7 +48,11 @@ describe('start-up chunks', () => {
     ['the barcode decoder', ['/app/node_modules/@zxing/library/esm/index.js'], ['the barcode decoder (zxing)']],
     ['the video player', ['/app/src/pages/player/PlayerController.ts'], ['the video player']],
     ['the plugin simulator', ['/app/src/platform/device/DeviceSimulator.ts'], ['the video plugin simulator']],
-    ['the dialogs’ animation library', ['/app/node_modules/antd-mobile/node_modules/@react-spring/core/dist/react-spring-core.esm.js'], ['the animation library of dialogs, sheets and toasts (@react-spring)']],
+    [
+      'the dialogs’ animation library',
+      ['/app/node_modules/antd-mobile/node_modules/@react-spring/core/dist/react-spring-core.esm.js'],
+      ['the animation library of dialogs, sheets and toasts (@react-spring)'],
+    ],
     ['the plugin bridge, which start-up may hold', ['/app/src/platform/device/DeviceSettings.ts'], []],
   ])('report %s found in start-up', (_name, modules, found) => {
     const withModules = build.map((c) => (c.fileName === 'shared.js' ? { ...c, moduleIds: [...c.moduleIds, ...modules] } : c));
@@ -62,10 +73,19 @@ describe('start-up chunks', () => {
 describe('what a fresh start fetches before its first dialog', () => {
   const asset = (fileName: string, source: string) => ({ type: 'asset', fileName, source }) as unknown as Rolldown.OutputAsset;
   const outputs = [
-    asset('index.html', `<link rel="icon" href="/assets/icons/favicon-48.png"><link rel="apple-touch-icon" href="/assets/icons/touch.png">
+    asset(
+      'index.html',
+      `<link rel="icon" href="/assets/icons/favicon-48.png"><link rel="apple-touch-icon" href="/assets/icons/touch.png">
       <link rel="modulepreload" crossorigin href="/assets/List.js"><link rel="stylesheet" href="https://fonts.example.cn/a.css">
-      <script type="module" crossorigin src="/assets/index.js"></script>`),
-    chunk('assets/index.js', { entry: true, imports: ['assets/runtime.js'], dynamic: ['assets/Overlay.js', 'assets/Report.js'], css: ['assets/index.css'], code: 'const icon = "/" + "assets/icons/icon.jpg";' }),
+      <script type="module" crossorigin src="/assets/index.js"></script>`,
+    ),
+    chunk('assets/index.js', {
+      entry: true,
+      imports: ['assets/runtime.js'],
+      dynamic: ['assets/Overlay.js', 'assets/Report.js'],
+      css: ['assets/index.css'],
+      code: 'const icon = "/" + "assets/icons/icon.jpg";',
+    }),
     chunk('assets/runtime.js', {}),
     asset('assets/index.css', 'body{}'),
     chunk('assets/List.js', { imports: ['assets/runtime.js'] }),

@@ -92,10 +92,7 @@ export interface Fetch {
  * statically, the dialog's chunks with theirs and their stylesheets, and the pictures that the
  * start-up code names, and the lazily loaded modules that the start-up order opens first. `publicFile` reads a file copied from public/ (undefined when missing).
  */
-export function freshStartFetches(
-  outputs: ReadonlyArray<Chunk | Rolldown.OutputAsset>,
-  publicFile: (path: string) => Uint8Array | undefined,
-): Fetch[] {
+export function freshStartFetches(outputs: ReadonlyArray<Chunk | Rolldown.OutputAsset>, publicFile: (path: string) => Uint8Array | undefined): Fetch[] {
   const byFile = new Map(outputs.map((o) => [o.fileName, o]));
   const out = new Map<string, Fetch>();
   const add = (file: string, why: string) => {
@@ -122,7 +119,20 @@ export function freshStartFetches(
       const rel = /\brel="([^"]+)"/.exec(attrs)?.[1] ?? '';
       // Only Apple's browsers ask for it, when the page is added to the home screen.
       if (rel === 'apple-touch-icon') continue;
-      const why = m[1] === 'script' ? 'entry' : rel === 'modulepreload' ? 'module preload' : rel === 'preload' ? 'preload' : rel === 'stylesheet' ? 'stylesheet' : rel === 'manifest' ? 'manifest' : rel.includes('icon') ? 'icon' : rel;
+      const why =
+        m[1] === 'script'
+          ? 'entry'
+          : rel === 'modulepreload'
+            ? 'module preload'
+            : rel === 'preload'
+              ? 'preload'
+              : rel === 'stylesheet'
+                ? 'stylesheet'
+                : rel === 'manifest'
+                  ? 'manifest'
+                  : rel.includes('icon')
+                    ? 'icon'
+                    : rel;
       add(ref.replace(/^\//, ''), why);
     }
   }
@@ -163,14 +173,19 @@ async function main(): Promise<number> {
     const report = startReport(chunks, root);
     const start = new Set(report.chunks.map((c) => c.file));
     console.log(`Start-up JavaScript on "/": ${kB(report.gzip)} gzip (budget ${kB(START_BUDGET_GZIP)})`);
-    const fetches = freshStartFetches(outputs.flatMap((o) => o.output), (p) => {
-      const file = join(root, 'public', p);
-      return existsSync(file) ? readFileSync(file) : undefined;
-    });
+    const fetches = freshStartFetches(
+      outputs.flatMap((o) => o.output),
+      (p) => {
+        const file = join(root, 'public', p);
+        return existsSync(file) ? readFileSync(file) : undefined;
+      },
+    );
     const br = (d: Uint8Array | string) => brotliCompressSync(d).length;
     // Pictures go as they are; text as the server sends it, brotli.
     const wire = (f: Fetch) => (/\.(jpg|png|webp)$/.test(f.file) ? f.data.length : br(f.data));
-    console.log(`A fresh start fetches before its first dialog: ${fetches.length} files, ${kB(fetches.reduce((n, f) => n + wire(f), 0))} on the wire (brotli for text)`);
+    console.log(
+      `A fresh start fetches before its first dialog: ${fetches.length} files, ${kB(fetches.reduce((n, f) => n + wire(f), 0))} on the wire (brotli for text)`,
+    );
     for (const f of fetches) console.log(`  ${f.why.padEnd(18)} ${f.file.padEnd(52)} ${kB(wire(f)).padStart(9)}`);
     for (const c of [...chunks].sort((a, b) => b.code.length - a.code.length)) {
       if (!all && !start.has(c.fileName)) continue;

@@ -76,10 +76,11 @@ describe('demo data', () => {
   const one = <T>(sql: string): T => db().prepare(sql).get() as T;
 
   it('has the two demo managers with three shops and one shop', () => {
-    const shops = db()
-      .prepare('SELECT m.username, COUNT(s.id) AS n FROM managers m JOIN shops s ON s.manager_id = m.id GROUP BY m.id ORDER BY m.id')
-      .all();
-    expect(shops).toEqual([{ username: 'manager', n: 3 }, { username: 'demouser', n: 1 }]);
+    const shops = db().prepare('SELECT m.username, COUNT(s.id) AS n FROM managers m JOIN shops s ON s.manager_id = m.id GROUP BY m.id ORDER BY m.id').all();
+    expect(shops).toEqual([
+      { username: 'manager', n: 3 },
+      { username: 'demouser', n: 1 },
+    ]);
   });
 
   it('covers about 120 days of orders, refunds, visits and both hosting modes', () => {
@@ -92,7 +93,9 @@ describe('demo data', () => {
     expect(one<{ n: number }>('SELECT COUNT(*) AS n FROM access_sessions').n).toBeGreaterThan(1000);
     // Order totals agree with their lines.
     expect(
-      one<{ n: number }>('SELECT COUNT(*) AS n FROM orders o WHERE amount <> (SELECT SUM(amount) FROM order_items WHERE order_id = o.id) OR item_count <> (SELECT SUM(count) FROM order_items WHERE order_id = o.id)').n,
+      one<{ n: number }>(
+        'SELECT COUNT(*) AS n FROM orders o WHERE amount <> (SELECT SUM(amount) FROM order_items WHERE order_id = o.id) OR item_count <> (SELECT SUM(count) FROM order_items WHERE order_id = o.id)',
+      ).n,
     ).toBe(0);
   });
 
@@ -111,10 +114,15 @@ describe('demo data', () => {
 
   it('has type 2 devices with channels 0…n and a type 1 device in each shop but the one without video', () => {
     const rows = db()
-      .prepare('SELECT d.shop_id, d.type_id, GROUP_CONCAT(c.channel_id) AS channels FROM devices d JOIN channels c ON c.device_id = d.id GROUP BY d.id ORDER BY d.id')
+      .prepare(
+        'SELECT d.shop_id, d.type_id, GROUP_CONCAT(c.channel_id) AS channels FROM devices d JOIN channels c ON c.device_id = d.id GROUP BY d.id ORDER BY d.id',
+      )
       .all() as { shop_id: number; type_id: number; channels: string }[];
     expect(rows.filter((r) => r.shop_id === 2)).toEqual([]);
-    const names = db().prepare("SELECT shop_id, name FROM channels WHERE channel_id > 0 AND device_id IN (SELECT id FROM devices WHERE type_id = 2)").all() as { shop_id: number; name: string }[];
+    const names = db().prepare('SELECT shop_id, name FROM channels WHERE channel_id > 0 AND device_id IN (SELECT id FROM devices WHERE type_id = 2)').all() as {
+      shop_id: number;
+      name: string;
+    }[];
     for (const shop of [1, 3, 4]) {
       const mine = names.filter((r) => r.shop_id === shop).map((r) => r.name);
       expect(new Set(mine).size).toBe(mine.length);
@@ -133,7 +141,11 @@ describe('demo data', () => {
     const again = await TestServer.start({ freshSeed: true });
     try {
       const digest = (s: TestServer) =>
-        s.db.prepare("SELECT COUNT(*) AS n, SUM(amount) AS a, SUM(ctime % 9973) AS t, GROUP_CONCAT(code, '') AS c FROM (SELECT * FROM orders ORDER BY id LIMIT 500)").get();
+        s.db
+          .prepare(
+            "SELECT COUNT(*) AS n, SUM(amount) AS a, SUM(ctime % 9973) AS t, GROUP_CONCAT(code, '') AS c FROM (SELECT * FROM orders ORDER BY id LIMIT 500)",
+          )
+          .get();
       expect(digest(again)).toEqual(digest(server()));
       expect(again.db.prepare('SELECT code FROM pbase ORDER BY id').all()).toEqual(server().db.prepare('SELECT code FROM pbase ORDER BY id').all());
     } finally {

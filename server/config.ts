@@ -50,6 +50,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     trustProxy: env.MOYOU_TRUST_PROXY === '1' || env.MOYOU_TRUST_PROXY === 'true',
     workers,
     webHost: (env.MOYOU_WEB_HOST ?? '').trim(),
-    pictureHosts: (env.MOYOU_PICTURE_HOSTS ?? '').split(',').map((h) => h.trim()).filter((h) => h !== ''),
+    pictureHosts: (env.MOYOU_PICTURE_HOSTS ?? '')
+      .split(',')
+      .map((h) => h.trim())
+      .filter((h) => h !== ''),
   };
 }

@@ -33,15 +33,33 @@ const reads: Array<[string, EndpointPath, () => Query, Decode, 'list' | 'one']> 
   ['shops', Endpoint.getShopList, () => ({ pagesize: 100 }), (e) => ShopModel.fromApiData(e, true), 'list'],
   ['shop', Endpoint.getShopInfo, () => ({ id: 1 }), (e) => ShopModel.fromApiData(e, false), 'one'],
   ['visits', Endpoint.getSessionList, () => ({ shop_id: 1, isAppending: false }), list(SessionModel.fromApiData), 'list'],
-  ['orders with their visits', Endpoint.getOrderList, () => ({ shop_id: 1, status: 2, with_session: true, isAppending: false }), list(OrderModel.fromApiData), 'list'],
-  ['order summary', Endpoint.getOrderListSummary, () => ({ shop_id: 1, status: 2, date_type_id: DateTypeId.TODAY }), list(OrderSummaryModel.fromApiData), 'one'],
+  [
+    'orders with their visits',
+    Endpoint.getOrderList,
+    () => ({ shop_id: 1, status: 2, with_session: true, isAppending: false }),
+    list(OrderModel.fromApiData),
+    'list',
+  ],
+  [
+    'order summary',
+    Endpoint.getOrderListSummary,
+    () => ({ shop_id: 1, status: 2, date_type_id: DateTypeId.TODAY }),
+    list(OrderSummaryModel.fromApiData),
+    'one',
+  ],
   ['products', Endpoint.getProductList, () => ({ shop_id: 1, isAppending: false }), (e) => ProductModel.fromApiData(e, true), 'list'],
   ['product by code', Endpoint.getProductInfo, () => ({ shop_id: 1, code: productCode() }), (e) => ProductModel.fromApiData(e, false), 'one'],
   ['product base', Endpoint.getPbase, () => ({ code: pbaseCode() }), list(PBaseModel.fromApiData), 'one'],
   ['ranking', Endpoint.getStatTopProductList, () => ({ shop_id: 1, by_type_id: 2 }), list(TopProductModel.fromApiData), 'list'],
   ['shelves', Endpoint.getShelfList, () => ({ shop_id: 1 }), list(ShelfModel.fromApiData), 'list'],
   ['devices with channels', Endpoint.getDeviceList, () => ({ shop_id: 1, with_channel: true, pagesize: 40 }), list(DeviceModel.fromApiData), 'list'],
-  ['day accounting', Endpoint.getDayAccountingIncomeList, () => ({ shop_id: 1, date_type_id: DateTypeId.ALL, pagesize: 40 }), list(DayAccountingModel.fromApiData), 'list'],
+  [
+    'day accounting',
+    Endpoint.getDayAccountingIncomeList,
+    () => ({ shop_id: 1, date_type_id: DateTypeId.ALL, pagesize: 40 }),
+    list(DayAccountingModel.fromApiData),
+    'list',
+  ],
 ];
 
 describe('every read endpoint decodes with the app records', () => {

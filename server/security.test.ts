@@ -69,7 +69,8 @@ describe('two server processes on one database', () => {
       const saved = await c.post(Endpoint.saveShelf, { shop_id: '1', name: `临时货架${round}`, description: '' });
       const shelfId = (saved.result?.data as { id: string }).id;
       const saves = Array.from({ length: 40 }, (_, i) =>
-        c.post(Endpoint.saveProduct, { shop_id: '1', id: 0, name: `赛跑${round}-${i}`, price: 100, cost_price: 50, shelf_id: shelfId }));
+        c.post(Endpoint.saveProduct, { shop_id: '1', id: 0, name: `赛跑${round}-${i}`, price: 100, cost_price: 50, shelf_id: shelfId }),
+      );
       const [deleted, ...answers] = await Promise.all([c.post(Endpoint.deleteShelf, { shop_id: '1', id: shelfId }), ...saves]);
       expect(deleted.state).toBe(0);
       for (const a of answers) expect(a.state === 0 || a.msg === '货架不存在').toBe(true);
@@ -114,7 +115,8 @@ describe('the captcha before sign-in', () => {
 
   it('writes nothing to the database, however often it is asked for', async () => {
     const before = { files: files(), rows: rows() };
-    for (let i = 0; i < 20; i++) await Promise.all(Array.from({ length: 20 }, () => fetch(server().base + API_PREFIX + Endpoint.getCaptcha).then((r) => r.text())));
+    for (let i = 0; i < 20; i++)
+      await Promise.all(Array.from({ length: 20 }, () => fetch(server().base + API_PREFIX + Endpoint.getCaptcha).then((r) => r.text())));
     expect({ files: files(), rows: rows() }).toEqual(before);
     // Past the pictures one address gets a minute.
     server().advance(60);
@@ -125,10 +127,14 @@ describe('the captcha before sign-in', () => {
     await c.raw(API_PREFIX + Endpoint.getCaptcha);
     expect(c.lastSetCookie).toMatch(new RegExp(`^${SESSION_COOKIE}=c2\\.`));
     const token = c.cookie;
-    expect(await c.post(Endpoint.doAppLogin, { username: 'manager', password: 'wrong-password', captcha: TEST_CAPTCHA })).toMatchObject({ status: 'bad_credentials' });
+    expect(await c.post(Endpoint.doAppLogin, { username: 'manager', password: 'wrong-password', captcha: TEST_CAPTCHA })).toMatchObject({
+      status: 'bad_credentials',
+    });
     const replay = server().client();
     replay.cookie = token;
-    expect(await replay.post(Endpoint.doAppLogin, { username: 'manager', password: DEMO_PASSWORD, captcha: TEST_CAPTCHA })).toMatchObject({ status: 'captcha_expired' });
+    expect(await replay.post(Endpoint.doAppLogin, { username: 'manager', password: DEMO_PASSWORD, captcha: TEST_CAPTCHA })).toMatchObject({
+      status: 'captcha_expired',
+    });
   });
 
   it.each([
@@ -151,7 +157,9 @@ describe('the captcha before sign-in', () => {
     const c = server().client();
     await c.raw(API_PREFIX + Endpoint.getCaptcha);
     server().advance(5 * 60 + 1);
-    expect(await c.post(Endpoint.doAppLogin, { username: 'manager', password: DEMO_PASSWORD, captcha: TEST_CAPTCHA })).toMatchObject({ status: 'captcha_expired' });
+    expect(await c.post(Endpoint.doAppLogin, { username: 'manager', password: DEMO_PASSWORD, captcha: TEST_CAPTCHA })).toMatchObject({
+      status: 'captcha_expired',
+    });
   });
 });
 
@@ -198,7 +206,11 @@ describe('answers to every request', () => {
   it('sends the security headers with the app', async () => {
     const res = await fetch(server().base + '/');
     const csp = res.headers.get('content-security-policy') ?? '';
-    const directive = (name: string) => csp.split(';').map((d) => d.trim()).find((d) => d.startsWith(name + ' '));
+    const directive = (name: string) =>
+      csp
+        .split(';')
+        .map((d) => d.trim())
+        .find((d) => d.startsWith(name + ' '));
     expect(directive('script-src')).toBe("script-src 'self'");
     expect(directive('frame-src')).toBe("frame-src 'self' https://web.example.cn");
     expect(directive('img-src')).toBe("img-src 'self' data: blob: https://img.example.cn");

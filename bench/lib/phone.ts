@@ -31,4 +31,8 @@ export function quantile(sorted: number[], q: number): number {
   return sorted[i];
 }
 
-export const median = (xs: number[]) => quantile([...xs].sort((a, b) => a - b), 0.5);
+export const median = (xs: number[]) =>
+  quantile(
+    [...xs].sort((a, b) => a - b),
+    0.5,
+  );

@@ -11,7 +11,13 @@ export interface TraceEvent {
   args?: {
     name?: string;
     data?: { type?: string; functionName?: string; url?: string; lineNumber?: number; columnNumber?: number };
-    frame_reporter?: { state?: string; scroll_state?: string; checkerboarded_needs_raster?: boolean; checkerboarded_needs_record?: boolean; has_missing_content?: boolean };
+    frame_reporter?: {
+      state?: string;
+      scroll_state?: string;
+      checkerboarded_needs_raster?: boolean;
+      checkerboarded_needs_record?: boolean;
+      has_missing_content?: boolean;
+    };
   };
 }
 

@@ -33,7 +33,9 @@ async function write(image, file, png = {}) {
 /** The icon at `size`, cut to a rounded square (radius as a share of the size; 0.5 is a circle). */
 async function rounded(size, share) {
   const icon = await sharp(SOURCE).resize(size, size).toBuffer();
-  return sharp(icon).ensureAlpha().composite([{ input: shape(size, size * share), blend: 'dest-in' }]);
+  return sharp(icon)
+    .ensureAlpha()
+    .composite([{ input: shape(size, size * share), blend: 'dest-in' }]);
 }
 
 /**
@@ -48,7 +50,12 @@ async function centred(w, h, scale) {
     .blur(feather / 2)
     .png()
     .toBuffer();
-  const art = await sharp(SOURCE).resize(side, side).ensureAlpha().composite([{ input: mask, blend: 'dest-in' }]).png().toBuffer();
+  const art = await sharp(SOURCE)
+    .resize(side, side)
+    .ensureAlpha()
+    .composite([{ input: mask, blend: 'dest-in' }])
+    .png()
+    .toBuffer();
   const left = Math.round((w - side) / 2);
   const top = Math.round((h - side) / 2);
   return sharp(gradient(w, h, left, top, side)).composite([{ input: art, left, top }]);
@@ -83,12 +90,10 @@ async function splashes() {
   const sizes = {
     drawable: [480, 320],
     ...Object.fromEntries(
-      Object.entries({ mdpi: [320, 480], hdpi: [480, 800], xhdpi: [720, 1280], xxhdpi: [960, 1600], xxxhdpi: [1280, 1920] }).flatMap(
-        ([d, [w, h]]) => [
-          [`drawable-port-${d}`, [w, h]],
-          [`drawable-land-${d}`, [h, w]],
-        ],
-      ),
+      Object.entries({ mdpi: [320, 480], hdpi: [480, 800], xhdpi: [720, 1280], xxhdpi: [960, 1600], xxxhdpi: [1280, 1920] }).flatMap(([d, [w, h]]) => [
+        [`drawable-port-${d}`, [w, h]],
+        [`drawable-land-${d}`, [h, w]],
+      ]),
     ),
   };
   // The launcher icon in the middle of the theme colour (also the Android 12+ splash background).

@@ -32,9 +32,12 @@ export function precompress(): Plugin {
         if (!TEXT.test(file)) continue;
         const data = fs.readFileSync(file);
         if (data.length < MIN_BYTES) continue;
-        fs.writeFileSync(file + '.br', zlib.brotliCompressSync(data, {
-          params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: data.length },
-        }));
+        fs.writeFileSync(
+          file + '.br',
+          zlib.brotliCompressSync(data, {
+            params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: data.length },
+          }),
+        );
         fs.writeFileSync(file + '.gz', zlib.gzipSync(data, { level: 9 }));
       }
     },

@@ -7,7 +7,11 @@ export class AddressRate {
   private window = -1;
   private counts = new Map<string, number>();
 
-  constructor(private readonly limit: number, private readonly seconds: number, private readonly clock: () => number) {}
+  constructor(
+    private readonly limit: number,
+    private readonly seconds: number,
+    private readonly clock: () => number,
+  ) {}
 
   /** Counts one request; false once the address has used up the current window. */
   take(address: string): boolean {

@@ -23,7 +23,11 @@ function sameDigest(a: string, b: string): boolean {
 export class CaptchaTokens {
   private readonly key: Buffer;
 
-  constructor(private readonly db: Db, private readonly clock: () => number, private readonly lifetime: number) {
+  constructor(
+    private readonly db: Db,
+    private readonly clock: () => number,
+    private readonly lifetime: number,
+  ) {
     // One key per database, so every server process on it accepts the others' tokens.
     prep(db, "INSERT OR IGNORE INTO meta (key, value) VALUES ('captcha_key', ?)").run(crypto.randomBytes(32).toString('base64'));
     this.key = Buffer.from((prep(db, "SELECT value FROM meta WHERE key = 'captcha_key'").get() as { value: string }).value, 'base64');
@@ -52,10 +56,12 @@ export class CaptchaTokens {
     const now = this.clock();
     if (expires <= now || expires > now + this.lifetime) return 'expired';
     if (!sameDigest(this.issuedMac(nonce, expires), issued)) return 'expired';
-    const used = this.db.transaction(() => {
-      prep(this.db, 'DELETE FROM used_captchas WHERE expires <= ?').run(now);
-      return prep(this.db, 'INSERT OR IGNORE INTO used_captchas (nonce, expires) VALUES (?, ?)').run(nonce, expires).changes === 0;
-    }).immediate();
+    const used = this.db
+      .transaction(() => {
+        prep(this.db, 'DELETE FROM used_captchas WHERE expires <= ?').run(now);
+        return prep(this.db, 'INSERT OR IGNORE INTO used_captchas (nonce, expires) VALUES (?, ?)').run(nonce, expires).changes === 0;
+      })
+      .immediate();
     if (used) return 'expired';
     return sameDigest(this.answerMac(nonce, expires, typed), answered) ? 'ok' : 'wrong';
   }

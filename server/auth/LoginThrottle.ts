@@ -23,7 +23,10 @@ const DEVICE_SOURCE = 'device:';
  * signed in to it before keeps its own allowance.
  */
 export class LoginThrottle {
-  constructor(private readonly db: Db, private readonly clock: () => number) {}
+  constructor(
+    private readonly db: Db,
+    private readonly clock: () => number,
+  ) {}
 
   private key(username: string): string {
     return username.toLowerCase();
@@ -38,23 +41,36 @@ export class LoginThrottle {
     const since = now - FAILURE_WINDOW;
     const user = this.key(username);
     const source = this.source(address, device);
-    return this.db.transaction((): Reservation => {
-      prep(this.db, 'DELETE FROM login_failures WHERE at <= ?').run(since);
-      const fromHere = prep(this.db, 'SELECT at FROM login_failures WHERE username = ? AND address = ? AND at > ? ORDER BY at DESC LIMIT 1 OFFSET ?')
-        .get(user, source, since, FAILURE_LIMIT - 1) as { at: number } | undefined;
-      const fromStrangers = device !== undefined
-        ? undefined
-        : (prep(this.db, `SELECT at FROM login_failures WHERE username = ? AND at > ? AND address NOT LIKE '${DEVICE_SOURCE}%' ORDER BY at DESC LIMIT 1 OFFSET ?`)
-          .get(user, since, ACCOUNT_FAILURE_LIMIT - 1) as { at: number } | undefined);
-      const oldest = Math.max(fromHere?.at ?? -Infinity, fromStrangers?.at ?? -Infinity);
-      if (oldest !== -Infinity) return { ok: false, wait: Math.max(1, oldest + FAILURE_WINDOW - now) };
-      const id = Number(prep(this.db, 'INSERT INTO login_failures (username, address, at) VALUES (?, ?, ?)').run(user, source, now).lastInsertRowid);
-      return { ok: true, id };
-    }).immediate();
+    return this.db
+      .transaction((): Reservation => {
+        prep(this.db, 'DELETE FROM login_failures WHERE at <= ?').run(since);
+        const fromHere = prep(this.db, 'SELECT at FROM login_failures WHERE username = ? AND address = ? AND at > ? ORDER BY at DESC LIMIT 1 OFFSET ?').get(
+          user,
+          source,
+          since,
+          FAILURE_LIMIT - 1,
+        ) as { at: number } | undefined;
+        const fromStrangers =
+          device !== undefined
+            ? undefined
+            : (prep(
+                this.db,
+                `SELECT at FROM login_failures WHERE username = ? AND at > ? AND address NOT LIKE '${DEVICE_SOURCE}%' ORDER BY at DESC LIMIT 1 OFFSET ?`,
+              ).get(user, since, ACCOUNT_FAILURE_LIMIT - 1) as { at: number } | undefined);
+        const oldest = Math.max(fromHere?.at ?? -Infinity, fromStrangers?.at ?? -Infinity);
+        if (oldest !== -Infinity) return { ok: false, wait: Math.max(1, oldest + FAILURE_WINDOW - now) };
+        const id = Number(prep(this.db, 'INSERT INTO login_failures (username, address, at) VALUES (?, ?, ?)').run(user, source, now).lastInsertRowid);
+        return { ok: true, id };
+      })
+      .immediate();
   }
 
   /** A successful sign-in takes back its own reservation and the earlier failures from its source. */
   succeeded(reservation: { id: number }, username: string, address: string, device?: string): void {
-    prep(this.db, 'DELETE FROM login_failures WHERE id = ? OR (username = ? AND address = ?)').run(reservation.id, this.key(username), this.source(address, device));
+    prep(this.db, 'DELETE FROM login_failures WHERE id = ? OR (username = ? AND address = ?)').run(
+      reservation.id,
+      this.key(username),
+      this.source(address, device),
+    );
   }
 }

@@ -13,19 +13,24 @@ export const REGISTRATION_WINDOW = 60 * 60;
  * nothing for a reason other than a taken name gives its place back.
  */
 export class RegistrationLimit {
-  constructor(private readonly db: Db, private readonly clock: () => number) {}
+  constructor(
+    private readonly db: Db,
+    private readonly clock: () => number,
+  ) {}
 
   reserve(address: string): { id: number } | undefined {
     const now = this.clock();
     const since = now - REGISTRATION_WINDOW;
-    return this.db.transaction(() => {
-      prep(this.db, 'DELETE FROM registrations WHERE at <= ?').run(since);
-      const fromHere = prep(this.db, 'SELECT COUNT(*) AS n FROM registrations WHERE address = ? AND at > ?').get(address, since) as { n: number };
-      if (fromHere.n >= REGISTRATIONS_PER_ADDRESS) return undefined;
-      const all = prep(this.db, 'SELECT COUNT(*) AS n FROM registrations WHERE at > ?').get(since) as { n: number };
-      if (all.n >= REGISTRATIONS_OVERALL) return undefined;
-      return { id: Number(prep(this.db, 'INSERT INTO registrations (address, at) VALUES (?, ?)').run(address, now).lastInsertRowid) };
-    }).immediate();
+    return this.db
+      .transaction(() => {
+        prep(this.db, 'DELETE FROM registrations WHERE at <= ?').run(since);
+        const fromHere = prep(this.db, 'SELECT COUNT(*) AS n FROM registrations WHERE address = ? AND at > ?').get(address, since) as { n: number };
+        if (fromHere.n >= REGISTRATIONS_PER_ADDRESS) return undefined;
+        const all = prep(this.db, 'SELECT COUNT(*) AS n FROM registrations WHERE at > ?').get(since) as { n: number };
+        if (all.n >= REGISTRATIONS_OVERALL) return undefined;
+        return { id: Number(prep(this.db, 'INSERT INTO registrations (address, at) VALUES (?, ?)').run(address, now).lastInsertRowid) };
+      })
+      .immediate();
   }
 
   release(place: { id: number }): void {

@@ -43,8 +43,12 @@ export class SessionStore {
   private readonly findStmt;
   private readonly touchStmt;
 
-  constructor(private readonly db: Db, private readonly clock: () => number) {
-    this.findStmt = prep(db, 
+  constructor(
+    private readonly db: Db,
+    private readonly clock: () => number,
+  ) {
+    this.findStmt = prep(
+      db,
       `SELECT s.id_hash, s.manager_id, s.created, s.last_seen, s.expires,
               m.username, m.company_id, m.current_shop_id, m.disabled
          FROM sessions s LEFT JOIN managers m ON m.id = s.manager_id
@@ -84,17 +88,24 @@ export class SessionStore {
     const rawId = crypto.randomBytes(32).toString('base64url');
     const idHash = hashId(rawId);
     const now = this.clock();
-    prep(this.db, 'INSERT INTO sessions (id_hash, manager_id, created, last_seen, expires) VALUES (?, ?, ?, ?, ?)')
-      .run(idHash, managerId, now, now, this.expiry(managerId !== null, now, now));
+    prep(this.db, 'INSERT INTO sessions (id_hash, manager_id, created, last_seen, expires) VALUES (?, ?, ?, ?, ?)').run(
+      idHash,
+      managerId,
+      now,
+      now,
+      this.expiry(managerId !== null, now, now),
+    );
     return { rawId, idHash };
   }
 
   /** Sign-in always starts a new session id, so an id planted before sign-in is worth nothing after it. */
   signIn(previous: Session | undefined, managerId: number): string {
-    return this.db.transaction(() => {
-      if (previous) this.end(previous.idHash);
-      return this.create(managerId).rawId;
-    }).immediate();
+    return this.db
+      .transaction(() => {
+        if (previous) this.end(previous.idHash);
+        return this.create(managerId).rawId;
+      })
+      .immediate();
   }
 
   end(idHash: string): void {

@@ -99,7 +99,12 @@ async function glyphCells(text: string): Promise<Mask[]> {
 function warp(m: Mask): Mask {
   const out = new Float32Array(m.w * m.h);
   const waves = Array.from({ length: 2 }, () => ({
-    ax: rnd(0.7, 2.1), ay: rnd(0.7, 2.1), kx: (2 * Math.PI) / rnd(35, 80), ky: (2 * Math.PI) / rnd(35, 80), px: rnd(0, 7), py: rnd(0, 7),
+    ax: rnd(0.7, 2.1),
+    ay: rnd(0.7, 2.1),
+    kx: (2 * Math.PI) / rnd(35, 80),
+    ky: (2 * Math.PI) / rnd(35, 80),
+    px: rnd(0, 7),
+    py: rnd(0, 7),
   }));
   const angle = rnd(-0.3, 0.3);
   const taper = rnd(-0.005, 0.005);
@@ -291,7 +296,9 @@ export async function drawCaptcha(text: string, layers: CaptchaLayers = ALL_LAYE
     }
   }
   if (layers.background) specks(rgb, hue0);
-  return sharp(rgb, { raw: { width: W, height: H, channels: 3 } }).png({ palette: true, colours: 64, dither: 0, effort: 1 }).toBuffer();
+  return sharp(rgb, { raw: { width: W, height: H, channels: 3 } })
+    .png({ palette: true, colours: 64, dither: 0, effort: 1 })
+    .toBuffer();
 }
 
 /** Small dots of ink-like colours, too small to be part of a letter. */

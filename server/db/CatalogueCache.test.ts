@@ -26,9 +26,14 @@ describe('products nested in orders and rankings', () => {
     const all = (await viaB.data<Array<{ items: OrderItemJson[] }>>('/order/list', orders)).flatMap((o) => o.items);
     const productId = (all.find((l) => l.product?.shelf) as OrderItemJson).product_id;
     const rank = async () =>
-      (await viaB.data<Array<{ product: { id: string; name: string } }>>('/stat/product/ranking', { shop_id: 1, pagesize: 100 })).find((r) => r.product.id === productId);
+      (await viaB.data<Array<{ product: { id: string; name: string } }>>('/stat/product/ranking', { shop_id: 1, pagesize: 100 })).find(
+        (r) => r.product.id === productId,
+      );
 
-    const { code, shelf_id: shelfId } = a().db.prepare('SELECT code, shelf_id FROM products WHERE id = ?').get(Number(productId)) as { code: string; shelf_id: number };
+    const { code, shelf_id: shelfId } = a().db.prepare('SELECT code, shelf_id FROM products WHERE id = ?').get(Number(productId)) as {
+      code: string;
+      shelf_id: number;
+    };
     await viaA.post('/product/save', { shop_id: '1', id: productId, name: '改过名的商品', code, price: 1234, shelf_id: String(shelfId) });
     expect((await lines(viaB, productId))[0].product).toMatchObject({ name: '改过名的商品', price: 1234 });
     expect((await rank())?.product.name).toBe('改过名的商品');

@@ -28,13 +28,44 @@ interface ShopPlan {
 }
 
 const MANAGER_SHOPS: readonly ShopPlan[] = [
-  { name: '墨柚便利店（科技园店）', address: '深圳市南山区科技园南区高新南七道 18 号', lat: '22.5405', lng: '113.9534', contact: '0755-86000001', hostedNow: true, extraNvr: true },
-  { name: '墨柚便利店（大学城店）', address: '深圳市南山区西丽大学城学苑大道 1088 号', lat: '22.5872', lng: '113.9712', contact: '0755-86000002', hostedNow: false, extraNvr: false, noVideo: true },
-  { name: '墨柚无人超市（滨海店）', address: '深圳市宝安区滨海大道 2099 号滨海花园 3 栋底商', lat: '22.5561', lng: '113.8810', contact: '0755-86000003', hostedNow: true, extraNvr: false },
+  {
+    name: '墨柚便利店（科技园店）',
+    address: '深圳市南山区科技园南区高新南七道 18 号',
+    lat: '22.5405',
+    lng: '113.9534',
+    contact: '0755-86000001',
+    hostedNow: true,
+    extraNvr: true,
+  },
+  {
+    name: '墨柚便利店（大学城店）',
+    address: '深圳市南山区西丽大学城学苑大道 1088 号',
+    lat: '22.5872',
+    lng: '113.9712',
+    contact: '0755-86000002',
+    hostedNow: false,
+    extraNvr: false,
+    noVideo: true,
+  },
+  {
+    name: '墨柚无人超市（滨海店）',
+    address: '深圳市宝安区滨海大道 2099 号滨海花园 3 栋底商',
+    lat: '22.5561',
+    lng: '113.8810',
+    contact: '0755-86000003',
+    hostedNow: true,
+    extraNvr: false,
+  },
 ];
 
 const DEMO_USER_SHOP: ShopPlan = {
-  name: '墨柚体验店', address: '深圳市福田区深南大道 6008 号', lat: '22.5410', lng: '114.0560', contact: '0755-86000009', hostedNow: true, extraNvr: false,
+  name: '墨柚体验店',
+  address: '深圳市福田区深南大道 6008 号',
+  lat: '22.5410',
+  lng: '114.0560',
+  contact: '0755-86000009',
+  hostedNow: true,
+  extraNvr: false,
 };
 
 const SHELVES: readonly { kind: ShelfKind; name: string; description: string }[] = [
@@ -89,36 +120,48 @@ export class DemoSeeder {
   private readonly now: number;
   private orderSeq = 0;
 
-  constructor(private readonly db: Db, now: number, seed = 20240501) {
+  constructor(
+    private readonly db: Db,
+    now: number,
+    seed = 20240501,
+  ) {
     this.rnd = new SeededRandom(seed);
     this.now = now;
   }
 
   seedAll(passwordHash: string, scale: ActivityScale = DEMO_SCALE): void {
-    this.db.transaction(() => {
-      // A second server process starting at the same moment finds the work done.
-      if (this.db.prepare("SELECT 1 FROM meta WHERE key = 'seeded_at'").get()) return;
-      this.seedProductBase();
-      const since = startOfDay(this.now, -scale.days);
-      const manager = this.insertManager('manager', passwordHash, 1001, since - 30 * DAY);
-      const demo = this.insertManager('demouser', passwordHash, 1002, since - 30 * DAY);
-      let first = 0;
-      for (const plan of MANAGER_SHOPS) {
-        const shopId = this.addShop(manager, 1001, plan, since, scale);
-        if (first === 0) first = shopId;
-      }
-      this.db.prepare('UPDATE managers SET current_shop_id = ? WHERE id = ?').run(first, manager);
-      const demoShop = this.addShop(demo, 1002, DEMO_USER_SHOP, since, scale);
-      this.insertNewPbaseItems();
-      this.db.prepare('UPDATE managers SET current_shop_id = ? WHERE id = ?').run(demoShop, demo);
-      this.db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('seeded_at', ?)").run(formatDateTime(this.now));
-    }).immediate();
+    this.db
+      .transaction(() => {
+        // A second server process starting at the same moment finds the work done.
+        if (this.db.prepare("SELECT 1 FROM meta WHERE key = 'seeded_at'").get()) return;
+        this.seedProductBase();
+        const since = startOfDay(this.now, -scale.days);
+        const manager = this.insertManager('manager', passwordHash, 1001, since - 30 * DAY);
+        const demo = this.insertManager('demouser', passwordHash, 1002, since - 30 * DAY);
+        let first = 0;
+        for (const plan of MANAGER_SHOPS) {
+          const shopId = this.addShop(manager, 1001, plan, since, scale);
+          if (first === 0) first = shopId;
+        }
+        this.db.prepare('UPDATE managers SET current_shop_id = ? WHERE id = ?').run(first, manager);
+        const demoShop = this.addShop(demo, 1002, DEMO_USER_SHOP, since, scale);
+        this.insertNewPbaseItems();
+        this.db.prepare('UPDATE managers SET current_shop_id = ? WHERE id = ?').run(demoShop, demo);
+        this.db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('seeded_at', ?)").run(formatDateTime(this.now));
+      })
+      .immediate();
   }
 
   /** A shop for a newly registered manager: shelves, products and cameras, no history. */
   addStarterShop(managerId: number, companyId: number, username: string): number {
     const plan: ShopPlan = {
-      name: `${username}的门店`, address: '深圳市南山区粤海街道', lat: '22.5300', lng: '113.9400', contact: '', hostedNow: false, extraNvr: false,
+      name: `${username}的门店`,
+      address: '深圳市南山区粤海街道',
+      lat: '22.5300',
+      lng: '113.9400',
+      contact: '',
+      hostedNow: false,
+      extraNvr: false,
     };
     const shopId = this.insertShop(managerId, companyId, plan, this.now, 1);
     this.recordStatus(shopId, 1, this.now, managerId);
@@ -129,9 +172,7 @@ export class DemoSeeder {
   }
 
   private seedProductBase(): void {
-    const insert = this.db.prepare(
-      'INSERT INTO pbase (name, code, kind, min_price, max_price, min_cost_price, max_cost_price) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    );
+    const insert = this.db.prepare('INSERT INTO pbase (name, code, kind, min_price, max_price, min_cost_price, max_cost_price) VALUES (?, ?, ?, ?, ?, ?, ?)');
     for (const item of buildProductBase(this.rnd)) {
       insert.run(item.name, item.code, item.kind, item.minPrice, item.maxPrice, item.minCost, item.maxCost);
     }
@@ -139,9 +180,8 @@ export class DemoSeeder {
 
   private insertManager(username: string, passwordHash: string, companyId: number, ctime: number): number {
     return Number(
-      this.db
-        .prepare('INSERT INTO managers (username, password_hash, company_id, ctime) VALUES (?, ?, ?, ?)')
-        .run(username, passwordHash, companyId, ctime).lastInsertRowid,
+      this.db.prepare('INSERT INTO managers (username, password_hash, company_id, ctime) VALUES (?, ?, ?, ?)').run(username, passwordHash, companyId, ctime)
+        .lastInsertRowid,
     );
   }
 
@@ -152,8 +192,22 @@ export class DemoSeeder {
           `INSERT INTO shops (manager_id, company_id, name, description, lat, lng, address, contact, open_close_time, rating, status, tag_ids, ctime, utime)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         )
-        .run(managerId, companyId, plan.name, '24 小时无人值守便利店', plan.lat, plan.lng, plan.address, plan.contact,
-          '00:00-24:00', 5, status, '[1,3]', ctime, ctime).lastInsertRowid,
+        .run(
+          managerId,
+          companyId,
+          plan.name,
+          '24 小时无人值守便利店',
+          plan.lat,
+          plan.lng,
+          plan.address,
+          plan.contact,
+          '00:00-24:00',
+          5,
+          status,
+          '[1,3]',
+          ctime,
+          ctime,
+        ).lastInsertRowid,
     );
   }
 
@@ -200,9 +254,7 @@ export class DemoSeeder {
 
   /** Product base entries that no shop stocks yet: a scan of one fills the editor from the base. */
   private insertNewPbaseItems(): void {
-    const insert = this.db.prepare(
-      'INSERT INTO pbase (name, code, kind, min_price, max_price, min_cost_price, max_cost_price) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    );
+    const insert = this.db.prepare('INSERT INTO pbase (name, code, kind, min_price, max_price, min_cost_price, max_cost_price) VALUES (?, ?, ?, ?, ?, ?, ?)');
     for (const item of NEW_PBASE_ITEMS) insert.run(item.name, item.code, item.kind, 300, 600, 150, 350);
   }
 
@@ -233,7 +285,9 @@ export class DemoSeeder {
 
   private insertProducts(shopId: number, shelves: Map<ShelfKind, number>, ctime: number, count: number): StockItem[] {
     const base = this.db
-      .prepare('SELECT name, code, kind, min_price AS minPrice, max_price AS maxPrice, min_cost_price AS minCost, max_cost_price AS maxCost FROM pbase ORDER BY id')
+      .prepare(
+        'SELECT name, code, kind, min_price AS minPrice, max_price AS maxPrice, min_cost_price AS minCost, max_cost_price AS maxCost FROM pbase ORDER BY id',
+      )
       .all() as { name: string; code: string; kind: ShelfKind; minPrice: number; maxPrice: number; minCost: number; maxCost: number }[];
     const insert = this.db.prepare(
       `INSERT INTO products (shop_id, shelf_id, name, code, sku, price, cost_price, status, description, ctime, utime)
@@ -268,8 +322,24 @@ export class DemoSeeder {
       const ip = `192.168.1.${this.rnd.int(20, 250)}`;
       const gb = '34020000001320' + this.rnd.digits(6);
       const deviceId = Number(
-        device.run(shopId, name, type, serial, 'admin', password, ip, 8000, serial, gb, 'V5.7.3 build 230512', `${plan.name}${name}`,
-          this.rnd.int(3, 90) * DAY, this.now, ctime, ctime).lastInsertRowid,
+        device.run(
+          shopId,
+          name,
+          type,
+          serial,
+          'admin',
+          password,
+          ip,
+          8000,
+          serial,
+          gb,
+          'V5.7.3 build 230512',
+          `${plan.name}${name}`,
+          this.rnd.int(3, 90) * DAY,
+          this.now,
+          ctime,
+          ctime,
+        ).lastInsertRowid,
       );
       // Channel 0 is the device itself; cameras start at 1.
       for (let c = 0; c <= channels; c++) {
@@ -329,10 +399,26 @@ export class DemoSeeder {
       this.orderSeq += 1;
       const code = 'MY' + formatDateTime(at).replace(/\D/g, '') + String(this.orderSeq % 10000).padStart(4, '0');
       const orderId = Number(
-        insertOrder.run(shopId, userId, sessionId, code, amount, paid ? Math.round(amount * 0.006) : 0, finalStatus,
-          this.rnd.chance(0.65) ? 1 : 2, guard === 2 ? null : 'C01', guard, `商品订单:${rows[0].p.name}等${pieces}件`, pieces,
-          at, ptime, dayKey(at), finalStatus === 4 ? amount : 0, finalStatus === 4 ? refundTime : null,
-          finalStatus === 4 && refundTime !== null ? dayKey(refundTime) : null).lastInsertRowid,
+        insertOrder.run(
+          shopId,
+          userId,
+          sessionId,
+          code,
+          amount,
+          paid ? Math.round(amount * 0.006) : 0,
+          finalStatus,
+          this.rnd.chance(0.65) ? 1 : 2,
+          guard === 2 ? null : 'C01',
+          guard,
+          `商品订单:${rows[0].p.name}等${pieces}件`,
+          pieces,
+          at,
+          ptime,
+          dayKey(at),
+          finalStatus === 4 ? amount : 0,
+          finalStatus === 4 ? refundTime : null,
+          finalStatus === 4 && refundTime !== null ? dayKey(refundTime) : null,
+        ).lastInsertRowid,
       );
       for (const { p, count } of rows) {
         insertItem.run(orderId, p.id, p.price, count, p.price * count, p.code, finalStatus, itemDescription(p.name, p.price, count));
@@ -358,8 +444,18 @@ export class DemoSeeder {
         const other = this.rnd.chance(0.1) ? anyCustomer() : user;
         const sessionId = Number(
           // Every entry but the last of a visit still inside was followed by an exit.
-          insertSession.run(shopId, entry, exit, user, exit === null ? null : other, exit === null ? 1 : 2, opens, exit === null ? opens - 1 : opens,
-            entry, exit ?? entry).lastInsertRowid,
+          insertSession.run(
+            shopId,
+            entry,
+            exit,
+            user,
+            exit === null ? null : other,
+            exit === null ? 1 : 2,
+            opens,
+            exit === null ? opens - 1 : opens,
+            entry,
+            exit ?? entry,
+          ).lastInsertRowid,
         );
         const orders = this.rnd.weighted([0, 1, 2], [15, 75, 10]);
         let count = 0;

@@ -286,17 +286,19 @@ export function openDatabase(dataDir: string, fileName = 'moyou.sqlite'): { db: 
   // The daily totals' triggers call it; every connection that writes needs it.
   db.function('day_key', { deterministic: true }, (sec) => dayKey(Number(sec)));
   // Looked at inside the write lock, so a second process starting at the same moment waits and then finds the tables.
-  const created = db.transaction(() => {
-    if (db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'meta'").get() !== undefined) return false;
-    db.exec(SCHEMA);
-    db.exec(AGGREGATE_SCHEMA);
-    db.exec(ROLLUP_TABLES);
-    db.exec(ROLLUP_TRIGGERS);
-    db.exec(CUSTOMER_SPANS);
-    db.exec(LIMIT_TABLES);
-    db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('schema_version', String(SCHEMA_VERSION));
-    return true;
-  }).immediate();
+  const created = db
+    .transaction(() => {
+      if (db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'meta'").get() !== undefined) return false;
+      db.exec(SCHEMA);
+      db.exec(AGGREGATE_SCHEMA);
+      db.exec(ROLLUP_TABLES);
+      db.exec(ROLLUP_TRIGGERS);
+      db.exec(CUSTOMER_SPANS);
+      db.exec(LIMIT_TABLES);
+      db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('schema_version', String(SCHEMA_VERSION));
+      return true;
+    })
+    .immediate();
   if (created) return { db, created: true };
   db.transaction(() => {
     const version = () => (db.prepare("SELECT value FROM meta WHERE key = 'schema_version'").get() as { value: string } | undefined)?.value;

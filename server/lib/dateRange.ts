@@ -25,7 +25,12 @@ const EMPTY: TimeRange = { start: 0, end: 0 };
  */
 function hostingPeriods(db: Db, shopId: number, now: number, count: number): TimeRange[] {
   // Changes alternate, so twice the periods wanted (and one more) covers them.
-  const rows = all<{ status: number; at: number }>(db, 'SELECT status, at FROM shop_status_changes WHERE shop_id = ? ORDER BY at DESC, id DESC LIMIT ?', shopId, 2 * count + 2);
+  const rows = all<{ status: number; at: number }>(
+    db,
+    'SELECT status, at FROM shop_status_changes WHERE shop_id = ? ORDER BY at DESC, id DESC LIMIT ?',
+    shopId,
+    2 * count + 2,
+  );
   const periods: TimeRange[] = [];
   let end: number | null = now + 1;
   let inHosted = false;

@@ -5,10 +5,13 @@ import { API_PREFIX, Endpoint } from '../../src/protocol/index.ts';
 const server = useTestServer();
 
 describe('requests from other sites', () => {
-  const currentShop = (): number =>
-    (server().db.prepare("SELECT current_shop_id AS id FROM managers WHERE username = 'manager'").get() as { id: number }).id;
+  const currentShop = (): number => (server().db.prepare("SELECT current_shop_id AS id FROM managers WHERE username = 'manager'").get() as { id: number }).id;
   const otherShop = (): number =>
-    (server().db.prepare("SELECT s.id FROM shops s JOIN managers m ON m.id = s.manager_id WHERE m.username = 'manager' AND s.id <> m.current_shop_id LIMIT 1").get() as { id: number }).id;
+    (
+      server()
+        .db.prepare("SELECT s.id FROM shops s JOIN managers m ON m.id = s.manager_id WHERE m.username = 'manager' AND s.id <> m.current_shop_id LIMIT 1")
+        .get() as { id: number }
+    ).id;
 
   const get = async (path: string, headers: Record<string, string>, cookie?: string) =>
     fetch(server().base + API_PREFIX + path, { headers: { ...headers, ...(cookie ? { cookie } : {}) } });

@@ -43,13 +43,17 @@ const ZERO: SalesTotals = { n: 0, amount: 0, fee: 0, wechat: 0, wechatFee: 0, al
 
 function add(a: SalesTotals, b: SalesTotals): SalesTotals {
   return {
-    n: a.n + b.n, amount: a.amount + b.amount, fee: a.fee + b.fee, wechat: a.wechat + b.wechat,
-    wechatFee: a.wechatFee + b.wechatFee, alipay: a.alipay + b.alipay, pieces: a.pieces + b.pieces,
+    n: a.n + b.n,
+    amount: a.amount + b.amount,
+    fee: a.fee + b.fee,
+    wechat: a.wechat + b.wechat,
+    wechatFee: a.wechatFee + b.wechatFee,
+    alipay: a.alipay + b.alipay,
+    pieces: a.pieces + b.pieces,
   };
 }
 
-const statusSql = (statuses: readonly number[] | null, column: string) =>
-  statuses === null ? '' : ` AND ${column} IN (${statuses.map(() => '?').join(',')})`;
+const statusSql = (statuses: readonly number[] | null, column: string) => (statuses === null ? '' : ` AND ${column} IN (${statuses.map(() => '?').join(',')})`);
 
 /** Orders of the shop in the states given (null: any) created in the range. */
 export function salesTotals(db: Db, shopId: number, statuses: readonly number[] | null, range: TimeRange): SalesTotals {
@@ -58,20 +62,26 @@ export function salesTotals(db: Db, shopId: number, statuses: readonly number[] 
   let total = ZERO;
   if (split.days) {
     const d = daySql(split.days);
-    const row = prep(db, `SELECT COALESCE(SUM(n), 0) AS n, COALESCE(SUM(amount), 0) AS amount, COALESCE(SUM(fee), 0) AS fee,
+    const row = prep(
+      db,
+      `SELECT COALESCE(SUM(n), 0) AS n, COALESCE(SUM(amount), 0) AS amount, COALESCE(SUM(fee), 0) AS fee,
         COALESCE(SUM(wechat), 0) AS wechat, COALESCE(SUM(wechat_fee), 0) AS wechatFee, COALESCE(SUM(alipay), 0) AS alipay,
         COALESCE(SUM(pieces), 0) AS pieces
-       FROM order_days WHERE shop_id = ?${statusSql(statuses, 'status')}${d.sql}`).get(shopId, ...st, ...d.args) as SalesTotals;
+       FROM order_days WHERE shop_id = ?${statusSql(statuses, 'status')}${d.sql}`,
+    ).get(shopId, ...st, ...d.args) as SalesTotals;
     total = add(total, row);
   }
   for (const edge of split.edges) {
     const r = rangeSql('ctime', edge);
-    const row = prep(db, `SELECT COUNT(*) AS n, COALESCE(SUM(amount), 0) AS amount, COALESCE(SUM(service_fee), 0) AS fee,
+    const row = prep(
+      db,
+      `SELECT COUNT(*) AS n, COALESCE(SUM(amount), 0) AS amount, COALESCE(SUM(service_fee), 0) AS fee,
         COALESCE(SUM(CASE WHEN pay_method_type_id = 1 THEN amount END), 0) AS wechat,
         COALESCE(SUM(CASE WHEN pay_method_type_id = 1 THEN service_fee END), 0) AS wechatFee,
         COALESCE(SUM(CASE WHEN pay_method_type_id = 2 THEN amount END), 0) AS alipay,
         COALESCE(SUM(item_count), 0) AS pieces
-       FROM orders WHERE shop_id = ?${statusSql(statuses, 'status')}${r.sql}`).get(shopId, ...st, ...r.args) as SalesTotals;
+       FROM orders WHERE shop_id = ?${statusSql(statuses, 'status')}${r.sql}`,
+    ).get(shopId, ...st, ...r.args) as SalesTotals;
     total = add(total, row);
   }
   return total;
@@ -92,8 +102,11 @@ export function refundTotal(db: Db, shopId: number, range: TimeRange): number {
     (d) => (prep(db, `SELECT COALESCE(SUM(amount), 0) AS r FROM refund_days WHERE shop_id = ?${d.sql}`).get(shopId, ...d.args) as { r: number }).r,
     (edge) => {
       const r = rangeSql('refund_time', edge);
-      return (prep(db, `SELECT COALESCE(SUM(refund_amount), 0) AS r FROM orders WHERE shop_id = ? AND refund_time IS NOT NULL${r.sql}`)
-        .get(shopId, ...r.args) as { r: number }).r;
+      return (
+        prep(db, `SELECT COALESCE(SUM(refund_amount), 0) AS r FROM orders WHERE shop_id = ? AND refund_time IS NOT NULL${r.sql}`).get(shopId, ...r.args) as {
+          r: number;
+        }
+      ).r;
     },
   );
 }
@@ -106,8 +119,10 @@ export function doorOpenings(db: Db, shopId: number, range: TimeRange): number {
     (edge) => {
       const v = rangeSql('first_entry_time', edge);
       const a = rangeSql('at', edge);
-      return (prep(db, `SELECT COALESCE(SUM(open_count), 0) AS n FROM access_sessions WHERE shop_id = ?${v.sql}`).get(shopId, ...v.args) as { n: number }).n
-        + (prep(db, `SELECT COUNT(*) AS n FROM door_openings WHERE shop_id = ?${a.sql}`).get(shopId, ...a.args) as { n: number }).n;
+      return (
+        (prep(db, `SELECT COALESCE(SUM(open_count), 0) AS n FROM access_sessions WHERE shop_id = ?${v.sql}`).get(shopId, ...v.args) as { n: number }).n +
+        (prep(db, `SELECT COUNT(*) AS n FROM door_openings WHERE shop_id = ?${a.sql}`).get(shopId, ...a.args) as { n: number }).n
+      );
     },
   );
 }
@@ -132,8 +147,13 @@ export function customerCount(db: Db, shopId: number, range: TimeRange): number 
   if (fromStart) {
     return prep(db, 'SELECT COUNT(*) FROM shop_customers WHERE shop_id = ? AND first_paid IS NOT NULL AND first_paid < ?').pluck().get(shopId, end) as number;
   }
-  return prep(db, `SELECT COUNT(DISTINCT user_id) FROM orders INDEXED BY orders_shop_status_time
-     WHERE shop_id = ? AND status IN (2, 4) AND ctime >= ? AND ctime < ?`).pluck().get(shopId, start, end) as number;
+  return prep(
+    db,
+    `SELECT COUNT(DISTINCT user_id) FROM orders INDEXED BY orders_shop_status_time
+     WHERE shop_id = ? AND status IN (2, 4) AND ctime >= ? AND ctime < ?`,
+  )
+    .pluck()
+    .get(shopId, start, end) as number;
 }
 
 export interface DayTotals extends SalesTotals {
@@ -171,24 +191,40 @@ export function dailyTotals(db: Db, shopId: number, range: TimeRange): Map<numbe
   const split = splitRange(range);
   if (split.days) {
     const d = daySql(split.days);
-    const rows = all<SalesTotals & { day: number }>(db, `SELECT day, SUM(n) AS n, SUM(amount) AS amount, SUM(fee) AS fee, SUM(wechat) AS wechat, SUM(wechat_fee) AS wechatFee,
+    const rows = all<SalesTotals & { day: number }>(
+      db,
+      `SELECT day, SUM(n) AS n, SUM(amount) AS amount, SUM(fee) AS fee, SUM(wechat) AS wechat, SUM(wechat_fee) AS wechatFee,
         SUM(alipay) AS alipay, SUM(pieces) AS pieces
-       FROM order_days WHERE shop_id = ? AND status IN (2, 4)${d.sql} GROUP BY day HAVING SUM(n) > 0`, shopId, ...d.args);
+       FROM order_days WHERE shop_id = ? AND status IN (2, 4)${d.sql} GROUP BY day HAVING SUM(n) > 0`,
+      shopId,
+      ...d.args,
+    );
     for (const r of rows) addSales(r.day, r);
-    const refunds = all<{ day: number; n: number; amount: number }>(db, `SELECT day, n, amount FROM refund_days WHERE shop_id = ? AND n > 0${d.sql}`, shopId, ...d.args);
+    const refunds = all<{ day: number; n: number; amount: number }>(
+      db,
+      `SELECT day, n, amount FROM refund_days WHERE shop_id = ? AND n > 0${d.sql}`,
+      shopId,
+      ...d.args,
+    );
     for (const r of refunds) addRefunds(r.day, r.n, r.amount);
   }
   for (const edge of split.edges) {
     const r = rangeSql('ctime', edge);
-    const rows = prep(db, `SELECT pday AS day, COUNT(*) AS n, SUM(amount) AS amount, SUM(service_fee) AS fee,
+    const rows = prep(
+      db,
+      `SELECT pday AS day, COUNT(*) AS n, SUM(amount) AS amount, SUM(service_fee) AS fee,
         SUM(CASE WHEN pay_method_type_id = 1 THEN amount ELSE 0 END) AS wechat,
         SUM(CASE WHEN pay_method_type_id = 1 THEN service_fee ELSE 0 END) AS wechatFee,
         SUM(CASE WHEN pay_method_type_id = 2 THEN amount ELSE 0 END) AS alipay, SUM(item_count) AS pieces
-       FROM orders WHERE shop_id = ? AND status IN (2, 4)${r.sql} GROUP BY pday`).all(shopId, ...r.args) as (SalesTotals & { day: number })[];
+       FROM orders WHERE shop_id = ? AND status IN (2, 4)${r.sql} GROUP BY pday`,
+    ).all(shopId, ...r.args) as (SalesTotals & { day: number })[];
     for (const x of rows) addSales(x.day, x);
     const rr = rangeSql('refund_time', edge);
-    const refunds = prep(db, `SELECT rday AS day, COUNT(*) AS n, SUM(refund_amount) AS amount FROM orders
-       WHERE shop_id = ? AND refund_time IS NOT NULL${rr.sql} GROUP BY rday`).all(shopId, ...rr.args) as { day: number; n: number; amount: number }[];
+    const refunds = prep(
+      db,
+      `SELECT rday AS day, COUNT(*) AS n, SUM(refund_amount) AS amount FROM orders
+       WHERE shop_id = ? AND refund_time IS NOT NULL${rr.sql} GROUP BY rday`,
+    ).all(shopId, ...rr.args) as { day: number; n: number; amount: number }[];
     for (const x of refunds) addRefunds(x.day, x.n, x.amount);
   }
   return days;
@@ -254,9 +290,19 @@ export function productTotals(db: Db, shopId: number, range: TimeRange, shelfId:
     // Loose days are added up here: grouping them in SQL sorts every row first.
     const looseDays = (from: number, to: number, sign: 1 | -1) => {
       if (from < to) {
-        take(rows(db, `SELECT pd.product_id, pd.lines, pd.count, pd.amount
+        take(
+          rows(
+            db,
+            `SELECT pd.product_id, pd.lines, pd.count, pd.amount
             FROM product_days pd${shelfJoin.replace('{col}', 'pd.product_id')}
-           WHERE pd.shop_id = ? AND pd.day >= ? AND pd.day < ?`, ...shelfArgs, shopId, from, to), sign);
+           WHERE pd.shop_id = ? AND pd.day >= ? AND pd.day < ?`,
+            ...shelfArgs,
+            shopId,
+            from,
+            to,
+          ),
+          sign,
+        );
       }
     };
     for (const piece of days) {
@@ -279,12 +325,25 @@ export function productTotals(db: Db, shopId: number, range: TimeRange, shelfId:
   }
   const partial = (piece: TimeRange, sign: 1 | -1) => {
     const r = rangeSql('o.ctime', piece);
-    take(rows(db, `SELECT oi.product_id, COUNT(*), SUM(oi.count), SUM(oi.amount)
+    take(
+      rows(
+        db,
+        `SELECT oi.product_id, COUNT(*), SUM(oi.count), SUM(oi.amount)
         FROM orders o JOIN order_items oi ON oi.order_id = o.id${shelfJoin.replace('{col}', 'oi.product_id')}
-       WHERE o.shop_id = ? AND o.status IN (2, 4)${r.sql} GROUP BY oi.product_id`, ...shelfArgs, shopId, ...r.args), sign);
+       WHERE o.shop_id = ? AND o.status IN (2, 4)${r.sql} GROUP BY oi.product_id`,
+        ...shelfArgs,
+        shopId,
+        ...r.args,
+      ),
+      sign,
+    );
   };
-  const paidOrders = (from: number, to: number) => (from >= to ? 0 : prep(db,
-    'SELECT COUNT(*) FROM orders INDEXED BY orders_shop_status WHERE shop_id = ? AND status IN (2, 4) AND ctime >= ? AND ctime < ?').pluck().get(shopId, from, to) as number);
+  const paidOrders = (from: number, to: number) =>
+    from >= to
+      ? 0
+      : (prep(db, 'SELECT COUNT(*) FROM orders INDEXED BY orders_shop_status WHERE shop_id = ? AND status IN (2, 4) AND ctime >= ? AND ctime < ?')
+          .pluck()
+          .get(shopId, from, to) as number);
   for (const edge of split.edges) {
     const start = edge.start as number;
     const end = edge.end as number;
@@ -294,8 +353,16 @@ export function productTotals(db: Db, shopId: number, range: TimeRange, shelfId:
     // (the rest of today: none yet).
     if (end <= dayEnd && paidOrders(dayStart, start) + paidOrders(end, dayEnd) < paidOrders(start, end)) {
       const day = dayKey(dayStart);
-      take(rows(db, `SELECT pd.product_id, pd.lines, pd.count, pd.amount
-          FROM product_days pd${shelfJoin.replace('{col}', 'pd.product_id')} WHERE pd.shop_id = ? AND pd.day = ?`, ...shelfArgs, shopId, day));
+      take(
+        rows(
+          db,
+          `SELECT pd.product_id, pd.lines, pd.count, pd.amount
+          FROM product_days pd${shelfJoin.replace('{col}', 'pd.product_id')} WHERE pd.shop_id = ? AND pd.day = ?`,
+          ...shelfArgs,
+          shopId,
+          day,
+        ),
+      );
       if (dayStart < start) partial({ start: dayStart, end: start }, -1);
       if (end < dayEnd) partial({ start: end, end: dayEnd }, -1);
     } else partial(edge, 1);
@@ -335,16 +402,22 @@ export function shelfOrderTotals(db: Db, shelfId: number, status: number | null,
   let pieces = 0;
   if (split.days) {
     const d = daySql(split.days);
-    const row = prep(db, `SELECT COALESCE(SUM(n), 0) AS n, COALESCE(SUM(amount), 0) AS amount, COALESCE(SUM(pieces), 0) AS pieces
-       FROM shelf_days WHERE shelf_id = ?${status === null ? '' : ' AND status = ?'}${d.sql}`).get(shelfId, ...st, ...d.args) as ShelfOrderTotals;
+    const row = prep(
+      db,
+      `SELECT COALESCE(SUM(n), 0) AS n, COALESCE(SUM(amount), 0) AS amount, COALESCE(SUM(pieces), 0) AS pieces
+       FROM shelf_days WHERE shelf_id = ?${status === null ? '' : ' AND status = ?'}${d.sql}`,
+    ).get(shelfId, ...st, ...d.args) as ShelfOrderTotals;
     n += row.n;
     amount += row.amount;
     pieces += row.pieces;
   }
   for (const edge of split.edges) {
     const r = rangeSql('ctime', edge);
-    const row = prep(db, `SELECT COUNT(*) AS n, COALESCE(SUM(amount), 0) AS amount, COALESCE(SUM(item_count), 0) AS pieces
-       FROM order_shelves WHERE shelf_id = ?${status === null ? '' : ' AND status = ?'}${r.sql}`).get(shelfId, ...st, ...r.args) as ShelfOrderTotals;
+    const row = prep(
+      db,
+      `SELECT COUNT(*) AS n, COALESCE(SUM(amount), 0) AS amount, COALESCE(SUM(item_count), 0) AS pieces
+       FROM order_shelves WHERE shelf_id = ?${status === null ? '' : ' AND status = ?'}${r.sql}`,
+    ).get(shelfId, ...st, ...r.args) as ShelfOrderTotals;
     n += row.n;
     amount += row.amount;
     pieces += row.pieces;

@@ -12,7 +12,10 @@ const HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$/;
 
 /** Only plain host names make it into the policy; anything else would widen it. */
 function hosts(list: readonly string[]): string[] {
-  return list.map((h) => h.trim()).filter((h) => h !== '' && HOST.test(h)).map((h) => `https://${h}`);
+  return list
+    .map((h) => h.trim())
+    .filter((h) => h !== '' && HOST.test(h))
+    .map((h) => `https://${h}`);
 }
 
 /**

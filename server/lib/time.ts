@@ -7,10 +7,7 @@ export const DAY = 86400;
 
 export function formatDateTime(sec: number): string {
   const d = new Date(sec * 1000);
-  return (
-    `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
-    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-  );
+  return `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` + `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 }
 
 export function formatNullableDateTime(sec: number | null): string | null {
@@ -27,8 +24,12 @@ export function parseDateTime(text: string): number | undefined {
   const date = new Date(y, mo - 1, d, h, mi, s);
   // The round trip rejects 2024-02-30 and times that a clock change skips.
   if (
-    date.getFullYear() !== y || date.getMonth() !== mo - 1 || date.getDate() !== d ||
-    date.getHours() !== h || date.getMinutes() !== mi || date.getSeconds() !== s
+    date.getFullYear() !== y ||
+    date.getMonth() !== mo - 1 ||
+    date.getDate() !== d ||
+    date.getHours() !== h ||
+    date.getMinutes() !== mi ||
+    date.getSeconds() !== s
   ) {
     return undefined;
   }

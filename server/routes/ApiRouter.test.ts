@@ -74,7 +74,10 @@ describe('parameters', () => {
     ['/stat/shop/data', { shop_id: 0, date_type_id: 1, stime: '', etime: '' }],
     ['/stat/product/ranking', { shop_id: '', by_type_id: 2, shelf_id: '', date_type_id: 0, stime: '', etime: '', ...app }],
     ['/stat/product/ranking', { shop_id: 1, by_type_id: 1, shelf_id: 0, date_type_id: 10, stime: '2025-06-01 00:00:00', etime: '2025-06-18 23:59:59' }],
-    ['/order/list', { shop_id: 0, status: 2, shelf_id: '', session_id: '', date_type_id: 0, stime: '', etime: '', with_session: true, ...app, isAppending: true, page: 1 }],
+    [
+      '/order/list',
+      { shop_id: 0, status: 2, shelf_id: '', session_id: '', date_type_id: 0, stime: '', etime: '', with_session: true, ...app, isAppending: true, page: 1 },
+    ],
     ['/order/list/summary', { shop_id: 1, status: '', shelf_id: 0, session_id: 0, stime: '', etime: '', with_session: false, ...app }],
     ['/session/list', { shop_id: '', date_type_id: 21, stime: '', etime: '', ...app }],
     ['/accounting/day/income/list', { shop_id: 1, date_type_id: 0, stime: '', etime: '', ...app, pagesize: 40 }],
@@ -92,8 +95,16 @@ describe('parameters', () => {
     ['/stat/shop/data', '不支持的时间类型', { shop_id: 1, date_type_id: 99 }],
     ['/stat/shop/data', '不支持的时间类型', { shop_id: 1, date_type_id: 'abc' }],
     ['/stat/shop/data', '请选择开始时间和结束时间', { shop_id: 1, date_type_id: 10 }],
-    ['/stat/shop/data', '开始时间格式不正确，应为 yyyy-MM-dd HH:mm:ss', { shop_id: 1, date_type_id: 10, stime: '2025-13-01 00:00:00', etime: '2025-06-01 00:00:00' }],
-    ['/stat/shop/data', '开始时间格式不正确，应为 yyyy-MM-dd HH:mm:ss', { shop_id: 1, date_type_id: 10, stime: '2025-02-30 10:00:00', etime: '2025-06-01 00:00:00' }],
+    [
+      '/stat/shop/data',
+      '开始时间格式不正确，应为 yyyy-MM-dd HH:mm:ss',
+      { shop_id: 1, date_type_id: 10, stime: '2025-13-01 00:00:00', etime: '2025-06-01 00:00:00' },
+    ],
+    [
+      '/stat/shop/data',
+      '开始时间格式不正确，应为 yyyy-MM-dd HH:mm:ss',
+      { shop_id: 1, date_type_id: 10, stime: '2025-02-30 10:00:00', etime: '2025-06-01 00:00:00' },
+    ],
     ['/stat/shop/data', '结束时间格式不正确，应为 yyyy-MM-dd HH:mm:ss', { shop_id: 1, date_type_id: 10, stime: '2025-06-01 00:00:00', etime: '2025-06-02' }],
     ['/stat/shop/data', '结束时间不能早于开始时间', { shop_id: 1, date_type_id: 10, stime: '2025-06-02 00:00:00', etime: '2025-06-01 00:00:00' }],
     ['/accounting/day/income/list', '不支持的时间类型', { shop_id: 1, date_type_id: 21 }],
@@ -148,7 +159,11 @@ describe('parameters', () => {
 
   it.each(badPosts)('POST %s refuses with "%s" and writes nothing', async (path, msg, body) => {
     const count = () =>
-      server().db.prepare('SELECT (SELECT COUNT(*) FROM products) + (SELECT COUNT(*) FROM shelves) + (SELECT COUNT(*) FROM shop_status_changes) + (SELECT COUNT(*) FROM door_openings) AS n').get();
+      server()
+        .db.prepare(
+          'SELECT (SELECT COUNT(*) FROM products) + (SELECT COUNT(*) FROM shelves) + (SELECT COUNT(*) FROM shop_status_changes) + (SELECT COUNT(*) FROM door_openings) AS n',
+        )
+        .get();
     const before = count();
     const env = await c.post(path, body);
     expect(env).toMatchObject({ msg, cmd: 'toast' });
@@ -158,8 +173,7 @@ describe('parameters', () => {
 });
 
 describe('request bodies', () => {
-  const send = (body: string, type = 'application/json') =>
-    c.raw('/api/v1/shelf/save', { method: 'POST', headers: { 'content-type': type }, body });
+  const send = (body: string, type = 'application/json') => c.raw('/api/v1/shelf/save', { method: 'POST', headers: { 'content-type': type }, body });
 
   it.each([
     ['over the size limit', JSON.stringify({ shop_id: '1', name: 'x', description: 'x'.repeat(20000) }), 'application/json', '请求内容过大'],

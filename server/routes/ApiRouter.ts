@@ -43,7 +43,10 @@ type EndpointHandler<Path extends EndpointPath, C extends 'open' | 'signed-in'> 
 export class ApiRouter {
   private readonly served = new Set<string>();
 
-  constructor(private readonly app: FastifyInstance, private readonly sessions: SessionStore) {}
+  constructor(
+    private readonly app: FastifyInstance,
+    private readonly sessions: SessionStore,
+  ) {}
 
   session(request: FastifyRequest): Session | undefined {
     return this.sessions.find(request.cookies[COOKIE_NAME]);

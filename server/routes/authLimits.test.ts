@@ -33,7 +33,11 @@ class Visitor {
   }
 
   async post(path: string, body: Record<string, unknown>): Promise<EnvelopeJson> {
-    const res = await this.c.raw(API_PREFIX + path, { method: 'POST', headers: this.headers({ 'content-type': 'application/json' }), body: JSON.stringify(body) });
+    const res = await this.c.raw(API_PREFIX + path, {
+      method: 'POST',
+      headers: this.headers({ 'content-type': 'application/json' }),
+      body: JSON.stringify(body),
+    });
     const device = /(?:^|, )MOYOU_DEV=([^;]*)/.exec(this.c.lastSetCookie ?? '')?.[1];
     if (device) this.device = device;
     return (await res.json()) as EnvelopeJson;
@@ -89,7 +93,9 @@ describe('captcha tokens', () => {
     const token = v.c.cookie;
     expect(await v.post(Endpoint.doAppLogin, { username: 'manager', password: DEMO_PASSWORD, captcha: 'zzzz' })).toMatchObject({ status: 'captcha_wrong' });
     v.c.cookie = token;
-    expect(await v.post(Endpoint.doAppLogin, { username: 'manager', password: DEMO_PASSWORD, captcha: TEST_CAPTCHA })).toMatchObject({ status: 'captcha_expired' });
+    expect(await v.post(Endpoint.doAppLogin, { username: 'manager', password: DEMO_PASSWORD, captcha: TEST_CAPTCHA })).toMatchObject({
+      status: 'captcha_expired',
+    });
     const now = server().now();
     const latest = (server().db.prepare('SELECT MAX(expires) AS e FROM used_captchas').get() as { e: number }).e;
     expect(latest - now).toBeLessThanOrEqual(CAPTCHA_LIFETIME);

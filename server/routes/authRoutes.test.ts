@@ -113,8 +113,7 @@ describe('requests without a valid session', () => {
 });
 
 describe('sign-in', () => {
-  const attempt = async (c: ApiClient, username: string, password: string, captcha: string) =>
-    c.post('/manager/login', { username, password, captcha });
+  const attempt = async (c: ApiClient, username: string, password: string, captcha: string) => c.post('/manager/login', { username, password, captcha });
 
   it('keeps passwords as scrypt hashes', () => {
     const rows = server().db.prepare('SELECT password_hash FROM managers').all() as { password_hash: string }[];
@@ -145,14 +144,20 @@ describe('sign-in', () => {
   it.each([
     ['a wrong captcha', async (c: ApiClient) => attempt(c, 'manager', DEMO_PASSWORD, 'zzzz')],
     ['no captcha fetched', async (c: ApiClient) => attempt(c, 'manager', DEMO_PASSWORD, TEST_CAPTCHA)],
-    ['a captcha used once already', async (c: ApiClient) => {
-      await attempt(c, 'manager', 'wrong-password', TEST_CAPTCHA);
-      return attempt(c, 'manager', DEMO_PASSWORD, TEST_CAPTCHA);
-    }],
-    ['a captcha older than 5 minutes', async (c: ApiClient) => {
-      server().advance(5 * 60 + 1);
-      return attempt(c, 'manager', DEMO_PASSWORD, TEST_CAPTCHA);
-    }],
+    [
+      'a captcha used once already',
+      async (c: ApiClient) => {
+        await attempt(c, 'manager', 'wrong-password', TEST_CAPTCHA);
+        return attempt(c, 'manager', DEMO_PASSWORD, TEST_CAPTCHA);
+      },
+    ],
+    [
+      'a captcha older than 5 minutes',
+      async (c: ApiClient) => {
+        server().advance(5 * 60 + 1);
+        return attempt(c, 'manager', DEMO_PASSWORD, TEST_CAPTCHA);
+      },
+    ],
     ['an empty captcha', async (c: ApiClient) => attempt(c, 'manager', DEMO_PASSWORD, '')],
   ])('refuses %s even with the right password', async (name, run) => {
     const c = server().client();

@@ -99,8 +99,7 @@ export function registerAuthRoutes({ router, db, sessions, throttle, clock, conf
     const device = devices.deviceOf(call.request.cookies[DEVICE_COOKIE], username);
     const attempt = reserveAttempt(call, username, device);
     const row = prep(db, 'SELECT id, username, password_hash, company_id, disabled FROM managers WHERE username = ?').get(username) as
-      | { id: number; username: string; password_hash: string; company_id: number; disabled: number }
-      | undefined;
+      { id: number; username: string; password_hash: string; company_id: number; disabled: number } | undefined;
     // Unknown names are checked against a throwaway hash, so timing tells nothing.
     const ok = await verifyPassword(password, row?.password_hash ?? (await dummyHash()));
     // A failed check keeps its reservation as the failure.
@@ -124,15 +123,17 @@ export function registerAuthRoutes({ router, db, sessions, throttle, clock, conf
     try {
       const hash = await hashPassword(password);
       const now = clock();
-      managerId = db.transaction(() => {
-        const company = (prep(db, 'SELECT COALESCE(MAX(company_id), 1000) + 1 AS next FROM managers').get() as { next: number }).next;
-        const id = Number(
-          prep(db, 'INSERT INTO managers (username, password_hash, company_id, ctime) VALUES (?, ?, ?, ?)').run(username, hash, company, now).lastInsertRowid,
-        );
-        const shopId = new DemoSeeder(db, now, id).addStarterShop(id, company, username);
-        prep(db, 'UPDATE managers SET current_shop_id = ? WHERE id = ?').run(shopId, id);
-        return id;
-      }).immediate();
+      managerId = db
+        .transaction(() => {
+          const company = (prep(db, 'SELECT COALESCE(MAX(company_id), 1000) + 1 AS next FROM managers').get() as { next: number }).next;
+          const id = Number(
+            prep(db, 'INSERT INTO managers (username, password_hash, company_id, ctime) VALUES (?, ?, ?, ?)').run(username, hash, company, now).lastInsertRowid,
+          );
+          const shopId = new DemoSeeder(db, now, id).addStarterShop(id, company, username);
+          prep(db, 'UPDATE managers SET current_shop_id = ? WHERE id = ?').run(shopId, id);
+          return id;
+        })
+        .immediate();
     } catch (err) {
       if (err instanceof SqliteError && err.code === 'SQLITE_CONSTRAINT_UNIQUE') throw alert('该用户名已被注册');
       registrations.release(place);

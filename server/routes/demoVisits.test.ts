@@ -39,7 +39,15 @@ describe.each([['manager'], ['demouser']])('demo data of %s', (username) => {
   it('shows orders made under hosting and not among the paid orders', async () => {
     const guards = new Set<number>();
     for (let page = 0; page < 10 && guards.size < 2; page++) {
-      const orders = await c.data<OrderJson[]>('/order/list', { shop_id: shopId, status: 2, date_type_id: 10, stime: '2000-01-01 00:00:00', etime: '2100-01-01 00:00:00', pagesize: 100, page });
+      const orders = await c.data<OrderJson[]>('/order/list', {
+        shop_id: shopId,
+        status: 2,
+        date_type_id: 10,
+        stime: '2000-01-01 00:00:00',
+        etime: '2100-01-01 00:00:00',
+        pagesize: 100,
+        page,
+      });
       for (const o of orders) guards.add(o.guard_type_id);
     }
     expect(guards).toEqual(new Set([1, 2]));

@@ -23,18 +23,19 @@ export function registerDeviceRoutes({ router, db }: RouteContext): void {
     const { shopId, withChannel, paging } = readDeviceList(call.params);
     const shop = shopOf(db, call.manager, shopId, 'read');
     const total = (prep(db, 'SELECT COUNT(*) AS n FROM devices WHERE shop_id = ?').get(shop.id) as { n: number }).n;
-    const rows = prep(db, 
-        `SELECT d.*, s.company_id,
+    const rows = prep(
+      db,
+      `SELECT d.*, s.company_id,
                 (SELECT COUNT(*) FROM channels c WHERE c.device_id = d.id AND c.channel_id > 0) AS channel_count
            FROM devices d JOIN shops s ON s.id = d.shop_id
           WHERE d.shop_id = ? ORDER BY d.id LIMIT ? OFFSET ?`,
-      )
-      .all(shop.id, paging.pagesize, paging.offset) as DeviceRow[];
+    ).all(shop.id, paging.pagesize, paging.offset) as DeviceRow[];
     const channels = new Map<number, ChannelJson[]>();
     if (withChannel && rows.length > 0) {
       const ids = rows.map((d) => d.id);
-      const found = prep(db, `SELECT * FROM channels WHERE device_id IN (${ids.map(() => '?').join(',')}) ORDER BY device_id, channel_id`)
-        .all(...ids) as ChannelRow[];
+      const found = prep(db, `SELECT * FROM channels WHERE device_id IN (${ids.map(() => '?').join(',')}) ORDER BY device_id, channel_id`).all(
+        ...ids,
+      ) as ChannelRow[];
       for (const c of found) {
         const list = channels.get(c.device_id) ?? [];
         list.push(channelJson(c, shop.company_id));

@@ -47,8 +47,8 @@ describe('order list', () => {
   });
 
   it('leaves the product out of lines whose product was deleted, keeping the line text', async () => {
-    const row = server().db
-      .prepare(
+    const row = server()
+      .db.prepare(
         `SELECT o.session_id AS sid FROM orders o JOIN order_items oi ON oi.order_id = o.id JOIN products p ON p.id = oi.product_id
           WHERE o.shop_id = 1 AND o.status = 2 AND p.deleted = 1 AND o.session_id IS NOT NULL LIMIT 1`,
       )
@@ -59,18 +59,24 @@ describe('order list', () => {
   });
 
   it('lists the orders of one door session', async () => {
-    const sid = (server().db.prepare('SELECT session_id FROM orders WHERE shop_id = 1 AND status = 2 AND session_id IS NOT NULL ORDER BY id DESC LIMIT 1').get() as { session_id: number }).session_id;
-    const expected = (server().db.prepare('SELECT id FROM orders WHERE session_id = ? AND status = 2 ORDER BY ctime DESC, id DESC').all(sid) as { id: number }[]).map((r) => String(r.id));
+    const sid = (
+      server().db.prepare('SELECT session_id FROM orders WHERE shop_id = 1 AND status = 2 AND session_id IS NOT NULL ORDER BY id DESC LIMIT 1').get() as {
+        session_id: number;
+      }
+    ).session_id;
+    const expected = (
+      server().db.prepare('SELECT id FROM orders WHERE session_id = ? AND status = 2 ORDER BY ctime DESC, id DESC').all(sid) as { id: number }[]
+    ).map((r) => String(r.id));
     const orders = await c.data<OrderJson[]>('/order/list', { ...base, session_id: String(sid) });
     expect(orders.map((o) => o.id)).toEqual(expected);
     expect(orders.every((o) => o.session?.id === String(sid))).toBe(true);
   });
 
-  it('filters by a shelf through the lines\' products', async () => {
+  it("filters by a shelf through the lines' products", async () => {
     const shelf = 2;
     const orders = await allPages({ ...base, shelf_id: String(shelf), date_type_id: 2 });
-    const expected = server().db
-      .prepare(
+    const expected = server()
+      .db.prepare(
         `SELECT COUNT(DISTINCT o.id) AS n FROM orders o JOIN order_items oi ON oi.order_id = o.id JOIN products p ON p.id = oi.product_id
           WHERE o.shop_id = 1 AND o.status = 2 AND p.shelf_id = ? AND o.ctime >= ? AND o.ctime < ?`,
       )
@@ -86,7 +92,11 @@ describe('order list', () => {
   it.each([
     ['1 today', { date_type_id: 1 }, () => [startOfDay(TEST_NOW / 1000), TEST_NOW / 1000 + 1]],
     ['2 yesterday', { date_type_id: 2 }, () => [startOfDay(TEST_NOW / 1000, -1), startOfDay(TEST_NOW / 1000)]],
-    ['10 custom', { date_type_id: 10, stime: '2025-06-10 08:00:00', etime: '2025-06-10 12:00:00' }, () => [parseDateTime('2025-06-10 08:00:00') ?? 0, (parseDateTime('2025-06-10 12:00:00') ?? 0) + 1]],
+    [
+      '10 custom',
+      { date_type_id: 10, stime: '2025-06-10 08:00:00', etime: '2025-06-10 12:00:00' },
+      () => [parseDateTime('2025-06-10 08:00:00') ?? 0, (parseDateTime('2025-06-10 12:00:00') ?? 0) + 1],
+    ],
   ])('keeps to the period %s', async (_name, query, range) => {
     const [from, to] = range();
     const orders = await allPages({ ...base, ...query });
@@ -95,7 +105,9 @@ describe('order list', () => {
       expect(o.ctime >= formatDateTime(from)).toBe(true);
       expect(o.ctime < formatDateTime(to)).toBe(true);
     }
-    const n = (server().db.prepare('SELECT COUNT(*) AS n FROM orders WHERE shop_id = 1 AND status = 2 AND ctime >= ? AND ctime < ?').get(from, to) as { n: number }).n;
+    const n = (
+      server().db.prepare('SELECT COUNT(*) AS n FROM orders WHERE shop_id = 1 AND status = 2 AND ctime >= ? AND ctime < ?').get(from, to) as { n: number }
+    ).n;
     expect(orders).toHaveLength(n);
   });
 
@@ -153,7 +165,9 @@ describe('door session list', () => {
     expect(a[a.length - 1].first_entry_time >= b[0].first_entry_time).toBe(true);
     for (const v of a.slice(0, 5)) {
       const orders = await c.data<OrderJson[]>('/order/list', { ...base, session_id: v.id });
-      const sold = server().db.prepare('SELECT COUNT(*) AS n, COALESCE(SUM(amount), 0) AS s FROM orders WHERE session_id = ? AND status IN (2, 4)').get(Number(v.id)) as { n: number; s: number };
+      const sold = server()
+        .db.prepare('SELECT COUNT(*) AS n, COALESCE(SUM(amount), 0) AS s FROM orders WHERE session_id = ? AND status IN (2, 4)')
+        .get(Number(v.id)) as { n: number; s: number };
       expect(v.order_count).toBe(String(sold.n));
       expect(v.order_amount).toBe(String(sold.s));
       expect(orders.length).toBeLessThanOrEqual(sold.n);

@@ -112,8 +112,9 @@ interface OrderCounts {
 
 function orderCounts(db: Db, f: OrderFilter): OrderCounts {
   if (f.sessionId !== undefined) {
-    return prep(db, `SELECT COUNT(*) AS n, COALESCE(SUM(o.amount), 0) AS amount, COALESCE(SUM(o.item_count), 0) AS pieces FROM orders o WHERE ${f.where}`)
-      .get(...f.args) as OrderCounts;
+    return prep(db, `SELECT COUNT(*) AS n, COALESCE(SUM(o.amount), 0) AS amount, COALESCE(SUM(o.item_count), 0) AS pieces FROM orders o WHERE ${f.where}`).get(
+      ...f.args,
+    ) as OrderCounts;
   }
   if (f.shelfId !== undefined) return shelfOrderTotals(db, f.shelfId, f.status ?? null, f.range);
   const t = salesTotals(db, f.shop.id, f.status === undefined ? null : [f.status], f.range);
@@ -129,10 +130,18 @@ function orderPage(db: Db, f: OrderFilter, pagesize: number, offset: number): Or
       `SELECT ${ORDER_COLUMNS} FROM (SELECT os.order_id, os.ctime FROM order_shelves os
         WHERE ${q.where} ORDER BY os.ctime DESC, os.order_id DESC LIMIT ? OFFSET ?) pg
         JOIN orders o ON o.id = pg.order_id ORDER BY pg.ctime DESC, pg.order_id DESC`,
-      ...q.args, pagesize, offset,
+      ...q.args,
+      pagesize,
+      offset,
     );
   }
-  return all<OrderRow>(db, `SELECT ${ORDER_COLUMNS} FROM orders o WHERE ${f.where} ORDER BY o.ctime DESC, o.id DESC LIMIT ? OFFSET ?`, ...f.args, pagesize, offset);
+  return all<OrderRow>(
+    db,
+    `SELECT ${ORDER_COLUMNS} FROM orders o WHERE ${f.where} ORDER BY o.ctime DESC, o.id DESC LIMIT ? OFFSET ?`,
+    ...f.args,
+    pagesize,
+    offset,
+  );
 }
 
 function placeholders(n: number): string {
@@ -148,7 +157,11 @@ function nestOrders(db: Db, catalogue: CatalogueCache, shop: ShopRow, orders: Or
   const sessions = new Map<number, SessionJson>();
   const sessionIds = [...new Set(orders.map((o) => o.session_id).filter((v): v is number => v !== null))];
   if (withSession && sessionIds.length > 0) {
-    const rows = all<AccessSessionRow>(db, `SELECT ${SESSION_COLUMNS} FROM access_sessions a WHERE a.id IN (${placeholders(sessionIds.length)})`, ...sessionIds);
+    const rows = all<AccessSessionRow>(
+      db,
+      `SELECT ${SESSION_COLUMNS} FROM access_sessions a WHERE a.id IN (${placeholders(sessionIds.length)})`,
+      ...sessionIds,
+    );
     for (const r of rows) sessions.set(r.id, sessionJson(r, shop.company_id));
   }
   const byOrder = new Map<number, OrderItemRow[]>();

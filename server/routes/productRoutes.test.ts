@@ -19,8 +19,22 @@ const list = (kw?: string) => c.data<ProductJson[]>('/product/list', { shop_id: 
 
 /** The body the product editor sends: the record's full JSON form. */
 const editorBody = (fields: Partial<Record<string, unknown>>) => ({
-  ctime: null, utime: null, id: 0, company_id: null, shop_id: sid, shelf_id: 0, name: null, code: null, sku: null,
-  price: null, cost_price: null, sold_count: null, picture_urls: [], status: null, description: null, shelf: null,
+  ctime: null,
+  utime: null,
+  id: 0,
+  company_id: null,
+  shop_id: sid,
+  shelf_id: 0,
+  name: null,
+  code: null,
+  sku: null,
+  price: null,
+  cost_price: null,
+  sold_count: null,
+  picture_urls: [],
+  status: null,
+  description: null,
+  shelf: null,
   ...fields,
 });
 
@@ -34,7 +48,7 @@ describe('product list and lookups', () => {
     expect(await list('_')).toEqual([]);
   });
 
-  it('finds the shop\'s product by its code', async () => {
+  it("finds the shop's product by its code", async () => {
     const [p] = await list();
     expect(await c.data('/product/info', { shop_id: sid, code: p.code ?? '' })).toMatchObject({ id: p.id, name: p.name });
   });
@@ -57,9 +71,12 @@ describe('product list and lookups', () => {
 });
 
 describe('product save and delete', () => {
-  it('creates a product from the editor\'s body (id 0) and then changes it by its id', async () => {
+  it("creates a product from the editor's body (id 0) and then changes it by its id", async () => {
     const [shelf] = await c.data<ShelfJson[]>('/shelf/list', { shop_id: sid });
-    const created = await c.post('/product/save', editorBody({ name: '测试汽水 330ml', code: '6901234567892', price: 350, cost_price: 200, shelf_id: shelf.id }));
+    const created = await c.post(
+      '/product/save',
+      editorBody({ name: '测试汽水 330ml', code: '6901234567892', price: 350, cost_price: 200, shelf_id: shelf.id }),
+    );
     expect(created).toMatchObject({ state: 0, cmd: 'toast' });
     const saved = created.result?.data as ProductJson;
     expect(saved).toMatchObject({ name: '测试汽水 330ml', code: '6901234567892', price: 350, cost_price: 200, shelf: { id: shelf.id, name: shelf.name } });
@@ -67,7 +84,14 @@ describe('product save and delete', () => {
 
     const changed = await c.post('/product/save', editorBody({ id: saved.id, name: '测试汽水 500ml', code: '6901234567892', price: 450, shelf_id: 0 }));
     expect(changed.state).toBe(0);
-    expect(await c.data('/product/info', { shop_id: sid, code: '6901234567892' })).toMatchObject({ id: saved.id, name: '测试汽水 500ml', price: 450, cost_price: 0, shelf_id: null, shelf: null });
+    expect(await c.data('/product/info', { shop_id: sid, code: '6901234567892' })).toMatchObject({
+      id: saved.id,
+      name: '测试汽水 500ml',
+      price: 450,
+      cost_price: 0,
+      shelf_id: null,
+      shelf: null,
+    });
   });
 
   it('treats absent prices as 0 and an absent code as none', async () => {

@@ -9,7 +9,14 @@ import type { ShelfRow } from '../lib/records/shelf.ts';
 import { ownedRecord, readShopId, shopOf, type WithKey } from './access.ts';
 import type { RouteContext } from './RouteContext.ts';
 import { all, prep } from '../db/prepared.ts';
-import { Endpoint, type DeleteParams, type PbaseParams, type ProductInfoParams, type ProductListParams, type ProductSaveParams } from '../../src/protocol/index.ts';
+import {
+  Endpoint,
+  type DeleteParams,
+  type PbaseParams,
+  type ProductInfoParams,
+  type ProductListParams,
+  type ProductSaveParams,
+} from '../../src/protocol/index.ts';
 
 const MAX_CENTS = 99_999_999;
 const CODE = /^[\x21-\x7e]{1,48}$/;
@@ -103,8 +110,18 @@ export function registerProductRoutes({ router, db, clock }: RouteContext): void
       args.push(containsPattern(kw), containsPattern(kw));
     }
     const total = (prep(db, `SELECT COUNT(*) AS n FROM products p WHERE ${where}`).get(...args) as { n: number }).n;
-    const rows = all<ProductRow>(db, `SELECT ${PRODUCT_COLUMNS} FROM ${PRODUCT_FROM} WHERE ${where} ORDER BY p.id DESC LIMIT ? OFFSET ?`, ...args, paging.pagesize, paging.offset);
-    return listAnswer('product', rows.map((r) => productJson(r, shop.company_id)), makePager(paging.page, paging.pagesize, total));
+    const rows = all<ProductRow>(
+      db,
+      `SELECT ${PRODUCT_COLUMNS} FROM ${PRODUCT_FROM} WHERE ${where} ORDER BY p.id DESC LIMIT ? OFFSET ?`,
+      ...args,
+      paging.pagesize,
+      paging.offset,
+    );
+    return listAnswer(
+      'product',
+      rows.map((r) => productJson(r, shop.company_id)),
+      makePager(paging.page, paging.pagesize, total),
+    );
   });
 
   /** The shop's product with this code; null data when the shop has none. */
@@ -112,8 +129,7 @@ export function registerProductRoutes({ router, db, clock }: RouteContext): void
     const { shopId, code } = readProductInfo(call.params);
     const shop = shopOf(db, call.manager, shopId, 'read');
     const row = prep(db, `SELECT ${PRODUCT_COLUMNS} FROM ${PRODUCT_FROM} WHERE p.shop_id = ? AND p.code = ? AND p.deleted = 0`).get(shop.id, code) as
-      | ProductRow
-      | undefined;
+      ProductRow | undefined;
     return row ? objectAnswer('product', productJson(row, shop.company_id)) : nothingFound('product');
   });
 
@@ -130,35 +146,38 @@ export function registerProductRoutes({ router, db, clock }: RouteContext): void
     const shop = shopOf(db, manager, shopId, 'command');
     const now = clock();
     try {
-      const savedId = db.transaction(() => {
-        // Inside the write lock: a shelf deleted a moment ago is seen as gone, not as a failed write.
-        if (shelfId !== null) {
-          const shelf = prep(db, 'SELECT * FROM shelves WHERE id = ?').get(shelfId) as ShelfRow | undefined;
-          ownedRecord(db, manager.id, shelf, shop, { missing: '货架不存在', elsewhere: '该货架不属于当前门店' });
-        }
-        if (id !== 0) {
-          const existing = ownedRecord(db, manager.id, productById(db, id), shop, { missing: '商品不存在', elsewhere: '该商品不属于当前门店' });
-          if (existing.deleted) throw ApiError.notFound('商品已被删除');
-        }
-        if (code !== null) {
-          const clash = prep(db, 'SELECT id FROM products WHERE shop_id = ? AND code = ? AND deleted = 0 AND id <> ?').get(shop.id, code, id);
-          if (clash) throw ApiError.invalid('该条码已被本店其他商品使用');
-        }
-        if (id === 0) {
-          return Number(
-            prep(db, 
+      const savedId = db
+        .transaction(() => {
+          // Inside the write lock: a shelf deleted a moment ago is seen as gone, not as a failed write.
+          if (shelfId !== null) {
+            const shelf = prep(db, 'SELECT * FROM shelves WHERE id = ?').get(shelfId) as ShelfRow | undefined;
+            ownedRecord(db, manager.id, shelf, shop, { missing: '货架不存在', elsewhere: '该货架不属于当前门店' });
+          }
+          if (id !== 0) {
+            const existing = ownedRecord(db, manager.id, productById(db, id), shop, { missing: '商品不存在', elsewhere: '该商品不属于当前门店' });
+            if (existing.deleted) throw ApiError.notFound('商品已被删除');
+          }
+          if (code !== null) {
+            const clash = prep(db, 'SELECT id FROM products WHERE shop_id = ? AND code = ? AND deleted = 0 AND id <> ?').get(shop.id, code, id);
+            if (clash) throw ApiError.invalid('该条码已被本店其他商品使用');
+          }
+          if (id === 0) {
+            return Number(
+              prep(
+                db,
                 `INSERT INTO products (shop_id, shelf_id, name, code, sku, price, cost_price, picture_urls, description, ctime, utime)
                  VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-              )
-              .run(shop.id, shelfId, name, code, sku, price, cost, pictures, description, now, now).lastInsertRowid,
-          );
-        }
-        prep(db, 
-          `UPDATE products SET shelf_id = ?, name = ?, code = ?, sku = ?, price = ?, cost_price = ?, picture_urls = ?, description = ?, utime = ?
+              ).run(shop.id, shelfId, name, code, sku, price, cost, pictures, description, now, now).lastInsertRowid,
+            );
+          }
+          prep(
+            db,
+            `UPDATE products SET shelf_id = ?, name = ?, code = ?, sku = ?, price = ?, cost_price = ?, picture_urls = ?, description = ?, utime = ?
             WHERE id = ?`,
-        ).run(shelfId, name, code, sku, price, cost, pictures, description, now, id);
-        return id;
-      }).immediate();
+          ).run(shelfId, name, code, sku, price, cost, pictures, description, now, id);
+          return id;
+        })
+        .immediate();
       return objectAnswer('product', productJson(productById(db, savedId) as ProductRow, shop.company_id), { msg: '保存成功', cmd: 'toast' });
     } catch (err) {
       // Two saves racing for one code: the unique index has the last word.

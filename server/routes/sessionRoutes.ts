@@ -33,8 +33,14 @@ export function registerSessionRoutes({ router, db, clock }: RouteContext): void
     const rows = all<AccessSessionRow>(
       db,
       `SELECT ${SESSION_COLUMNS} FROM access_sessions a WHERE ${where} ORDER BY a.first_entry_time DESC, a.id DESC LIMIT ? OFFSET ?`,
-      ...args, paging.pagesize, paging.offset,
+      ...args,
+      paging.pagesize,
+      paging.offset,
     );
-    return listAnswer('session', rows.map((r) => sessionJson(r, shop.company_id)), makePager(paging.page, paging.pagesize, total));
+    return listAnswer(
+      'session',
+      rows.map((r) => sessionJson(r, shop.company_id)),
+      makePager(paging.page, paging.pagesize, total),
+    );
   });
 }

@@ -53,19 +53,22 @@ export function registerShelfRoutes({ router, db, clock }: RouteContext): void {
     const { shopId, id, name, description } = readShelfSave(call.params);
     const shop = shopOf(db, manager, shopId, 'command');
     const now = clock();
-    const savedId = db.transaction(() => {
-      if (id !== 0) {
-        const shelf = prep(db, 'SELECT * FROM shelves WHERE id = ?').get(id) as ShelfRow | undefined;
-        ownedRecord(db, manager.id, shelf, shop, { missing: '货架不存在', elsewhere: '该货架不属于当前门店' });
-        prep(db, 'UPDATE shelves SET name = ?, description = ?, utime = ? WHERE id = ?').run(name, description, now, id);
-        return id;
-      }
-      const count = (prep(db, 'SELECT COUNT(*) AS n FROM shelves WHERE shop_id = ?').get(shop.id) as { n: number }).n;
-      if (count >= MAX_SHELVES) throw ApiError.invalid(`每个门店最多${MAX_SHELVES}个货架`);
-      return Number(
-        prep(db, 'INSERT INTO shelves (shop_id, name, description, ctime, utime) VALUES (?, ?, ?, ?, ?)').run(shop.id, name, description, now, now).lastInsertRowid,
-      );
-    }).immediate();
+    const savedId = db
+      .transaction(() => {
+        if (id !== 0) {
+          const shelf = prep(db, 'SELECT * FROM shelves WHERE id = ?').get(id) as ShelfRow | undefined;
+          ownedRecord(db, manager.id, shelf, shop, { missing: '货架不存在', elsewhere: '该货架不属于当前门店' });
+          prep(db, 'UPDATE shelves SET name = ?, description = ?, utime = ? WHERE id = ?').run(name, description, now, id);
+          return id;
+        }
+        const count = (prep(db, 'SELECT COUNT(*) AS n FROM shelves WHERE shop_id = ?').get(shop.id) as { n: number }).n;
+        if (count >= MAX_SHELVES) throw ApiError.invalid(`每个门店最多${MAX_SHELVES}个货架`);
+        return Number(
+          prep(db, 'INSERT INTO shelves (shop_id, name, description, ctime, utime) VALUES (?, ?, ?, ?, ?)').run(shop.id, name, description, now, now)
+            .lastInsertRowid,
+        );
+      })
+      .immediate();
     const saved = prep(db, 'SELECT * FROM shelves WHERE id = ?').get(savedId) as ShelfRow;
     return objectAnswer('shelf', shelfJson(saved), { msg: '货架已保存', cmd: 'toast' });
   });

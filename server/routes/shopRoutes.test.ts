@@ -17,7 +17,7 @@ describe('shops', () => {
     ['墨柚', 3],
     ['%', 0],
     ['体验店', 0],
-  ])('lists the manager\'s shops matching %s', async (kw, n) => {
+  ])("lists the manager's shops matching %s", async (kw, n) => {
     const shops = await c.data<ShopJson[]>('/shop/list', { pagesize: 100, kw });
     expect(shops).toHaveLength(n);
     if (kw) expect(shops.every((s) => s.name.includes(kw))).toBe(true);

@@ -6,7 +6,14 @@ import { shopJson, type ShopRow } from '../lib/records/shop.ts';
 import { ownedShop, readShopId, shopOf } from './access.ts';
 import type { RouteContext } from './RouteContext.ts';
 import { prep } from '../db/prepared.ts';
-import { Endpoint, type DoorOpenParams, type ShopInfoParams, type ShopListParams, type ShopStatusParams, type ShopSwitchParams } from '../../src/protocol/index.ts';
+import {
+  Endpoint,
+  type DoorOpenParams,
+  type ShopInfoParams,
+  type ShopListParams,
+  type ShopStatusParams,
+  type ShopSwitchParams,
+} from '../../src/protocol/index.ts';
 
 /** "/shop/list": a search word in the name and the page. */
 function readShopList(p: Params<ShopListParams>): { kw: string | undefined; paging: Paging } {

@@ -33,11 +33,45 @@ beforeAll(async () => {
 
 describe('shop figures', () => {
   it.each([
-    ['21 current hosting period', { date_type_id: 21 }, { sold_amount: 1000, order_count: 1, service_fee: 6, user_count: 1, aov: 1000, weipay_amount: 1000, alipay_amount: 0, refound_amount: 2000, net_income_amount: -1006, open_count: 4 }],
-    ['22 previous hosting period', { date_type_id: 22 }, { sold_amount: 2400, order_count: 3, service_fee: 14, user_count: 2, aov: 800, weipay_amount: 2000, alipay_amount: 400, refound_amount: 0, net_income_amount: 2386, open_count: 0 }],
+    [
+      '21 current hosting period',
+      { date_type_id: 21 },
+      {
+        sold_amount: 1000,
+        order_count: 1,
+        service_fee: 6,
+        user_count: 1,
+        aov: 1000,
+        weipay_amount: 1000,
+        alipay_amount: 0,
+        refound_amount: 2000,
+        net_income_amount: -1006,
+        open_count: 4,
+      },
+    ],
+    [
+      '22 previous hosting period',
+      { date_type_id: 22 },
+      {
+        sold_amount: 2400,
+        order_count: 3,
+        service_fee: 14,
+        user_count: 2,
+        aov: 800,
+        weipay_amount: 2000,
+        alipay_amount: 400,
+        refound_amount: 0,
+        net_income_amount: 2386,
+        open_count: 0,
+      },
+    ],
     ['1 today', { date_type_id: 1 }, { sold_amount: 1500, order_count: 2, service_fee: 9, aov: 750, refound_amount: 2000, open_count: 4 }],
     ['2 yesterday', { date_type_id: 2 }, { sold_amount: 2000, order_count: 1, refound_amount: 0 }],
-    ['10 custom, end second included', { date_type_id: 10, stime: '2025-06-16 00:00:00', etime: '2025-06-16 23:59:59' }, { sold_amount: 400, order_count: 2, user_count: 1 }],
+    [
+      '10 custom, end second included',
+      { date_type_id: 10, stime: '2025-06-16 00:00:00', etime: '2025-06-16 23:59:59' },
+      { sold_amount: 400, order_count: 2, user_count: 1 },
+    ],
     ['no date type: everything', {}, { sold_amount: 4650, order_count: 7 }],
     ['home screen sending empty limits', { date_type_id: 21, stime: '', etime: '' }, { sold_amount: 1000 }],
   ])('%s', async (_name, query, expected) => {
@@ -78,8 +112,19 @@ describe('day accounting', () => {
     const rows = await days({ date_type_id: 0 });
     expect(rows.map((r) => r.bill_date)).toEqual(['2025-06-18', '2025-06-17', '2025-06-16', '2025-05-20', '2025-05-19']);
     expect(rows[0]).toMatchObject({
-      year: 2025, month: 6, day: 18, order_count: 2, total_amount: 1500, service_fee_amount: 9, refund_amount: 2000, net_income: -509,
-      today_ledger_amount: 1000, next_day_ledger_amount: 500, today_net_income: -1006, next_day_net_income: 497, shop_id: String(shop.shopId),
+      year: 2025,
+      month: 6,
+      day: 18,
+      order_count: 2,
+      total_amount: 1500,
+      service_fee_amount: 9,
+      refund_amount: 2000,
+      net_income: -509,
+      today_ledger_amount: 1000,
+      next_day_ledger_amount: 500,
+      today_net_income: -1006,
+      next_day_net_income: 497,
+      shop_id: String(shop.shopId),
     });
     for (const r of rows) {
       expect(Number(r.today_net_income) + Number(r.next_day_net_income)).toBe(r.net_income);
@@ -92,7 +137,11 @@ describe('day accounting', () => {
     ['5 last month', { date_type_id: 5 }, ['2025-05-20', '2025-05-19']],
     ['6 the last 30 days', { date_type_id: 6 }, ['2025-06-18', '2025-06-17', '2025-06-16', '2025-05-20']],
     ['10 custom', { date_type_id: 10, stime: '2025-06-17 00:00:00', etime: '2025-06-17 23:59:59' }, ['2025-06-17']],
-    ['4 with an old custom range sent along', { date_type_id: 4, stime: '2025-06-17 00:00:00', etime: '2025-06-17 23:59:59' }, ['2025-06-18', '2025-06-17', '2025-06-16']],
+    [
+      '4 with an old custom range sent along',
+      { date_type_id: 4, stime: '2025-06-17 00:00:00', etime: '2025-06-17 23:59:59' },
+      ['2025-06-18', '2025-06-17', '2025-06-16'],
+    ],
     ['4 as the screen first sends it', { date_type_id: 4, stime: '', etime: '' }, ['2025-06-18', '2025-06-17', '2025-06-16']],
   ])('%s', async (_name, query, dates) => {
     expect((await days(query)).map((r) => r.bill_date)).toEqual(dates);
@@ -123,14 +172,39 @@ describe('product ranking', () => {
   });
 
   const rank = (query: Query) =>
-    ranked.client.data<Array<{ total_count: string; total_amount: string; product: { id: string; shelf: unknown } }>>(
-      '/stat/product/ranking', { shop_id: ranked.shopId, ...query },
-    );
+    ranked.client.data<Array<{ total_count: string; total_amount: string; product: { id: string; shelf: unknown } }>>('/stat/product/ranking', {
+      shop_id: ranked.shopId,
+      ...query,
+    });
 
   it.each([
-    ['by quantity today', { by_type_id: 1, date_type_id: 1 }, () => [[a, '53', '10299'], [c, '2', '500'], [b, '1', '2000']]],
-    ['by amount today', { by_type_id: 2, date_type_id: 1 }, () => [[a, '53', '10299'], [b, '1', '2000'], [c, '2', '500']]],
-    ['by quantity without a period', { by_type_id: 1 }, () => [[a, '53', '10299'], [c, '11', '1400'], [b, '1', '2000']]],
+    [
+      'by quantity today',
+      { by_type_id: 1, date_type_id: 1 },
+      () => [
+        [a, '53', '10299'],
+        [c, '2', '500'],
+        [b, '1', '2000'],
+      ],
+    ],
+    [
+      'by amount today',
+      { by_type_id: 2, date_type_id: 1 },
+      () => [
+        [a, '53', '10299'],
+        [b, '1', '2000'],
+        [c, '2', '500'],
+      ],
+    ],
+    [
+      'by quantity without a period',
+      { by_type_id: 1 },
+      () => [
+        [a, '53', '10299'],
+        [c, '11', '1400'],
+        [b, '1', '2000'],
+      ],
+    ],
     ['by quantity yesterday', { by_type_id: 1, date_type_id: 2 }, () => [[c, '9', '900']]],
   ])('%s', async (_name, query, expected) => {
     const rows = await rank(query);

@@ -71,9 +71,11 @@ export function registerStatRoutes({ router, db, clock, catalogue }: RouteContex
       shelf = q.shelfId;
     }
     const totals = productTotals(db, shop.id, range, shelf);
-    totals.sort(byType === 1
-      ? (a, b) => b.total_count - a.total_count || b.total_amount - a.total_amount || a.product_id - b.product_id
-      : (a, b) => b.total_amount - a.total_amount || b.total_count - a.total_count || a.product_id - b.product_id);
+    totals.sort(
+      byType === 1
+        ? (a, b) => b.total_count - a.total_count || b.total_amount - a.total_amount || a.product_id - b.product_id
+        : (a, b) => b.total_amount - a.total_amount || b.total_count - a.total_count || a.product_id - b.product_id,
+    );
     const total = totals.length;
     const rows = totals.slice(paging.offset, paging.offset + paging.pagesize);
     const products = catalogue.products(shop);

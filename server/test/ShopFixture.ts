@@ -80,8 +80,23 @@ export class ShopFixture {
           `INSERT INTO orders (shop_id, user_id, session_id, code, amount, service_fee, status, type_id, pay_method_type_id, cashier_id, guard_type_id, description, item_count, ctime, ptime, pday, refund_amount, refund_time, rday)
            VALUES (?, ?, ?, ?, ?, ?, ?, 1, ?, NULL, 1, 'fixture', ?, ?, ?, ?, ?, ?, ?)`,
         )
-        .run(this.shopId, o.user ?? 'U1', o.sessionId ?? null, 'FX' + ctime, o.amount, o.fee ?? 0, status, o.pay ?? 1, count, ctime, paid ? ctime + 5 : null,
-          dayKey(ctime), refund === null ? 0 : o.amount, refund, refund === null ? null : dayKey(refund)).lastInsertRowid,
+        .run(
+          this.shopId,
+          o.user ?? 'U1',
+          o.sessionId ?? null,
+          'FX' + ctime,
+          o.amount,
+          o.fee ?? 0,
+          status,
+          o.pay ?? 1,
+          count,
+          ctime,
+          paid ? ctime + 5 : null,
+          dayKey(ctime),
+          refund === null ? 0 : o.amount,
+          refund,
+          refund === null ? null : dayKey(refund),
+        ).lastInsertRowid,
     );
     this.db
       .prepare('INSERT INTO order_items (order_id, product_id, price, count, amount, code, status, description) VALUES (?, ?, ?, ?, ?, NULL, ?, ?)')

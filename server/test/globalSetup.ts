@@ -57,7 +57,8 @@ async function seedOnce(project: TestProject): Promise<void> {
     const work = fs.mkdtempSync(path.join(cache, 'seeding-'));
     await prepareDatabase(work, DEMO_PASSWORD, Math.floor(TEST_NOW / 1000));
     // Older seeds go; a run starting at the same moment may have put this one in place already.
-    for (const old of fs.readdirSync(cache)) if (!old.startsWith('seeding-') && old !== path.basename(dir)) fs.rmSync(path.join(cache, old), { recursive: true, force: true });
+    for (const old of fs.readdirSync(cache))
+      if (!old.startsWith('seeding-') && old !== path.basename(dir)) fs.rmSync(path.join(cache, old), { recursive: true, force: true });
     try {
       fs.renameSync(work, dir);
     } catch {

@@ -9,8 +9,7 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-const page = (...ids: string[]) =>
-  ApiData.fromJson({ state: 0, result: { data: ids.map((id) => ({ id })), pager: { page: 1 }, type: '', row: ids.length } });
+const page = (...ids: string[]) => ApiData.fromJson({ state: 0, result: { data: ids.map((id) => ({ id })), pager: { page: 1 }, type: '', row: ids.length } });
 const failed = () => ApiData.failure('network_error', '网络连接失败');
 
 class RecordsController extends ApiController {

@@ -45,9 +45,7 @@ describe('AuthController.signOut', () => {
     await Storage.set('keyAuth', { username: 'boss', password: 'pw' });
   };
   const stored = async () =>
-    Object.fromEntries(
-      await Promise.all((['keyCookie', 'keyUser', 'keyShop', 'keyShopId', 'keyAuth'] as const).map(async (k) => [k, await Storage.get(k)])),
-    );
+    Object.fromEntries(await Promise.all((['keyCookie', 'keyUser', 'keyShop', 'keyShopId', 'keyAuth'] as const).map(async (k) => [k, await Storage.get(k)])));
   const left = { keyCookie: undefined, keyUser: undefined, keyShop: undefined, keyShopId: '7', keyAuth: { username: 'boss', password: 'pw' } };
 
   it('ends the session with the cookie still sent, then forgets it and opens the sign-in screen', async () => {

@@ -86,7 +86,10 @@ export class DeviceController extends ApiController {
     Log.d('fetchDeviceList....[2]');
     if (!current()) return [];
     const devices = this.accept(envelope, DeviceModel.fromApiData);
-    this.setLoad(this.fetchDeviceList, devices === undefined ? { loadingFor: null, failure: ApiController.failureOf(envelope) } : { loadingFor: null, failure: null, loadedFor: signature });
+    this.setLoad(
+      this.fetchDeviceList,
+      devices === undefined ? { loadingFor: null, failure: ApiController.failureOf(envelope) } : { loadingFor: null, failure: null, loadedFor: signature },
+    );
     if (devices === undefined) {
       Log.d('fetchDeviceList....[4]');
       if (this.listShopId !== null && this.listShopId !== shopId) runInAction(() => this.forgetLists());

@@ -127,7 +127,9 @@ describe('ShopController first request', () => {
   it('with a stored shop sends its "/shop/info", which the start reload then takes', async () => {
     await Storage.set('keyShop', { id: '7', name: 'old' });
     t.h.fake.on('GET', '/shop/info', FakeTransport.ok({ id: '7', name: 'new' }));
-    await (await ShopController.sendFirstRequest()).sent;
+    await (
+      await ShopController.sendFirstRequest()
+    ).sent;
     expect(t.h.fake.sent.map((r) => [r.path, r.query.get('id')])).toEqual([['/shop/info', '7']]);
     expect(await t.c.getSelectedShop()).toBe(true);
     expect(t.c.selectedShop.name).toBe('new');
@@ -143,7 +145,9 @@ describe('ShopController first request', () => {
   ])('with %s sends the shop list request, which the shop list screen takes', async (_n, stored) => {
     await Storage.set('keyShop', stored);
     t.h.fake.on('GET', '/shop/list', FakeTransport.ok([{ id: '1' }]));
-    await (await ShopController.sendFirstRequest()).sent;
+    await (
+      await ShopController.sendFirstRequest()
+    ).sent;
     expect(t.h.fake.sent.map((r) => [r.path, r.query.get('pagesize')])).toEqual([['/shop/list', '100']]);
     await t.c.fetchMyShopList(ShopController.myShopListParams());
     await vi.waitFor(() => expect(t.c.shopList.map((s) => s.id)).toEqual(['1']));

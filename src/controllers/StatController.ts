@@ -56,12 +56,7 @@ export class StatController extends ApiController {
   }
 
   /** Keeps the previous figures when the answer fails; the last request decides. */
-  async fetchShopStatSummary(
-    shopId: string,
-    dateTypeId: number,
-    stime: string,
-    etime: string,
-  ): Promise<ShopStatSummaryModel | undefined> {
+  async fetchShopStatSummary(shopId: string, dateTypeId: number, stime: string, etime: string): Promise<ShopStatSummaryModel | undefined> {
     const params = StatController.paramsOf(shopId, dateTypeId, stime, etime);
     const signature = ApiController.signature(params);
     const current = this.startRequest(Api.getHomeStatSummary);

@@ -35,10 +35,7 @@ export class Kit {
   }
 
   static formatDateTime(d: Date): string {
-    return (
-      `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
-      `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-    );
+    return `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` + `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
   }
 
   static getDateNow(): string {
@@ -91,9 +88,7 @@ export class Kit {
     const t = text.trim();
     // Without a zone the time is local, a bare day too (the JS parser reads "2024-01-01" as UTC).
     const local = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2}))?)?$/.exec(t);
-    const ms = local
-      ? new Date(+local[1], +local[2] - 1, +local[3], +(local[4] ?? 0), +(local[5] ?? 0), +(local[6] ?? 0)).getTime()
-      : Date.parse(t);
+    const ms = local ? new Date(+local[1], +local[2] - 1, +local[3], +(local[4] ?? 0), +(local[5] ?? 0), +(local[6] ?? 0)).getTime() : Date.parse(t);
     return Math.trunc(ms / 1000);
   }
 }

@@ -22,7 +22,10 @@ describe('Kit.datetimeStringToTimestamp without a zone reads local time (Asia/Sh
       ['2024-01-01T08:30:00Z', Date.UTC(2024, 0, 1, 8, 30, 0)],
       ['2024-01-01T08:30:00+08:00', Date.UTC(2024, 0, 1, 0, 30, 0)],
     ];
-    const got = await timestampsIn('Asia/Shanghai', cases.map(([t]) => t));
+    const got = await timestampsIn(
+      'Asia/Shanghai',
+      cases.map(([t]) => t),
+    );
     expect(Object.fromEntries(cases.map(([t], i) => [t, got[i]]))).toEqual(Object.fromEntries(cases.map(([t, ms]) => [t, ms / 1000])));
   }, 30000);
 });

@@ -15,11 +15,17 @@ describe('onDemand', () => {
   it('runs what needs the code at once when it is here, else once fetched, else reports the failure', async () => {
     const code = onDemand(async () => 'code');
     const used: string[] = [];
-    code.with((c) => used.push('first ' + c), () => used.push('failed'));
+    code.with(
+      (c) => used.push('first ' + c),
+      () => used.push('failed'),
+    );
     expect(used).toEqual([]);
     await code.load();
     expect(used).toEqual(['first code']);
-    code.with((c) => used.push('then ' + c), () => used.push('failed'));
+    code.with(
+      (c) => used.push('then ' + c),
+      () => used.push('failed'),
+    );
     expect(used).toEqual(['first code', 'then code']);
     const broken = onDemand<string>(() => Promise.reject(new Error('offline')));
     const failure = new Promise((r) => broken.with(() => used.push('never'), r));

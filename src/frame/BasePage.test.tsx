@@ -91,17 +91,37 @@ describe('BasePage', () => {
   });
 
   it('draws the filter row only when one is given and hides the title bar in full screen', () => {
-    const { rerender, container } = render(
-      <ScreenStack table={{ ...table, '/main': () => <BasePage title="t">x</BasePage> }} />,
-    );
+    const { rerender, container } = render(<ScreenStack table={{ ...table, '/main': () => <BasePage title="t">x</BasePage> }} />);
     act(() => void nav.push('/main'));
     expect(container.querySelector('.mo-filterbar')).toBeNull();
     act(() => nav.reset());
-    rerender(<ScreenStack table={{ ...table, '/main': () => <BasePage title="t" filterBar={<span>filters</span>}>x</BasePage> }} />);
+    rerender(
+      <ScreenStack
+        table={{
+          ...table,
+          '/main': () => (
+            <BasePage title="t" filterBar={<span>filters</span>}>
+              x
+            </BasePage>
+          ),
+        }}
+      />,
+    );
     act(() => void nav.push('/main'));
     expect(container.querySelector('.mo-filterbar')).toHaveStyle({ height: '45px' });
     act(() => nav.reset());
-    rerender(<ScreenStack table={{ ...table, '/main': () => <BasePage title="t" fullScreen>x</BasePage> }} />);
+    rerender(
+      <ScreenStack
+        table={{
+          ...table,
+          '/main': () => (
+            <BasePage title="t" fullScreen>
+              x
+            </BasePage>
+          ),
+        }}
+      />,
+    );
     act(() => void nav.push('/main'));
     expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
   });

@@ -69,28 +69,31 @@ export function CheckMarkIndicator({ children, onRefresh }: Props) {
   }, []);
 
   /** Moves the indicator and the list to `off`, animated over `ms` (0: follow the finger). */
-  const paint = useCallback((off: number, ms = 0) => {
-    offset.current = off;
-    const transition = ms > 0 ? `transform ${ms}ms ease` : 'none';
-    const h = head.current;
-    const c = circleBox.current;
-    const b = body.current;
-    if (h) {
-      h.style.transition = transition;
-      // The head stays MAX_OFFSET tall and slides in from above the scroll area's top edge.
-      h.style.transform = `translateY(${off - MAX_OFFSET}px)`;
-    }
-    if (c) {
-      c.style.transition = transition;
-      // Centred in the part of the head that shows.
-      c.style.transform = `translateY(${(MAX_OFFSET - off) / 2}px)`;
-    }
-    if (b) {
-      b.style.transition = transition;
-      b.style.transform = off > 0 ? `translateY(${off}px)` : '';
-    }
-    paintRing();
-  }, [paintRing]);
+  const paint = useCallback(
+    (off: number, ms = 0) => {
+      offset.current = off;
+      const transition = ms > 0 ? `transform ${ms}ms ease` : 'none';
+      const h = head.current;
+      const c = circleBox.current;
+      const b = body.current;
+      if (h) {
+        h.style.transition = transition;
+        // The head stays MAX_OFFSET tall and slides in from above the scroll area's top edge.
+        h.style.transform = `translateY(${off - MAX_OFFSET}px)`;
+      }
+      if (c) {
+        c.style.transition = transition;
+        // Centred in the part of the head that shows.
+        c.style.transform = `translateY(${(MAX_OFFSET - off) / 2}px)`;
+      }
+      if (b) {
+        b.style.transition = transition;
+        b.style.transform = off > 0 ? `translateY(${off}px)` : '';
+      }
+      paintRing();
+    },
+    [paintRing],
+  );
 
   const go = useCallback((p: Phase) => {
     phaseRef.current = p;

@@ -71,7 +71,15 @@ const defaultPullDown = () => {
 };
 
 /** The failure bar over records still shown; nothing while there are none (the full view shows then). */
-const FailureBar = observer(function FailureBar<T>({ rows, reason, onRetry }: { rows: readonly T[] | (() => readonly T[]); reason: string; onRetry: () => void }) {
+const FailureBar = observer(function FailureBar<T>({
+  rows,
+  reason,
+  onRetry,
+}: {
+  rows: readonly T[] | (() => readonly T[]);
+  reason: string;
+  onRetry: () => void;
+}) {
   const list = typeof rows === 'function' ? rows() : rows;
   return list.length > 0 ? <LoadFailure compact reason={reason} onRetry={onRetry} /> : null;
 });
@@ -138,12 +146,7 @@ function ListPageImpl<T>(props: ListPageProps<T>) {
   return (
     <BasePage {...frame} background={background ?? 'var(--mo-color-page)'}>
       <div className="mo-list-frame" style={{ padding }}>
-        <ScrollListener
-          className="mo-list-scroll"
-          scrollRef={onScroller}
-          onPullDown={() => void pullDown()}
-          onReachBottom={() => void onReachBottom?.()}
-        >
+        <ScrollListener className="mo-list-scroll" scrollRef={onScroller} onPullDown={() => void pullDown()} onReachBottom={() => void onReachBottom?.()}>
           <ListScrollContext.Provider value={scroller}>
             <CheckMarkIndicator onRefresh={() => pullDown()}>{content}</CheckMarkIndicator>
           </ListScrollContext.Provider>

@@ -68,7 +68,7 @@ describe('a failed load is a failure, never an empty screen', () => {
     expect(asked()).toBe(before + 2);
   });
 
-  it('a failed new period leaves the records with a failure bar over them, and the totals not as the old period\'s', async () => {
+  it("a failed new period leaves the records with a failure bar over them, and the totals not as the old period's", async () => {
     h.fake.on('GET', '/order/list', FakeTransport.ok([ORDER]));
     h.fake.on('GET', '/order/list/summary', FakeTransport.ok({ order_count: 1, total_amount: 350, product_count: 1 }));
     await renderScreen('/order/list');

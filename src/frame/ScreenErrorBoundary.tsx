@@ -16,7 +16,8 @@ interface State {
 }
 
 // The browsers' words for a module script that could not be fetched.
-const LOAD_FAILURE = /dynamically imported module|Importing a module script failed|error loading dynamically imported module|Loading chunk|Unable to preload CSS/i;
+const LOAD_FAILURE =
+  /dynamically imported module|Importing a module script failed|error loading dynamically imported module|Loading chunk|Unable to preload CSS/i;
 
 /** One screen that fails to draw shows a message instead of taking the whole app down. */
 export class ScreenErrorBoundary extends Component<Props, State> {

@@ -34,13 +34,7 @@ const Screen = observer(function Screen({ entry, isTop, table }: { entry: Screen
   const covered = useCovered(!isTop && !entry.closing);
   const cls = ['mo-screen', `mo-screen-${motion}`, entry.closing ? 'mo-screen-leaving' : '', covered ? 'mo-screen-covered' : ''].join(' ');
   return (
-    <div
-      className={cls}
-      data-route={entry.route}
-      {...{ [SCREEN_ID_ATTR]: entry.id }}
-      aria-hidden={!isTop || undefined}
-      inert={!isTop || undefined}
-    >
+    <div className={cls} data-route={entry.route} {...{ [SCREEN_ID_ATTR]: entry.id }} aria-hidden={!isTop || undefined} inert={!isTop || undefined}>
       <ScreenContext.Provider value={info}>
         <ScreenErrorBoundary
           onBack={() => (NavigationService.navigatorKey.open.length > 1 ? NavigationService.close(entry.id) : location.reload())}

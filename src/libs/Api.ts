@@ -13,9 +13,10 @@ interface ClientOptions {
 }
 
 /** An endpoint's operation; the map may be left out where the endpoint needs no key. */
-type Call<N extends EndpointName> = Record<string, never> extends ParamsOf<N>
-  ? (params?: ParamsOf<N> & ClientOptions) => Promise<Reply<DataOf<N>>>
-  : (params: ParamsOf<N> & ClientOptions) => Promise<Reply<DataOf<N>>>;
+type Call<N extends EndpointName> =
+  Record<string, never> extends ParamsOf<N>
+    ? (params?: ParamsOf<N> & ClientOptions) => Promise<Reply<DataOf<N>>>
+    : (params: ParamsOf<N> & ClientOptions) => Promise<Reply<DataOf<N>>>;
 
 /** Sends the caller's map unchanged to the endpoint's path, with the endpoint's method. */
 function call<N extends EndpointName>(name: N): Call<N> {

@@ -11,9 +11,7 @@ const KEY = '0123456789ABCDEF0123456789ABCDEF';
 
 describe('CryptoService', () => {
   it('shamac matches the RFC 4231 vector with a text key', () => {
-    expect(new CryptoService('Jefe').shamac('what do ya want for nothing?')).toBe(
-      '5bdcc146bf60754e6a042426089575c75a003f089d2739839dec58b964ec3843',
-    );
+    expect(new CryptoService('Jefe').shamac('what do ya want for nothing?')).toBe('5bdcc146bf60754e6a042426089575c75a003f089d2739839dec58b964ec3843');
   });
 
   it('shamac uses the UTF-8 text of the key, not its hex bytes, and lower-case hex', async () => {

@@ -49,7 +49,11 @@ describe('Http: the early request', () => {
     await tick();
     await http().doGet('/shop/info', { id: '8' });
     const [early, plain] = h.fake.sent;
-    const shape = (r: typeof early) => ({ headers: r.headers, query: [...r.query].filter(([k]) => k !== 'id'), timeouts: [r.connectTimeoutMs, r.receiveTimeoutMs] });
+    const shape = (r: typeof early) => ({
+      headers: r.headers,
+      query: [...r.query].filter(([k]) => k !== 'id'),
+      timeouts: [r.connectTimeoutMs, r.receiveTimeoutMs],
+    });
     expect(shape(early)).toEqual(shape(plain));
     expect(early.headers).toMatchObject({ cookie: 'MOYOU_SESS=abc', 'X-Access-Token': 'tok', 'device-id': 'Pixel 7-13' });
     expect(early.query.get('id')).toBe('7');

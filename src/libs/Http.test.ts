@@ -57,10 +57,7 @@ describe('Http: the request as sent', () => {
     await http().doGet('/shop/list');
     await Storage.set('server_host', 'other.example.test');
     await http().doGet('/shop/list');
-    expect(h.fake.sent.map((r) => r.url.split('?')[0])).toEqual([
-      'https://api.example.test/api/v1/shop/list',
-      'https://api.example.test/api/v1/shop/list',
-    ]);
+    expect(h.fake.sent.map((r) => r.url.split('?')[0])).toEqual(['https://api.example.test/api/v1/shop/list', 'https://api.example.test/api/v1/shop/list']);
   });
 
   it.each([
@@ -73,9 +70,7 @@ describe('Http: the request as sent', () => {
     await http().doGet('/shop/list');
     await http().doPost('/shop/door/open', {});
     const q = h.fake.sent[0].query;
-    expect({ ...(q.has('lat') ? { lat: q.get('lat') } : {}), ...(q.has('lng') ? { lng: q.get('lng') } : {}) }).toEqual(
-      expected,
-    );
+    expect({ ...(q.has('lat') ? { lat: q.get('lat') } : {}), ...(q.has('lng') ? { lng: q.get('lng') } : {}) }).toEqual(expected);
     const b = h.fake.sent[1].json ?? {};
     expect({ lat: b.lat, lng: b.lng }).toEqual({ lat: undefined, lng: undefined, ...expected });
   });
@@ -96,7 +91,13 @@ describe('Http: the request as sent', () => {
     else await http().doPost('/manager/login', { username: 'u' });
     const r = h.fake.last;
     const B = 'BEFORE_PRIVACY_POLICY_READ';
-    expect(r.headers).toEqual({ 'device-id': B, 'package-id': B, version: B, 'build-number': B, ...(method === 'POST' ? { 'content-type': 'application/json' } : {}) });
+    expect(r.headers).toEqual({
+      'device-id': B,
+      'package-id': B,
+      version: B,
+      'build-number': B,
+      ...(method === 'POST' ? { 'content-type': 'application/json' } : {}),
+    });
     expect(method === 'GET' ? r.query.get('model') : r.json?.model).toBe(B);
   });
 
@@ -134,11 +135,7 @@ describe('Http: the request as sent', () => {
 
 describe('Http: answers', () => {
   it('stores only the MOYOU_SESS pair of a set-cookie and sends exactly it next time', async () => {
-    h.fake.once(
-      'POST',
-      '/manager/login',
-      FakeTransport.json({ state: 0 }, { 'set-cookie': ['MOYOU_SESS=s3cr3t; Path=/; HttpOnly', 'MOYOU_SESS=later'] }),
-    );
+    h.fake.once('POST', '/manager/login', FakeTransport.json({ state: 0 }, { 'set-cookie': ['MOYOU_SESS=s3cr3t; Path=/; HttpOnly', 'MOYOU_SESS=later'] }));
     await http().doPost('/manager/login', {});
     expect(await Storage.get('keyCookie')).toBe('MOYOU_SESS=s3cr3t');
     await http().doGet('/shop/list');
@@ -197,15 +194,16 @@ describe('Http: failures', () => {
     ['http_error', FakeTransport.json({ state: 0 }, {}, 500)],
   ] as const;
 
-  it.each(
-    (['GET', 'POST'] as const).flatMap((m) => failures.map(([kind, reply]) => [m, kind, reply] as const)),
-  )('%s %s is a failed envelope with a toast, overlay hidden', async (method, kind, reply) => {
-    h.fake.on(method, '/x', reply);
-    const res = method === 'GET' ? await http().doGet('/x') : await http().doPost('/x', {});
-    expect(res).toMatchObject({ state: -1, status: kind, msg: '网络连接失败，请稍后重试', cmd: 'toast', result: null });
-    expect(h.toast).toHaveBeenCalledWith('网络连接失败，请稍后重试');
-    expect(Hud.isLoading()).toBe(false);
-  });
+  it.each((['GET', 'POST'] as const).flatMap((m) => failures.map(([kind, reply]) => [m, kind, reply] as const)))(
+    '%s %s is a failed envelope with a toast, overlay hidden',
+    async (method, kind, reply) => {
+      h.fake.on(method, '/x', reply);
+      const res = method === 'GET' ? await http().doGet('/x') : await http().doPost('/x', {});
+      expect(res).toMatchObject({ state: -1, status: kind, msg: '网络连接失败，请稍后重试', cmd: 'toast', result: null });
+      expect(h.toast).toHaveBeenCalledWith('网络连接失败，请稍后重试');
+      expect(Hud.isLoading()).toBe(false);
+    },
+  );
 
   it.each([
     ['not JSON', '<html>'],
@@ -230,11 +228,7 @@ describe('Http: log lines', () => {
     const lines: string[] = [];
     vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void lines.push(a.join(' ')));
     await Storage.set('keyCookie', 'MOYOU_SESS=oldcookievalue');
-    h.fake.on(
-      'POST',
-      '/manager/login',
-      FakeTransport.json({ state: 0 }, { 'set-cookie': ['MOYOU_SESS=newcookievalue; Path=/; HttpOnly'] }),
-    );
+    h.fake.on('POST', '/manager/login', FakeTransport.json({ state: 0 }, { 'set-cookie': ['MOYOU_SESS=newcookievalue; Path=/; HttpOnly'] }));
     await http().doPost('/manager/login', { username: 'boss', password: 'hunter2pw', captcha: 'ab12', s: 1 });
     await http().doGet('/shop/list');
     const all = lines.join('\n');

@@ -28,13 +28,10 @@ describe('Storage envelopes', () => {
     expect(await Storage.get('keyRuleRead4')).toBe('true');
   });
 
-  it.each(['not json', '[1]', '{"type":"object","val":5}', '{"type":"array","val":"{broken"}'])(
-    'reads a damaged entry %j as nothing',
-    async (text) => {
-      localStorage.setItem('CapacitorStorage.keyShop', text);
-      expect(await Storage.get('keyShop')).toBeUndefined();
-    },
-  );
+  it.each(['not json', '[1]', '{"type":"object","val":5}', '{"type":"array","val":"{broken"}'])('reads a damaged entry %j as nothing', async (text) => {
+    localStorage.setItem('CapacitorStorage.keyShop', text);
+    expect(await Storage.get('keyShop')).toBeUndefined();
+  });
 });
 
 describe('Storage credentials', () => {

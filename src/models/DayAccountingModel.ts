@@ -30,5 +30,6 @@ export class DayAccountingModel extends recordOf('DayAccountingModel', {
 
   static readonly fromJson = (json: unknown): DayAccountingModel => DayAccountingModel.table.decode(json, new DayAccountingModel());
 
-  static readonly fromApiData = (envelope: Reply<DayAccountingJson[]>): DayAccountingModel[] => BaseModel.listOf(envelope, DayAccountingModel.fromJson, 'DayAccountingModel');
+  static readonly fromApiData = (envelope: Reply<DayAccountingJson[]>): DayAccountingModel[] =>
+    BaseModel.listOf(envelope, DayAccountingModel.fromJson, 'DayAccountingModel');
 }

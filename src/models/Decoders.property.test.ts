@@ -89,7 +89,10 @@ const anyJson = fc.oneof(fc.jsonValue(), member.record);
 
 describe('decoders on random and malformed JSON', () => {
   it.each(decoders)('%s.fromJson gives a record or a DecodeError', (_n, decode) => {
-    fc.assert(fc.property(anyJson, (json) => onlyDecodeErrors(() => decode(json))), { numRuns: 300 });
+    fc.assert(
+      fc.property(anyJson, (json) => onlyDecodeErrors(() => decode(json))),
+      { numRuns: 300 },
+    );
   });
 
   it.each(fromApiData)('%s.fromApiData gives records or a DecodeError', (_n, read) => {
@@ -97,6 +100,9 @@ describe('decoders on random and malformed JSON', () => {
       anyJson,
       fc.record({ state: fc.constant(0), result: fc.record({ data: anyJson, pager: fc.constant({}), type: fc.constant('t'), row: fc.constant(0) }) }),
     );
-    fc.assert(fc.property(envelope, (json) => onlyDecodeErrors(() => read(ApiData.fromJson(json)))), { numRuns: 300 });
+    fc.assert(
+      fc.property(envelope, (json) => onlyDecodeErrors(() => read(ApiData.fromJson(json)))),
+      { numRuns: 300 },
+    );
   });
 });

@@ -35,8 +35,14 @@ export class DeviceModel extends recordOf('DeviceModel', {
   software_version: F.text,
   gbid: F.text,
   // The backend writes the flag as the text "1"; anything else, the number 1 included, is off.
-  enabled: F.custom((r) => r.any('enabled') === '1', () => false),
-  channel_count: F.custom((r) => countOf(r.any('channel_count')), () => 0),
+  enabled: F.custom(
+    (r) => r.any('enabled') === '1',
+    () => false,
+  ),
+  channel_count: F.custom(
+    (r) => countOf(r.any('channel_count')),
+    () => 0,
+  ),
   // Read with the device, never written back with it.
   channels: F.readOnly(F.records(ChannelModel)),
 } satisfies FieldsOf<DeviceJson>) {

@@ -29,13 +29,30 @@ function instantText(r: JsonReader, long: string, short: string): string {
  */
 export class MinuteModel extends recordOf('MinuteModel', {
   /** Start, seconds since the epoch. */
-  ptimestamp: F.custom((r) => instant(r, 'starttime', 's'), () => 0),
+  ptimestamp: F.custom(
+    (r) => instant(r, 'starttime', 's'),
+    () => 0,
+  ),
   /** End, seconds since the epoch. */
-  atimestamp: F.custom((r) => instant(r, 'endtime', 'e'), () => 0),
-  starttime: F.custom((r) => instantText(r, 'starttime', 's'), () => ''),
-  endtime: F.custom((r) => instantText(r, 'endtime', 'e'), () => ''),
+  atimestamp: F.custom(
+    (r) => instant(r, 'endtime', 'e'),
+    () => 0,
+  ),
+  starttime: F.custom(
+    (r) => instantText(r, 'starttime', 's'),
+    () => '',
+  ),
+  endtime: F.custom(
+    (r) => instantText(r, 'endtime', 'e'),
+    () => '',
+  ),
   /** The span type (colour in the timeline); read, never written back. */
-  type: F.readOnly(F.custom((r) => r.int('t') ?? r.int('type') ?? 0, () => 0)),
+  type: F.readOnly(
+    F.custom(
+      (r) => r.int('t') ?? r.int('type') ?? 0,
+      () => 0,
+    ),
+  ),
 }) {
   static readonly fromJson = (json: unknown): MinuteModel => MinuteModel.table.decode(json, new MinuteModel());
 

@@ -31,10 +31,7 @@ export class OrderItemModel extends recordOf('OrderItemModel', {
   cashier_id: F.text,
   // "p" first, then "product", else the name kept in the line's text; always written nested.
   product: F.custom(
-    (r, m) =>
-      r.record('p', ProductModel.fromJson) ??
-      r.record('product', ProductModel.fromJson) ??
-      productFromText(m.description as string | null),
+    (r, m) => r.record('p', ProductModel.fromJson) ?? r.record('product', ProductModel.fromJson) ?? productFromText(m.description as string | null),
     () => new ProductModel(),
   ),
 } satisfies FieldsOf<OrderItemJson>) {

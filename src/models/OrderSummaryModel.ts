@@ -12,5 +12,6 @@ export class OrderSummaryModel extends recordOf('OrderSummaryModel', {
 } satisfies FieldsOf<OrderSummaryJson>) {
   static readonly fromJson = (json: unknown): OrderSummaryModel => OrderSummaryModel.table.decode(json, new OrderSummaryModel());
 
-  static readonly fromApiData = (envelope: Reply<OrderSummaryJson>): OrderSummaryModel => BaseModel.oneOf(envelope, OrderSummaryModel.fromJson, () => new OrderSummaryModel(), 'OrderSummaryModel', false);
+  static readonly fromApiData = (envelope: Reply<OrderSummaryJson>): OrderSummaryModel =>
+    BaseModel.oneOf(envelope, OrderSummaryModel.fromJson, () => new OrderSummaryModel(), 'OrderSummaryModel', false);
 }

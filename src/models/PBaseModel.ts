@@ -15,5 +15,6 @@ export class PBaseModel extends recordOf('PBaseModel', {
 } satisfies FieldsOf<PBaseJson>) {
   static readonly fromJson = (json: unknown): PBaseModel => PBaseModel.table.decode(json, new PBaseModel());
 
-  static readonly fromApiData = (envelope: Reply<PBaseJson | null>): PBaseModel => BaseModel.oneOf(envelope, PBaseModel.fromJson, () => new PBaseModel(), 'PBaseModel', true);
+  static readonly fromApiData = (envelope: Reply<PBaseJson | null>): PBaseModel =>
+    BaseModel.oneOf(envelope, PBaseModel.fromJson, () => new PBaseModel(), 'PBaseModel', true);
 }

@@ -11,7 +11,10 @@ function textOf(v: unknown): string {
 }
 
 /** A figure held as the text form of whatever arrived, whatever its JSON type. */
-const figure = F.custom((r, _m, key) => textOf(r.any(key)), () => 'null');
+const figure = F.custom(
+  (r, _m, key) => textOf(r.any(key)),
+  () => 'null',
+);
 
 /** The figures of one shop for a period; amounts in cents, held as texts ("null" when absent). */
 export class ShopStatSummaryModel extends recordOf('ShopStatSummaryModel', {

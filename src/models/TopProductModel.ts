@@ -17,5 +17,6 @@ export class TopProductModel extends recordOf('TopProductModel', {
 
   static readonly fromJson = (json: unknown): TopProductModel => TopProductModel.table.decode(json, new TopProductModel());
 
-  static readonly fromApiData = (envelope: Reply<TopProductJson[]>): TopProductModel[] => BaseModel.listOf(envelope, TopProductModel.fromJson, 'TopProductModel');
+  static readonly fromApiData = (envelope: Reply<TopProductJson[]>): TopProductModel[] =>
+    BaseModel.listOf(envelope, TopProductModel.fromJson, 'TopProductModel');
 }

@@ -11,8 +11,16 @@ describe('recorded spans in both key forms', () => {
   const s = ts('2024-05-01 08:00:00');
   const e = ts('2024-05-01 08:10:00');
   it.each<[string, Record<string, unknown>, Partial<MinuteModel>]>([
-    ['long keys', { starttime: '2024-05-01 08:00:00', endtime: '2024-05-01 08:10:00', type: 2 }, { ptimestamp: s, atimestamp: e, type: 2, starttime: '2024-05-01 08:00:00' }],
-    ['short keys gain their texts', { s, e, t: 3 }, { ptimestamp: s, atimestamp: e, type: 3, starttime: '2024-05-01 08:00:00', endtime: '2024-05-01 08:10:00' }],
+    [
+      'long keys',
+      { starttime: '2024-05-01 08:00:00', endtime: '2024-05-01 08:10:00', type: 2 },
+      { ptimestamp: s, atimestamp: e, type: 2, starttime: '2024-05-01 08:00:00' },
+    ],
+    [
+      'short keys gain their texts',
+      { s, e, t: 3 },
+      { ptimestamp: s, atimestamp: e, type: 3, starttime: '2024-05-01 08:00:00', endtime: '2024-05-01 08:10:00' },
+    ],
     ['the short start wins', { starttime: '2024-05-01 07:00:00', s, e }, { ptimestamp: s, starttime: '2024-05-01 08:00:00' }],
     ['"t" wins over "type"', { s, e, type: 1, t: 3 }, { type: 3 }],
     ['null keys count as absent', { starttime: null, s: null, e, t: null }, { ptimestamp: 0, starttime: '', type: 0 }],
@@ -21,11 +29,16 @@ describe('recorded spans in both key forms', () => {
   });
 
   it('writes its four keys, not the type', () => {
-    expect(MinuteModel.fromJson({ s, e, t: 2 }).toJson()).toEqual({ ptimestamp: s, atimestamp: e, starttime: '2024-05-01 08:00:00', endtime: '2024-05-01 08:10:00' });
+    expect(MinuteModel.fromJson({ s, e, t: 2 }).toJson()).toEqual({
+      ptimestamp: s,
+      atimestamp: e,
+      starttime: '2024-05-01 08:00:00',
+      endtime: '2024-05-01 08:10:00',
+    });
   });
 
   it.each([
-    ['a start that is no date-time', { starttime: '8 o\'clock', e }],
+    ['a start that is no date-time', { starttime: "8 o'clock", e }],
     ['a short end that is no integer', { s, e: '100' }],
     ['a type that is no integer', { s, e, t: 'x' }],
   ])('cannot read %s', (_n, json) => {
@@ -53,7 +66,11 @@ describe('search data blocks', () => {
 
   it('tells channels apart by device and number', () => {
     const a = FileSearchDataModel.fromJson({ uuid: 'A_002' });
-    expect([a.sameChannel({ serial: 'A', channelNo: 2 }), a.sameChannel({ serial: 'B', channelNo: 2 }), a.sameChannel({ serial: 'A', channelNo: 1 })]).toEqual([true, false, false]);
+    expect([a.sameChannel({ serial: 'A', channelNo: 2 }), a.sameChannel({ serial: 'B', channelNo: 2 }), a.sameChannel({ serial: 'A', channelNo: 1 })]).toEqual([
+      true,
+      false,
+      false,
+    ]);
   });
 
   it('reads an answer envelope and writes its keys in order', () => {

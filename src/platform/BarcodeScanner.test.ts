@@ -80,7 +80,11 @@ describe('ML Kit on the phone', () => {
   });
 
   it.each([
-    ['a read code', () => mlkit.scan.mockResolvedValue({ barcodes: [{ rawValue: '' }, { rawValue: '6901234567892' }] }), { kind: 'code', code: '6901234567892' }],
+    [
+      'a read code',
+      () => mlkit.scan.mockResolvedValue({ barcodes: [{ rawValue: '' }, { rawValue: '6901234567892' }] }),
+      { kind: 'code', code: '6901234567892' },
+    ],
     ['no code', () => mlkit.scan.mockResolvedValue({ barcodes: [] }), { kind: 'cancelled' }],
     ['a cancel', () => mlkit.scan.mockRejectedValue(new Error('scan canceled.')), { kind: 'cancelled' }],
     ['a failure', () => mlkit.scan.mockRejectedValue(new Error('camera busy')), { kind: 'unavailable', message: NO_CAMERA_MSG }],
@@ -90,7 +94,7 @@ describe('ML Kit on the phone', () => {
     expect(mlkit.scan).toHaveBeenCalledWith({ formats: expect.arrayContaining(['EAN_13', 'CODE_128']) });
   });
 
-  it('without Google\'s scanner module on Android starts its installation and lets the manager type', async () => {
+  it("without Google's scanner module on Android starts its installation and lets the manager type", async () => {
     mlkit.isGoogleBarcodeScannerModuleAvailable.mockResolvedValue({ available: false });
     expect(await scanner.scan()).toMatchObject({ kind: 'unavailable' });
     expect(mlkit.installGoogleBarcodeScannerModule).toHaveBeenCalledOnce();

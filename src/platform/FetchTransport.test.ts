@@ -17,9 +17,7 @@ const req = (over: Partial<TransportRequest> = {}): TransportRequest => ({
 /** A fetch whose promise (and body) settles only when aborted, or never. */
 function hangingFetch(stage: 'head' | 'body') {
   return vi.fn((_url: string, init: RequestInit) => {
-    const aborted = new Promise<never>((_r, reject) =>
-      init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
-    );
+    const aborted = new Promise<never>((_r, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))));
     if (stage === 'head') return aborted;
     return Promise.resolve({ status: 200, headers: new Headers(), text: () => aborted } as unknown as Response);
   });

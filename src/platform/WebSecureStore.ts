@@ -166,7 +166,10 @@ export const WebSecureStore = {
 
   /** Test hook: forget the cached handles (closing the database, as a restart would). */
   resetForTests(): void {
-    void dbPromise?.then((db) => db.close(), () => {});
+    void dbPromise?.then(
+      (db) => db.close(),
+      () => {},
+    );
     dbPromise = null;
     keyPromise = null;
     memory.clear();

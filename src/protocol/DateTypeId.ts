@@ -16,10 +16,19 @@ type DateTypeIdValue = (typeof DateTypeId)[keyof typeof DateTypeId];
 
 /** What the statistics, order and visit endpoints accept. */
 export const STANDARD_DATE_TYPE_IDS: readonly DateTypeIdValue[] = [
-  DateTypeId.ALL, DateTypeId.TODAY, DateTypeId.YESTERDAY, DateTypeId.CUSTOM, DateTypeId.THIS_HOSTING, DateTypeId.LAST_HOSTING,
+  DateTypeId.ALL,
+  DateTypeId.TODAY,
+  DateTypeId.YESTERDAY,
+  DateTypeId.CUSTOM,
+  DateTypeId.THIS_HOSTING,
+  DateTypeId.LAST_HOSTING,
 ];
 
 /** What the day accounting accepts. */
 export const ACCOUNTING_DATE_TYPE_IDS: readonly DateTypeIdValue[] = [
-  DateTypeId.ALL, DateTypeId.THIS_MONTH, DateTypeId.LAST_MONTH, DateTypeId.LAST_30_DAYS, DateTypeId.CUSTOM,
+  DateTypeId.ALL,
+  DateTypeId.THIS_MONTH,
+  DateTypeId.LAST_MONTH,
+  DateTypeId.LAST_30_DAYS,
+  DateTypeId.CUSTOM,
 ];

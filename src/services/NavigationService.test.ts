@@ -111,10 +111,13 @@ describe('modals and the system back', () => {
   function modal(log: string[], name: string, opts: { owner?: number; back?: boolean } = {}) {
     let off = () => {};
     const reg = {
-      onBack: opts.back === false ? undefined : () => {
-        log.push(name + ' back');
-        off();
-      },
+      onBack:
+        opts.back === false
+          ? undefined
+          : () => {
+              log.push(name + ' back');
+              off();
+            },
       onDismiss: () => log.push(name + ' dismissed'),
     };
     off = 'owner' in opts ? NavigationService.registerModal({ ...reg, owner: opts.owner }) : NavigationService.registerModal(reg);

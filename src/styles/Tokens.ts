@@ -42,7 +42,20 @@ const COLOR_NAMES = [
 type ColorToken = (typeof COLOR_NAMES)[number];
 
 /** The function tiles of the home screen, each with a "-from" and "-to" colour in tokens.css. */
-const TILE_NAMES = ['orders', 'accounting', 'sales', 'access', 'products', 'shelflist', 'realplay', 'playback', 'switchshop', 'dooropen', 'exit', 'about'] as const;
+const TILE_NAMES = [
+  'orders',
+  'accounting',
+  'sales',
+  'access',
+  'products',
+  'shelflist',
+  'realplay',
+  'playback',
+  'switchshop',
+  'dooropen',
+  'exit',
+  'about',
+] as const;
 
 export type TileToken = (typeof TILE_NAMES)[number];
 
@@ -56,11 +69,13 @@ export const Tokens = {
   tileNames: TILE_NAMES,
   /** `Tokens.color.primary` is "var(--mo-color-primary)". */
   color: Object.fromEntries(COLOR_NAMES.map((n) => [n.replace(/-(\w)/g, (_m, c: string) => c.toUpperCase()), ref('color-' + n)])) as {
-    readonly [K in ColorToken as K extends `${infer A}-${infer B}-${infer C}`
-      ? `${A}${Capitalize<B>}${Capitalize<C>}`
-      : K extends `${infer A}-${infer B}`
-        ? `${A}${Capitalize<B>}`
-        : K]: TokenRef;
+    readonly [
+      K in ColorToken as K extends `${infer A}-${infer B}-${infer C}`
+        ? `${A}${Capitalize<B>}${Capitalize<C>}`
+        : K extends `${infer A}-${infer B}`
+          ? `${A}${Capitalize<B>}`
+          : K
+    ]: TokenRef;
   },
   /**
    * The values themselves, for the few places that must write a colour out (SVG attributes a

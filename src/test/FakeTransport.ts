@@ -60,10 +60,7 @@ export class FakeTransport implements HttpTransport {
     this.sent.push(sent);
     // Once-routes first, in the order given; then the latest standing route.
     const i = this.routes.findIndex((r) => r.once && r.method === req.method && r.path === sent.path);
-    const route =
-      i >= 0
-        ? this.routes.splice(i, 1)[0]
-        : [...this.routes].reverse().find((r) => r.method === req.method && r.path === sent.path);
+    const route = i >= 0 ? this.routes.splice(i, 1)[0] : [...this.routes].reverse().find((r) => r.method === req.method && r.path === sent.path);
     if (!route) return { status: 404, headers: {}, body: 'not found' };
     if (route.reply instanceof TransportError) throw route.reply;
     return typeof route.reply === 'function' ? route.reply(sent) : route.reply;

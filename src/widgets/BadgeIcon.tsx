@@ -23,16 +23,7 @@ export function BadgeIcon({ label, size = 24, color = 'currentColor', className,
       {...rest}
     >
       <rect x="2" y="5" width="20" height="14" rx="3" strokeWidth="1.8" />
-      <text
-        x="12"
-        y="15.6"
-        textAnchor="middle"
-        fontSize="9"
-        fontWeight="700"
-        fontFamily="Arial, Helvetica, sans-serif"
-        fill={color}
-        stroke="none"
-      >
+      <text x="12" y="15.6" textAnchor="middle" fontSize="9" fontWeight="700" fontFamily="Arial, Helvetica, sans-serif" fill={color} stroke="none">
         {label}
       </text>
     </svg>

@@ -37,7 +37,12 @@ async function openPicker() {
   const wheels = Array.from(popup.querySelectorAll<HTMLElement>('.adm-picker-view-column'));
   const ui = within(popup);
   return {
-    shown: () => wheels.map((w) => within(w).getByRole('button', { name: /当前选择的是/ }).getAttribute('aria-label')),
+    shown: () =>
+      wheels.map((w) =>
+        within(w)
+          .getByRole('button', { name: /当前选择的是/ })
+          .getAttribute('aria-label'),
+      ),
     // A tap on a wheel item selects it; user-event's full pointer sequence is taken by the
     // wheel's drag handling in jsdom, so the tap is a plain click here. The wheel hands its
     // value up once its move has run, which on a busy machine takes a while: wait for the

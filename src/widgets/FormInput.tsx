@@ -49,11 +49,7 @@ export function FormInput({
 
   return (
     <div className="mo-form-input-box" style={{ width, borderRadius: radius, background: roleGradient(FormInputRoles, role, 'to right', 'light') }}>
-      {icon != null && (
-        <span className="mo-form-input-icon">
-          {typeof icon === 'number' ? <Glyph code={icon} size={18} color={textColor} /> : icon}
-        </span>
-      )}
+      {icon != null && <span className="mo-form-input-icon">{typeof icon === 'number' ? <Glyph code={icon} size={18} color={textColor} /> : icon}</span>}
       <input
         className="mo-form-input"
         type={password && !shown ? 'password' : 'text'}

@@ -4,12 +4,10 @@ import type { PickerColumn, PickerValue } from 'antd-mobile/es/components/picker
 const WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六'];
 const DAY_KEY = 'YYYY-MM-DD';
 
-const range = (from: number, to: number): number[] =>
-  Array.from({ length: Math.max(0, to - from + 1) }, (_, i) => from + i);
+const range = (from: number, to: number): number[] => Array.from({ length: Math.max(0, to - from + 1) }, (_, i) => from + i);
 
 // The wheel falls back to its first item when its value is not among its items.
-const oneOf = (items: number[], v: PickerValue | undefined): number =>
-  typeof v === 'number' && items.includes(v) ? v : items[0];
+const oneOf = (items: number[], v: PickerValue | undefined): number => (typeof v === 'number' && items.includes(v) ? v : items[0]);
 
 /**
  * Day, hour and minute wheels for a picker limited to [min, max], both whole minutes.
@@ -35,10 +33,7 @@ export class MinuteWheels {
     const last = this.max.startOf('day');
     for (let d = this.min.startOf('day'); !d.isAfter(last); d = d.add(1, 'day')) {
       const key = d.format(DAY_KEY);
-      const label =
-        key === today
-          ? '今天'
-          : `${d.year() === thisYear ? '' : `${d.year()}年`}${d.month() + 1}月${d.date()}日 周${WEEKDAYS[d.day()]}`;
+      const label = key === today ? '今天' : `${d.year() === thisYear ? '' : `${d.year()}年`}${d.month() + 1}月${d.date()}日 周${WEEKDAYS[d.day()]}`;
       out.push({ label, value: key });
     }
     return out;
@@ -68,17 +63,12 @@ export class MinuteWheels {
   private resolve(value: readonly PickerValue[]) {
     const asked = typeof value[0] === 'string' ? dayjs(value[0]) : null;
     const day =
-      asked && asked.isValid() && !asked.isBefore(this.min.startOf('day')) && !asked.isAfter(this.max)
-        ? asked.startOf('day')
-        : this.min.startOf('day');
+      asked && asked.isValid() && !asked.isBefore(this.min.startOf('day')) && !asked.isAfter(this.max) ? asked.startOf('day') : this.min.startOf('day');
     const onFirst = day.isSame(this.min, 'day');
     const onLast = day.isSame(this.max, 'day');
     const hours = range(onFirst ? this.min.hour() : 0, onLast ? this.max.hour() : 23);
     const hour = oneOf(hours, value[1]);
-    const minutes = range(
-      onFirst && hour === this.min.hour() ? this.min.minute() : 0,
-      onLast && hour === this.max.hour() ? this.max.minute() : 59,
-    );
+    const minutes = range(onFirst && hour === this.min.hour() ? this.min.minute() : 0, onLast && hour === this.max.hour() ? this.max.minute() : 59);
     return { day, hours, hour, minutes };
   }
 

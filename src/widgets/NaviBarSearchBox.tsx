@@ -42,12 +42,7 @@ export function NaviBarSearchBox({ hint, onSearch }: NaviBarSearchBoxProps) {
         onChange={(e) => setText(e.target.value)}
         className="mo-search-input"
       />
-      <button
-        type="button"
-        aria-label="搜索"
-        onClick={report}
-        className="mo-search-button"
-      >
+      <button type="button" aria-label="搜索" onClick={report} className="mo-search-button">
         <Glyph code={GlyphCode.search} size={20} />
       </button>
     </form>

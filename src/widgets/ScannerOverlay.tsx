@@ -39,7 +39,16 @@ function ScannerView({ onDone }: { onDone: Finish }) {
       const hints = new Map<number, unknown>([
         [
           DecodeHintType.POSSIBLE_FORMATS,
-          [BarcodeFormat.EAN_13, BarcodeFormat.EAN_8, BarcodeFormat.UPC_A, BarcodeFormat.UPC_E, BarcodeFormat.CODE_128, BarcodeFormat.CODE_39, BarcodeFormat.ITF, BarcodeFormat.QR_CODE],
+          [
+            BarcodeFormat.EAN_13,
+            BarcodeFormat.EAN_8,
+            BarcodeFormat.UPC_A,
+            BarcodeFormat.UPC_E,
+            BarcodeFormat.CODE_128,
+            BarcodeFormat.CODE_39,
+            BarcodeFormat.ITF,
+            BarcodeFormat.QR_CODE,
+          ],
         ],
         [DecodeHintType.TRY_HARDER, true],
       ]);

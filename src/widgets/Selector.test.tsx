@@ -47,9 +47,7 @@ describe('Selector', () => {
     render(<Selector options={options} text="货架" title="选择货架" onSelect={() => {}} />);
     const sheet = await openSheet();
     expect(sheet.getByText('选择货架')).toBeInTheDocument();
-    const labels = Array.from(document.querySelectorAll('.adm-action-sheet-button-item-name')).map(
-      (e) => e.textContent,
-    );
+    const labels = Array.from(document.querySelectorAll('.adm-action-sheet-button-item-name')).map((e) => e.textContent);
     expect(labels).toEqual(['不限', '货架A', '', '取消']);
   });
 
@@ -145,12 +143,7 @@ describe('Selector with the navigator', () => {
     renderOnTopScreen(() => {});
     const sheet = await openSheet();
     expect(sheet.getByRole('dialog')).toHaveAccessibleName('请选择');
-    expect(sheet.getAllByRole('button').map((b) => b.textContent || b.getAttribute('aria-label'))).toEqual([
-      '不限',
-      '货架A',
-      '空白选项',
-      '取消',
-    ]);
+    expect(sheet.getAllByRole('button').map((b) => b.textContent || b.getAttribute('aria-label'))).toEqual(['不限', '货架A', '空白选项', '取消']);
   });
 });
 

@@ -70,9 +70,7 @@ function openSheet(options: readonly SelectorOption[], title = '', owner = Navig
   unregister = NavigationService.registerModal({ owner, onBack: () => finish(undefined), onDismiss: () => finish(undefined) });
   const mount = (Sheet: typeof SheetViewType) => {
     if (done) return;
-    view = mountInScreen(owner, (visible, afterClose) => (
-      <Sheet options={options} title={title} visible={visible} onPick={finish} afterClose={afterClose} />
-    ));
+    view = mountInScreen(owner, (visible, afterClose) => <Sheet options={options} title={title} visible={visible} onPick={finish} afterClose={afterClose} />);
   };
   if (SheetView) mount(SheetView);
   else
@@ -88,17 +86,7 @@ function openSheet(options: readonly SelectorOption[], title = '', owner = Navig
  * A tappable line showing the current choice; a tap opens an action sheet of `options`
  * with "取消". Cancelling changes nothing and reports nothing.
  */
-export function Selector({
-  options,
-  text,
-  onSelect,
-  title = '',
-  child,
-  fontColor = '#fff',
-  fontSize = 15,
-  className,
-  style,
-}: SelectorProps) {
+export function Selector({ options, text, onSelect, title = '', child, fontColor = '#fff', fontSize = 15, className, style }: SelectorProps) {
   const [shown, setShown] = useState(text);
   const sheet = useRef<OpenSheet | null>(null);
   const owner = useOptionalScreen()?.entry.id;
@@ -141,5 +129,4 @@ export function Selector({
 Selector.preload = (): Promise<void> => loadSheet().then(() => undefined);
 
 /** The option sheet alone: the chosen position, or undefined when cancelled. */
-Selector.show = (options: readonly SelectorOption[], title?: string): Promise<number | undefined> =>
-  openSheet(options, title).result;
+Selector.show = (options: readonly SelectorOption[], title?: string): Promise<number | undefined> => openSheet(options, title).result;

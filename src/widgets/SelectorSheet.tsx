@@ -50,4 +50,3 @@ export function SheetView({ options, title, visible, onPick, afterClose }: Sheet
     </Popup>
   );
 }
-

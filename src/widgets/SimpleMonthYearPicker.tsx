@@ -38,13 +38,7 @@ export function SimpleMonthYearPicker({ initialMonth, initialYear, onResult }: S
 
   return createPortal(
     <div className="mo-month-dialog-mask" onClick={cancel}>
-      <div
-        className="mo-month-dialog"
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby="mo-month-dialog-title"
-        onClick={(e) => e.stopPropagation()}
-      >
+      <div className="mo-month-dialog" role="dialog" aria-modal="true" aria-labelledby="mo-month-dialog-title" onClick={(e) => e.stopPropagation()}>
         <div id="mo-month-dialog-title" className="mo-month-dialog-title">
           选择月份{' '}
         </div>

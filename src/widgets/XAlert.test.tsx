@@ -138,9 +138,7 @@ describe('XAlert.confirm', () => {
   });
 
   it('shows the child instead of the message, with custom button texts', async () => {
-    act(() =>
-      XAlert.confirm(() => {}, 'hidden message', 't', { child: <p>a child view</p>, cancelText: '不了', okText: '好的' }),
-    );
+    act(() => XAlert.confirm(() => {}, 'hidden message', 't', { child: <p>a child view</p>, cancelText: '不了', okText: '好的' }));
     const [dialog] = await openedDialogs();
     expect(within(dialog).getByText('a child view')).toBeInTheDocument();
     expect(within(dialog).queryByText('hidden message')).toBeNull();

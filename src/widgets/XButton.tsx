@@ -30,14 +30,31 @@ function fillOf(role: XButtonRole) {
 }
 
 /** Gradient button: top-to-bottom box with a left-to-right band holding the label. */
-export function XButton({ text, role = 'primary', icon, width = '100%', height = 44, radius = 0, fontSize = 16, onTap, disabled = false, className }: XButtonProps) {
+export function XButton({
+  text,
+  role = 'primary',
+  icon,
+  width = '100%',
+  height = 44,
+  radius = 0,
+  fontSize = 16,
+  onTap,
+  disabled = false,
+  className,
+}: XButtonProps) {
   const fill = fillOf(role);
   return (
     <div
       className={'mo-xbutton mo-hit-box' + (className ? ' ' + className : '')}
       style={{ width, height, borderRadius: radius, background: disabled ? 'var(--mo-color-text-faint)' : fill.down }}
     >
-      <button type="button" className="mo-xbutton-label mo-hit" onClick={onTap} disabled={disabled} style={{ background: disabled ? undefined : fill.across, fontSize }}>
+      <button
+        type="button"
+        className="mo-xbutton-label mo-hit"
+        onClick={onTap}
+        disabled={disabled}
+        style={{ background: disabled ? undefined : fill.across, fontSize }}
+      >
         {icon != null && (
           <span className="mo-xbutton-icon" aria-hidden="true">
             {icon}

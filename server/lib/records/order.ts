@@ -23,12 +23,7 @@ export interface OrderRow {
 export const ORDER_COLUMNS = `o.id, o.shop_id, o.user_id, o.session_id, o.code, o.amount, o.service_fee, o.status,
   o.type_id, o.pay_method_type_id, o.cashier_id, o.guard_type_id, o.description, o.ctime, o.ptime`;
 
-export function orderJson(
-  r: OrderRow,
-  companyId: number,
-  items: OrderItemJson[],
-  session: SessionJson | undefined,
-): OrderJson {
+export function orderJson(r: OrderRow, companyId: number, items: OrderItemJson[], session: SessionJson | undefined): OrderJson {
   return {
     ptime: formatNullableDateTime(r.ptime),
     ctime: formatDateTime(r.ctime),

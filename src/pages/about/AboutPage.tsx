@@ -33,8 +33,7 @@ export function AboutPage() {
     void NavigationService.clearToNamed('/login');
   };
 
-  const onDisable = () =>
-    XAlert.confirm(() => void disable(), '确定要注销用户吗？注销后将无法使用本软件', '注销用户', { okText: '注销', cancelText: '取消' });
+  const onDisable = () => XAlert.confirm(() => void disable(), '确定要注销用户吗？注销后将无法使用本软件', '注销用户', { okText: '注销', cancelText: '取消' });
 
   return (
     <BasePage title="关于" init={init}>

@@ -25,7 +25,16 @@ export class DayAccountingColumnMap {
     /** Widths in pixels that replace the shares of the screen (columns fitted to their numbers). */
     widths: Partial<Record<DayAccountingColumnKey, number>> = {},
   ) {
-    const keys: DayAccountingColumnKey[] = ['margin', 'billDate', 'totalAmount', 'netIncome', 'todayNetIncome', 'nextDayNetIncome', 'serviceFee', 'refundAmount'];
+    const keys: DayAccountingColumnKey[] = [
+      'margin',
+      'billDate',
+      'totalAmount',
+      'netIncome',
+      'todayNetIncome',
+      'nextDayNetIncome',
+      'serviceFee',
+      'refundAmount',
+    ];
     let k = 0;
     const col = (p: number) => {
       const w = widths[keys[k++]];
@@ -44,11 +53,4 @@ export class DayAccountingColumnMap {
 }
 
 export type DayAccountingColumnKey =
-  | 'margin'
-  | 'billDate'
-  | 'totalAmount'
-  | 'netIncome'
-  | 'todayNetIncome'
-  | 'nextDayNetIncome'
-  | 'serviceFee'
-  | 'refundAmount';
+  'margin' | 'billDate' | 'totalAmount' | 'netIncome' | 'todayNetIncome' | 'nextDayNetIncome' | 'serviceFee' | 'refundAmount';

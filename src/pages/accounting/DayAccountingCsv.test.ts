@@ -4,13 +4,21 @@ import { dayAccountingCsv, dayAccountingFileName } from './DayAccountingCsv';
 const day = (json: Record<string, unknown>) => DayAccountingModel.fromJson(json);
 
 const ROWS = [
-  day({ bill_date: '2026-12-02', total_amount: 123456, net_income: 120000, today_net_income: 100000, next_day_net_income: 20000, service_fee_amount: 3456, refund_amount: 0 }),
+  day({
+    bill_date: '2026-12-02',
+    total_amount: 123456,
+    net_income: 120000,
+    today_net_income: 100000,
+    next_day_net_income: 20000,
+    service_fee_amount: 3456,
+    refund_amount: 0,
+  }),
   day({ bill_date: '2026-12-01', total_amount: -5, refund_amount: 1999 }),
   day({}),
 ];
 
 describe('day accounting CSV', () => {
-  it('writes the table\'s columns in its order as UTF-8 with a byte-order mark, amounts in yuan', () => {
+  it("writes the table's columns in its order as UTF-8 with a byte-order mark, amounts in yuan", () => {
     const bytes = new TextEncoder().encode(dayAccountingCsv(ROWS));
     expect([...bytes.slice(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
     expect(new TextDecoder('utf-8', { ignoreBOM: true }).decode(bytes.slice(3))).toBe(

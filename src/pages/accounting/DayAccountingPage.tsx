@@ -39,7 +39,8 @@ export function fitAccountingColumns(c: DayAccountingColumnMap, list: readonly D
   const widths: Partial<Record<DayAccountingColumnKey, number>> = {
     billDate: Math.max(c.billDate.width, widest(['账单日期', ...list.map((d) => d.bill_date || '-')])),
   };
-  for (const [key, label, field] of MONEY) widths[key as DayAccountingColumnKey] = Math.max((c[key] as DayAccountingColumn).width, widest([label, ...list.map((d) => Kit.centToReadable(d[field]))]));
+  for (const [key, label, field] of MONEY)
+    widths[key as DayAccountingColumnKey] = Math.max((c[key] as DayAccountingColumn).width, widest([label, ...list.map((d) => Kit.centToReadable(d[field]))]));
   return new DayAccountingColumnMap(c.screenWidth, widths);
 }
 
@@ -191,33 +192,33 @@ export const DayAccountingPage = observer(function DayAccountingPage() {
       background="var(--mo-color-surface)"
     >
       <div className={'mo-acc-frame' + (more ? ' mo-acc-more' : '')} data-testid="accounting-frame">
-      <div
-        className="mo-acc-scroll"
-        data-testid="accounting-scroll"
-        role="table"
-        aria-label="每日账单"
-        tabIndex={0}
-        ref={(el) => {
-          if (el) requestAnimationFrame(() => onTableScroll(el));
-        }}
-        onScroll={(e) => onTableScroll(e.currentTarget)}
-      >
-        <div className="mo-acc-table" style={{ width: c.tableWidth }}>
-          <div className="mo-acc-header" role="row" data-testid="accounting-header">
-            <span className="mo-acc-cell" style={width(c.margin)} />
-            <span className="mo-acc-cell" role="columnheader" style={width(c.billDate)}>
-              账单日期
-            </span>
-            {MONEY.map(([key, label]) => (
-              <span key={key} className="mo-acc-cell mo-acc-right" role="columnheader" style={width(c[key] as DayAccountingColumn)}>
-                {label}
+        <div
+          className="mo-acc-scroll"
+          data-testid="accounting-scroll"
+          role="table"
+          aria-label="每日账单"
+          tabIndex={0}
+          ref={(el) => {
+            if (el) requestAnimationFrame(() => onTableScroll(el));
+          }}
+          onScroll={(e) => onTableScroll(e.currentTarget)}
+        >
+          <div className="mo-acc-table" style={{ width: c.tableWidth }}>
+            <div className="mo-acc-header" role="row" data-testid="accounting-header">
+              <span className="mo-acc-cell" style={width(c.margin)} />
+              <span className="mo-acc-cell" role="columnheader" style={width(c.billDate)}>
+                账单日期
               </span>
-            ))}
-            <span className="mo-acc-cell" style={width(c.margin)} />
+              {MONEY.map(([key, label]) => (
+                <span key={key} className="mo-acc-cell mo-acc-right" role="columnheader" style={width(c[key] as DayAccountingColumn)}>
+                  {label}
+                </span>
+              ))}
+              <span className="mo-acc-cell" style={width(c.margin)} />
+            </div>
+            <DayAccountingRows columns={columns} screenWidth={screenWidth} wanted={wanted} onRetry={() => void fetchDayAccountingList()} />
           </div>
-          <DayAccountingRows columns={columns} screenWidth={screenWidth} wanted={wanted} onRetry={() => void fetchDayAccountingList()} />
         </div>
-      </div>
       </div>
     </BasePage>
   );

@@ -15,7 +15,6 @@ import { LOGIN_ICON } from './loginIcon';
 import { useDeveloperEntry } from './useDeveloperEntry';
 import './LoginPage.css';
 
-
 const userIcon = <Glyph code={GlyphCode.userName} size={18} color={Tokens.color.primary} />;
 const keyIcon = <Glyph code={GlyphCode.password} size={18} color={Tokens.color.primary} />;
 

@@ -15,7 +15,6 @@ import { ConsentBody } from './ConsentBody';
 import { AuthForm } from './AuthForm';
 import { useAgreementTick } from './useAgreementTick';
 
-
 /** Runs `then` once the service agreement and privacy policy are agreed to. */
 async function checkConsent(auth: AuthController, onAgreed: () => void, then: () => void | Promise<void>): Promise<void> {
   if (await auth.hasAgreedToTerms()) {
@@ -55,7 +54,12 @@ export const LoginPage = observer(function LoginPage() {
     }
     Orientation.lockPortrait();
     // A login screen that replaced another may find that one's consent dialog still up.
-    if (!XAlert.isOpen()) void checkConsent(auth, () => alive() && setAgreed(true), () => {});
+    if (!XAlert.isOpen())
+      void checkConsent(
+        auth,
+        () => alive() && setAgreed(true),
+        () => {},
+      );
     const info = await AppInfo.getPackageInfo();
     if (alive()) setVersion(info.version + '-' + info.buildNumber);
     await auth.getCaptcha();

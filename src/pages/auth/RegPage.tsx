@@ -11,7 +11,6 @@ import { AuthForm } from './AuthForm';
 import { regFormProblem } from './regChecks';
 import { useAgreementTick } from './useAgreementTick';
 
-
 /** A new manager account: the sign-in screen's look with a repeated password. */
 export const RegPage = observer(function RegPage() {
   const auth = XBinding.find(AuthController);
@@ -57,7 +56,13 @@ export const RegPage = observer(function RegPage() {
       onUsername={(t) => (form.current.username = t)}
       passwords={[
         { hint: '密码', name: 'new-password', autoComplete: 'new-password', changeController: passwordFields, onChange: (t) => (form.current.password = t) },
-        { hint: '确认密码', name: 'repeat-password', autoComplete: 'new-password', changeController: passwordFields, onChange: (t) => (form.current.repeat = t) },
+        {
+          hint: '确认密码',
+          name: 'repeat-password',
+          autoComplete: 'new-password',
+          changeController: passwordFields,
+          onChange: (t) => (form.current.repeat = t),
+        },
       ]}
       onCaptcha={(t) => (form.current.captcha = t)}
       submitText="注 册"

@@ -44,7 +44,7 @@ async function choosePeriod(name: string) {
 }
 
 describe('home figures belong to the shop and period shown', () => {
-  it('after a shop switch the old shop\'s figures give way at once, and a refusal shows as a failure with its reason', async () => {
+  it("after a shop switch the old shop's figures give way at once, and a refusal shows as a failure with its reason", async () => {
     await openHome();
     let answer!: (r: TransportResponse) => void;
     h.fake.on('GET', '/stat/shop/data', () => new Promise((r) => (answer = r)));
@@ -103,7 +103,7 @@ describe('home figures belong to the shop and period shown', () => {
 });
 
 describe('an abandoned "自定义"', () => {
-  it('keeps its label and shows the figures as not this period\'s, asking nothing', async () => {
+  it("keeps its label and shows the figures as not this period's, asking nothing", async () => {
     await openHome();
     const asked = h.fake.to('/stat/shop/data').length;
     await choosePeriod('自定义');

@@ -22,7 +22,10 @@ async function showHome(username: string) {
   await renderScreen('/main');
 }
 
-const titles = (row: HTMLElement) => within(row).queryAllByRole('button').map((b) => b.textContent);
+const titles = (row: HTMLElement) =>
+  within(row)
+    .queryAllByRole('button')
+    .map((b) => b.textContent);
 
 describe('home screen third row', () => {
   beforeEach(() => {

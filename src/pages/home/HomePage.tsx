@@ -242,38 +242,33 @@ export const HomePage = observer(function HomePage() {
 
   return (
     <BasePage bare init={init} onResumed={() => Log.d('is mounted = ' + isAlive.current())} statusBar="dark" orientation="portrait">
-    <div className="mo-home">
-      <ScrollListener
-        className="mo-home-scroll"
-        onPullDown={() => void onRefresh()}
-        onReachBottom={() => {}}
-      >
-        <CheckMarkIndicator onRefresh={onRefresh}>
-          <div className="mo-home-content">
-            <Header onSwitch={() => void onChangeShopStatus()} onRetry={retry} />
-            <StatCard dateTypeName={dateTypeName} onSelect={selectHomeStatDateType} period={() => filter.current} onRetry={retry} />
-            <section className="mo-card mo-card-raised mo-home-functions">
-              <div className="mo-card-title">
-                <Glyph code={GlyphCode.functions} size={18} className="mo-home-title-icon" />
-                <span>常用功能</span>
-              </div>
-              {rows.map((row, r) => (
-                <div className="mo-row mo-home-block-row" key={r} data-testid={'block-row-' + (r + 1)}>
-                  {row.map((b, i) =>
-                    b === 'filler' ? (
-                      <IconBlock key={'filler' + i} filler icon={null} title="" gradient={['transparent', 'transparent']} />
-                    ) : (
-                      <IconBlock key={b.key} icon={b.icon} title={b.title} gradient={b.gradient} onTap={() => void onBlockTap(b.key)} />
-                    ),
-                  )}
+      <div className="mo-home">
+        <ScrollListener className="mo-home-scroll" onPullDown={() => void onRefresh()} onReachBottom={() => {}}>
+          <CheckMarkIndicator onRefresh={onRefresh}>
+            <div className="mo-home-content">
+              <Header onSwitch={() => void onChangeShopStatus()} onRetry={retry} />
+              <StatCard dateTypeName={dateTypeName} onSelect={selectHomeStatDateType} period={() => filter.current} onRetry={retry} />
+              <section className="mo-card mo-card-raised mo-home-functions">
+                <div className="mo-card-title">
+                  <Glyph code={GlyphCode.functions} size={18} className="mo-home-title-icon" />
+                  <span>常用功能</span>
                 </div>
-              ))}
-            </section>
-          </div>
-        </CheckMarkIndicator>
-      </ScrollListener>
-    </div>
+                {rows.map((row, r) => (
+                  <div className="mo-row mo-home-block-row" key={r} data-testid={'block-row-' + (r + 1)}>
+                    {row.map((b, i) =>
+                      b === 'filler' ? (
+                        <IconBlock key={'filler' + i} filler icon={null} title="" gradient={['transparent', 'transparent']} />
+                      ) : (
+                        <IconBlock key={b.key} icon={b.icon} title={b.title} gradient={b.gradient} onTap={() => void onBlockTap(b.key)} />
+                      ),
+                    )}
+                  </div>
+                ))}
+              </section>
+            </div>
+          </CheckMarkIndicator>
+        </ScrollListener>
+      </div>
     </BasePage>
   );
 });
-

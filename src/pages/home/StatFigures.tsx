@@ -44,7 +44,12 @@ export function StatFigures({ state }: StatFiguresProps) {
   const change = (field: 'sold_amount' | 'order_count' | 'refound_amount' | 'aov') =>
     before && state.kind === 'loaded' ? { label: before.label, ...figureChange(state.summary[field], before.summary[field]) } : undefined;
   return (
-    <div className={'mo-stat-figures' + (loaded ? '' : ' mo-stat-figures-stale')} aria-busy={state.kind === 'loading' || undefined} data-testid="stat-figures" data-state={state.kind}>
+    <div
+      className={'mo-stat-figures' + (loaded ? '' : ' mo-stat-figures-stale')}
+      aria-busy={state.kind === 'loading' || undefined}
+      data-testid="stat-figures"
+      data-state={state.kind}
+    >
       {state.kind === 'offline' ? (
         <div className="mo-home-offline" role="status" data-testid="figures-offline">
           离线 · 更新于 {state.updated}

@@ -10,7 +10,16 @@ const GREEN = 'rgb(76, 175, 80)';
 const GREY = 'rgb(117, 117, 117)';
 
 function order(json: Record<string, unknown>): OrderModel {
-  return OrderModel.fromJson({ ctime: '2025-06-18 15:20:00', ptime: '2025-06-18 15:20:30', id: 'o1', amount: 1250, status: 2, guard_type_id: 2, items: [], ...json });
+  return OrderModel.fromJson({
+    ctime: '2025-06-18 15:20:00',
+    ptime: '2025-06-18 15:20:30',
+    id: 'o1',
+    amount: 1250,
+    status: 2,
+    guard_type_id: 2,
+    items: [],
+    ...json,
+  });
 }
 
 function draw(o: OrderModel, onAction = vi.fn()) {

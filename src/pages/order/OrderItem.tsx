@@ -67,16 +67,7 @@ export const OrderItem = memo(function OrderItem({ order, onAction }: Props) {
       </div>
       {order.items.length > 0 ? <div className="mo-order-lines">{generateOrderItemList(order)}</div> : null}
       <div className="mo-order-foot">
-        <XButton
-          text="回放"
-          role="secondary"
-          width={76}
-          height={32}
-          radius={16}
-          fontSize={14}
-          disabled={!playable}
-          onTap={() => onAction('playback', order)}
-        />
+        <XButton text="回放" role="secondary" width={76} height={32} radius={16} fontSize={14} disabled={!playable} onTap={() => onAction('playback', order)} />
         <span className="mo-order-total">
           合计:<span className="mo-order-total-figure">{order.itemCount}</span>件
           <span className="mo-order-total-amount">{Kit.centToReadable(order.amount ?? 0)}</span>¥

@@ -36,9 +36,17 @@ describe('period line', () => {
 describe('playback arguments of an order', () => {
   const session = { first_entry_time: '2025-06-18 15:00:00', last_exit_time: '2025-06-18 15:06:00' };
   it.each([
-    ['with a visit', { ptime: '2025-06-18 15:05:10', session }, { stime: session.first_entry_time, etime: session.last_exit_time, ptime: '2025-06-18 15:04:55' }],
+    [
+      'with a visit',
+      { ptime: '2025-06-18 15:05:10', session },
+      { stime: session.first_entry_time, etime: session.last_exit_time, ptime: '2025-06-18 15:04:55' },
+    ],
     ['across midnight', { ptime: '2025-06-19 00:00:05' }, { ptime: '2025-06-18 23:59:50' }],
-    ['a visit still inside', { ptime: '2025-06-18 15:05:10', session: { first_entry_time: session.first_entry_time } }, { stime: session.first_entry_time, ptime: '2025-06-18 15:04:55' }],
+    [
+      'a visit still inside',
+      { ptime: '2025-06-18 15:05:10', session: { first_entry_time: session.first_entry_time } },
+      { stime: session.first_entry_time, ptime: '2025-06-18 15:04:55' },
+    ],
     ['no pay time', { ptime: undefined, session }, undefined],
     ['an unreadable pay time', { ptime: '15:05', session }, undefined],
   ])('%s', (_name, json, expected) => {

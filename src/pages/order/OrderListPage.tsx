@@ -85,7 +85,8 @@ const SummaryBar = observer(function SummaryBar({ period, wanted }: { period: st
   const load = orders.summaryLoad;
   const loaded = wanted !== null && load.loadedFor === wanted;
   let totals: string;
-  if (loaded) totals = '订单: ' + (s.order_count ?? 0) + '笔, 总金额: ' + Kit.centToReadable(s.total_amount ?? 0) + '元, 销售件数 ' + (s.product_count ?? 0) + '件';
+  if (loaded)
+    totals = '订单: ' + (s.order_count ?? 0) + '笔, 总金额: ' + Kit.centToReadable(s.total_amount ?? 0) + '元, 销售件数 ' + (s.product_count ?? 0) + '件';
   else if (load.loadingFor !== null) totals = LOADING_TEXT;
   else if (load.failure !== null) totals = '合计' + LOAD_FAILED_MSG + ': ' + load.failure;
   else totals = NOT_LOADED_TEXT;
@@ -164,11 +165,14 @@ export const OrderListPage = observer(function OrderListPage() {
     if (playback) void NavigationService.navigateToNamed('/playback', playback);
   }, []);
 
-  const renderRow = useCallback((o: OrderModel) => (
+  const renderRow = useCallback(
+    (o: OrderModel) => (
       <div className="mo-order-row">
         <OrderItem order={o} onAction={onAction} />
       </div>
-    ), [onAction]);
+    ),
+    [onAction],
+  );
   const rowKey = useCallback((o: OrderModel) => o.id, []);
   // Read by the rows alone: an appended page redraws the list, not the screen around it.
   const rows = useCallback(() => orders.orderList, [orders]);
@@ -186,13 +190,7 @@ export const OrderListPage = observer(function OrderListPage() {
       actions={
         shopMode ? (
           <div className="mo-order-actions">
-            <Selector
-              options={dateTypeNames}
-              text={DateType.getType(21).name}
-              title="选择时间"
-              fontSize={18}
-              onSelect={onDateType}
-            />
+            <Selector options={dateTypeNames} text={DateType.getType(21).name} title="选择时间" fontSize={18} onSelect={onDateType} />
             <Selector
               key={shelves.map((s) => s.id).join(',')}
               options={['不限', ...shelves.map((s) => s.name)]}

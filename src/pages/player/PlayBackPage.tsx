@@ -226,7 +226,11 @@ export const PlayBackPage = observer(function PlayBackPage() {
   );
 
   // The system back leaves full screen before it leaves the screen.
-  useModal(isFullScreen, () => player.current?.leaveFullScreen(), () => {});
+  useModal(
+    isFullScreen,
+    () => player.current?.leaveFullScreen(),
+    () => {},
+  );
 
   const closeCalendar = useCallback(() => setCalendarOpen(false), []);
   // A failed device list is a failure, not a day without recordings.
@@ -236,7 +240,14 @@ export const PlayBackPage = observer(function PlayBackPage() {
 
   return (
     <BasePage title={title} init={init} fullScreen={isFullScreen} background={underPage ? 'transparent' : undefined}>
-      <div className="mo-playback" data-testid="playback-screen" data-args={JSON.stringify(args)} data-stime={range.stime} data-etime={range.etime} data-ptime={range.ptime}>
+      <div
+        className="mo-playback"
+        data-testid="playback-screen"
+        data-args={JSON.stringify(args)}
+        data-stime={range.stime}
+        data-etime={range.etime}
+        data-ptime={range.ptime}
+      >
         <Player
           controller={controller}
           createState={(c, callbacks) => new PlaybackState(c, callbacks)}
@@ -250,7 +261,7 @@ export const PlayBackPage = observer(function PlayBackPage() {
           }}
         />
         {!isFullScreen && failure !== null ? <LoadFailure compact reason={failure} onRetry={retry} /> : null}
-                {/* Hidden in full screen; its state lives on. The notes and the legend lie over it, unscrolled. */}
+        {/* Hidden in full screen; its state lives on. The notes and the legend lie over it, unscrolled. */}
         <div className="mo-playback-timeline-frame">
           <div className="mo-playback-timeline" hidden={isFullScreen} style={{ height: timelineHeight }}>
             <PlayerTimeLine
@@ -270,7 +281,9 @@ export const PlayBackPage = observer(function PlayBackPage() {
         </div>
       </div>
       {playerState ? <DownloadDialog playerState={playerState} /> : null}
-      {playerState ? <CalendarPicker open={calendarOpen} value={playerState.pickedDate} onClose={closeCalendar} onPick={(d) => void playerState.onDatePicked(d)} /> : null}
+      {playerState ? (
+        <CalendarPicker open={calendarOpen} value={playerState.pickedDate} onClose={closeCalendar} onPick={(d) => void playerState.onDatePicked(d)} />
+      ) : null}
     </BasePage>
   );
 });

@@ -40,7 +40,16 @@ const B2 = channel('B', 2);
 const at = (hms: string, day = '2024-05-01') => Kit.datetimeStringToTimestamp(`${day} ${hms}`);
 /** One span per answer whose start tells which channel and day it was meant for. */
 const answerOf = (uuid: string, day = '2024-05-01', minute = 8) =>
-  JSON.stringify({ errCode: 0, id: 'q-' + uuid, data: { uuid, filenum: 1, findtype: 0, list: [{ s: at(`${String(minute).padStart(2, '0')}:00:00`, day), e: at(`${String(minute).padStart(2, '0')}:10:00`, day), t: 2 }] } });
+  JSON.stringify({
+    errCode: 0,
+    id: 'q-' + uuid,
+    data: {
+      uuid,
+      filenum: 1,
+      findtype: 0,
+      list: [{ s: at(`${String(minute).padStart(2, '0')}:00:00`, day), e: at(`${String(minute).padStart(2, '0')}:10:00`, day), t: 2 }],
+    },
+  });
 
 const run = (ms: number) => vi.advanceTimersByTimeAsync(ms);
 
@@ -60,7 +69,10 @@ const searches = () =>
     .filter((c) => c.method === 'incamera' || c.method === 'searchfile')
     .map((c) => (c.method === 'incamera' ? (c.arg as { uuid: string }).uuid : 'search'));
 
-const backplays = () => sim.commands.filter((c) => c.method === 'backplay').map((c) => (c.arg as { uuid: string; timestart: string }).uuid + '@' + (c.arg as { timestart: string }).timestart);
+const backplays = () =>
+  sim.commands
+    .filter((c) => c.method === 'backplay')
+    .map((c) => (c.arg as { uuid: string; timestart: string }).uuid + '@' + (c.arg as { timestart: string }).timestart);
 
 const spansOf = (list: FileSearchDataModel[]) => list.map((r) => r.serial + '_' + r.channelNo + ':' + r.list.map((m) => m.starttime.slice(0, 16)).join(','));
 
@@ -80,7 +92,11 @@ describe('the recording search walk', () => {
     expect(spansOf(tracks[0])).toEqual(['A_2:2024-05-01 08:00', 'A_1:2024-05-01 08:00', 'B_2:2024-05-01 08:00']);
     expect(backplays()).toEqual(['A_002@2024-05-01 08:05:00']);
     expect(player.playMode).toBe(2);
-    expect(sim.commands.find((c) => c.method === 'searchfile')?.arg).toEqual({ timestart: '2024-05-01 00:00:00', timeend: '2024-05-01 23:59:59', record_type: 255 });
+    expect(sim.commands.find((c) => c.method === 'searchfile')?.arg).toEqual({
+      timestart: '2024-05-01 00:00:00',
+      timeend: '2024-05-01 23:59:59',
+      record_type: 255,
+    });
   });
 
   it('gives each answer to the device and channel it names, not to every channel of that number', async () => {
@@ -169,7 +185,16 @@ describe('the recording search walk', () => {
 
   it('keeps only spans of the searched range', async () => {
     sim.searchAnswer = (uuid) =>
-      JSON.stringify({ data: { uuid, list: [{ s: at('23:50:00', '2024-04-30'), e: at('23:55:00', '2024-04-30') }, { s: at('23:58:00', '2024-04-30'), e: at('00:05:00') }, { starttime: '2024-05-01 10:00:00', endtime: '2024-05-01 10:01:00', type: 3 }] } });
+      JSON.stringify({
+        data: {
+          uuid,
+          list: [
+            { s: at('23:50:00', '2024-04-30'), e: at('23:55:00', '2024-04-30') },
+            { s: at('23:58:00', '2024-04-30'), e: at('00:05:00') },
+            { starttime: '2024-05-01 10:00:00', endtime: '2024-05-01 10:01:00', type: 3 },
+          ],
+        },
+      });
     const { player, tracks } = await started();
     await player.playChannelMinuteList('2024-05-01 00:00:00', '2024-05-01 23:59:59', undefined, [A2]);
     await run(500);
@@ -194,7 +219,11 @@ describe('playback and seeking', () => {
     expect(backplays()).toEqual(['A_002@2024-05-01 08:05:00']);
   });
 
-  it.each([['', 300], ['not a time', 10], ['2024-05-01 08:00:00', Number.NaN]])('a drag over an empty timeline (%j, %d) sends nothing', async (start, offset) => {
+  it.each([
+    ['', 300],
+    ['not a time', 10],
+    ['2024-05-01 08:00:00', Number.NaN],
+  ])('a drag over an empty timeline (%j, %d) sends nothing', async (start, offset) => {
     const { controller } = await playing();
     controller.playbackTo?.(start, '', offset);
     expect(sim.methods()).toEqual([]);
@@ -229,7 +258,10 @@ describe('playback and seeking', () => {
     A2.selected = false;
     await player.onDatePicked(new Date(2024, 3, 29));
     await run(1000);
-    expect(sim.commands.filter((c) => c.method === 'searchfile').map((c) => (c.arg as { timestart: string }).timestart)).toEqual(['2024-04-29 00:00:00', '2024-04-29 00:00:00']);
+    expect(sim.commands.filter((c) => c.method === 'searchfile').map((c) => (c.arg as { timestart: string }).timestart)).toEqual([
+      '2024-04-29 00:00:00',
+      '2024-04-29 00:00:00',
+    ]);
     expect(tracks).toHaveLength(2);
     expect(backplays()).toEqual(['A_002@2024-04-29 00:00:00']);
     expect(tracks[1].map((r) => r.channel?.selected)).toEqual([true, false]);
@@ -239,7 +271,8 @@ describe('playback and seeking', () => {
 describe('download progress', () => {
   async function withDialog() {
     const { player } = await started();
-    const progress = (p: unknown) => sim.emit('downloadrecording', 'progress', typeof p === 'string' ? p : JSON.stringify({ state: 1, percent: p, path: '/sdcard/a.mp4' }));
+    const progress = (p: unknown) =>
+      sim.emit('downloadrecording', 'progress', typeof p === 'string' ? p : JSON.stringify({ state: 1, percent: p, path: '/sdcard/a.mp4' }));
     return { player, progress };
   }
 
@@ -328,7 +361,14 @@ describe('where the playback is', () => {
         id: 'q',
         data: {
           uuid,
-          list: uuid === 'A_002' ? [{ s: at('08:00:00'), e: at('08:10:00') }, { s: at('11:00:00'), e: at('11:30:00') }, { s: at('09:00:00'), e: at('09:05:00') }] : [{ s: at('11:50:00'), e: at('11:55:00') }],
+          list:
+            uuid === 'A_002'
+              ? [
+                  { s: at('08:00:00'), e: at('08:10:00') },
+                  { s: at('11:00:00'), e: at('11:30:00') },
+                  { s: at('09:00:00'), e: at('09:05:00') },
+                ]
+              : [{ s: at('11:50:00'), e: at('11:55:00') }],
         },
       });
     sim.searchAnswer = spans;

@@ -51,12 +51,7 @@ const Centre = observer(function Centre({ state }: { state: PlayerState }) {
   if (!state.showControls && state.isPlaying) return null;
   return (
     <div className="mo-player-centre">
-      <button
-        type="button"
-        className="mo-player-centre-button"
-        aria-label={state.isPlaying ? '暂停' : '播放'}
-        onClick={() => state.onCentreTap()}
-      >
+      <button type="button" className="mo-player-centre-button" aria-label={state.isPlaying ? '暂停' : '播放'} onClick={() => state.onCentreTap()}>
         <Glyph code={state.isPlaying ? PlayerGlyph.pause : PlayerGlyph.play} size={54} color="#000" />
       </button>
     </div>
@@ -111,7 +106,12 @@ export const Player = observer(function Player(props: PlayerProps) {
           <Glyph code={state.isFullScreen ? PlayerGlyph.leaveFullScreen : PlayerGlyph.enterFullScreen} size={24} color="var(--mo-video-on-video)" />
         </button>
         {live ? (
-          <button type="button" className="mo-player-control" aria-label={'切换清晰度 ' + (state.definition === 1 ? 'HD' : 'SD')} onClick={() => state.onDefinitionBtnTap()}>
+          <button
+            type="button"
+            className="mo-player-control"
+            aria-label={'切换清晰度 ' + (state.definition === 1 ? 'HD' : 'SD')}
+            onClick={() => state.onDefinitionBtnTap()}
+          >
             <Glyph code={state.definition === 1 ? PlayerGlyph.mainStream : PlayerGlyph.subStream} size={32} color="var(--mo-video-on-video)" />
           </button>
         ) : null}

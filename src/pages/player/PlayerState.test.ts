@@ -126,7 +126,12 @@ describe('status events', () => {
     expect([player.playingStatus, codes]).toEqual([100, []]);
   });
 
-  it.each([[1, true], ['1', true], [0, false], [2, false]])('isP2p %j shows P: %s', async (arg, p2p) => {
+  it.each([
+    [1, true],
+    ['1', true],
+    [0, false],
+    [2, false],
+  ])('isP2p %j shows P: %s', async (arg, p2p) => {
     const player = await started();
     sim.emit('searchfile', 'isP2p', arg);
     expect(player.isP2p).toBe(p2p);
@@ -177,7 +182,11 @@ describe('refusals and controls', () => {
     sim.clearLog();
     player.onDefinitionChosen(index);
     expect([sim.commands.map((c) => c.arg), player.definition, player.playingStatus, player.statusText, player.definitionSheetOpen]).toEqual([
-      [{ ismain: main }], definition, code, '加载中...', false,
+      [{ ismain: main }],
+      definition,
+      code,
+      '加载中...',
+      false,
     ]);
   });
 
@@ -251,7 +260,10 @@ describe('sound in playback', () => {
 });
 
 describe('giving up on a silent plugin', () => {
-  it.each([['while loading', [] as number[]], ['after status 2', [2]]])('shows "连接超时" 15 s %s', async (_n, codes) => {
+  it.each([
+    ['while loading', [] as number[]],
+    ['after status 2', [2]],
+  ])('shows "连接超时" 15 s %s', async (_n, codes) => {
     sim.scenario.fault = 'silent';
     const player = await started();
     await player.play(channel('A', 2));

@@ -49,7 +49,8 @@ async function open(devices: unknown[]) {
 }
 
 const tiles = () => screen.queryAllByRole('button', { pressed: undefined }).filter((b) => b.classList.contains('mo-channel-item'));
-const marks = () => tiles().map((t) => `${t.textContent?.replace('播放中', '')}${t.getAttribute('aria-pressed') === 'true' ? '+sel' : ''}${t.dataset.playing ? '+play' : ''}`);
+const marks = () =>
+  tiles().map((t) => `${t.textContent?.replace('播放中', '')}${t.getAttribute('aria-pressed') === 'true' ? '+sel' : ''}${t.dataset.playing ? '+play' : ''}`);
 const player = () => document.querySelector('.mo-player') as HTMLElement;
 const status = (code: unknown) => act(() => sim.emit('searchfile', 'status', code));
 

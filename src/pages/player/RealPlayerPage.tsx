@@ -102,7 +102,11 @@ export const RealPlayerPage = observer(function RealPlayerPage() {
   );
 
   // The system back leaves full screen before it leaves the screen.
-  useModal(isFullScreen, () => player.current?.leaveFullScreen(), () => {});
+  useModal(
+    isFullScreen,
+    () => player.current?.leaveFullScreen(),
+    () => {},
+  );
 
   const channels = devices.channelList;
   // A failed device list is a failure, not a shop without cameras.

@@ -227,7 +227,14 @@ describe('product editor: a scan', () => {
     t.scanner.willScan(COLA.code);
     await openEditor(record({ id: '8', name: '百事可乐', code: '6900000000001', price: 300 }));
     await scan();
-    await waitFor(() => expect(confirm).toHaveBeenCalledWith(expect.any(Function), SWITCH_MSG, expect.any(String), expect.objectContaining({ okText: '确定', cancelText: '取消' })));
+    await waitFor(() =>
+      expect(confirm).toHaveBeenCalledWith(
+        expect.any(Function),
+        SWITCH_MSG,
+        expect.any(String),
+        expect.objectContaining({ okText: '确定', cancelText: '取消' }),
+      ),
+    );
     expect(values()[1]).toBe(ok ? COLA.name : '百事可乐');
     await waitFor(() => expect(banner()).toBe(ok ? '该商品已存在商品库中' : null));
     await save();
@@ -304,7 +311,13 @@ describe('product editor: a code typed by hand', () => {
   const NEW_CODE = '6920202888883';
 
   it.each([
-    ['the shop has', () => t.fake.on('GET', '/product/info', FakeTransport.ok(COLA)), COLA.code, '该商品已存在商品库中', [COLA.code, COLA.name, '3.50', '2.00']],
+    [
+      'the shop has',
+      () => t.fake.on('GET', '/product/info', FakeTransport.ok(COLA)),
+      COLA.code,
+      '该商品已存在商品库中',
+      [COLA.code, COLA.name, '3.50', '2.00'],
+    ],
     [
       'only the product base knows',
       () => {

@@ -38,9 +38,7 @@ type MoneyField = 'price' | 'cost_price';
 const MONEY_NAMES: Record<MoneyField, string> = { price: '商品单价', cost_price: '商品进价' };
 
 function confirm(message: string, title: string, okText: string, cancelText: string): Promise<boolean> {
-  return new Promise((resolve) =>
-    XAlert.confirm(() => resolve(true), message, title, { okText, cancelText, onCancel: () => resolve(false) }),
-  );
+  return new Promise((resolve) => XAlert.confirm(() => resolve(true), message, title, { okText, cancelText, onCancel: () => resolve(false) }));
 }
 
 /**
@@ -278,14 +276,19 @@ export const ProductEditPage = observer(function ProductEditPage() {
               </button>
             }
           />
-          <FormItem label="商品名称" field={<FormTextField
+          <FormItem
+            label="商品名称"
+            field={
+              <FormTextField
                 value={product.name ?? ''}
                 revision={revision}
                 onChanged={(t) => {
                   edits.current++;
                   product.name = t;
                 }}
-              />} />
+              />
+            }
+          />
           <FormItem label="商品单价" field={money('price')} />
           <FormItem label="商品进价" field={money('cost_price')} />
           <FormItem

@@ -110,7 +110,7 @@ describe('product list', () => {
       return push;
     };
 
-    it('is handed the row\'s record for an edit, and the list is fetched afresh whatever the result', async () => {
+    it("is handed the row's record for an edit, and the list is fetched afresh whatever the result", async () => {
       await openList();
       const push = await openEditorFromList();
       expect(push).toHaveBeenCalledWith('/product/edit', { product: expect.objectContaining({ id: '1' }) });
@@ -162,7 +162,12 @@ describe('product list', () => {
       await answerRequest(2);
       await bottom();
       await answerRequest(3);
-      expect(t.queries('/product/list').slice(1).map((q) => [q.isAppending, q.page])).toEqual([
+      expect(
+        t
+          .queries('/product/list')
+          .slice(1)
+          .map((q) => [q.isAppending, q.page]),
+      ).toEqual([
         ['true', '1'],
         ['true', '2'],
       ]);

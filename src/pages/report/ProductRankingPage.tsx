@@ -109,14 +109,7 @@ const RankingRows = observer(function RankingRows({ columns, wanted, onRetry }: 
     <div className="mo-rank-rows">
       {failed}
       {list.map((entry, i) => (
-        <ProductRankingItem
-          key={(entry.product?.id ?? 'x') + ':' + i}
-          entry={entry}
-          rank={i + 1}
-          expanded={entry.isExpand}
-          columns={columns}
-          onTap={onTap}
-        />
+        <ProductRankingItem key={(entry.product?.id ?? 'x') + ':' + i} entry={entry} rank={i + 1} expanded={entry.isExpand} columns={columns} onTap={onTap} />
       ))}
     </div>
   );
@@ -220,14 +213,26 @@ export const ProductRankingPage = observer(function ProductRankingPage() {
         <span className="mo-rank-cell" style={{ width: c.name.width }}>
           商品名称
         </span>
-        <button type="button" className="mo-rank-cell mo-rank-right mo-rank-sort" style={{ width: c.count.width }} aria-pressed={f.byTypeId === 1} onClick={() => sortBy(1)}>
+        <button
+          type="button"
+          className="mo-rank-cell mo-rank-right mo-rank-sort"
+          style={{ width: c.count.width }}
+          aria-pressed={f.byTypeId === 1}
+          onClick={() => sortBy(1)}
+        >
           数量
           <SortMark on={f.byTypeId === 1} />
         </button>
         <span className="mo-rank-cell mo-rank-right" style={{ width: c.price.width }}>
           单价
         </span>
-        <button type="button" className="mo-rank-cell mo-rank-right mo-rank-sort" style={{ width: c.amount.width }} aria-pressed={f.byTypeId === 2} onClick={() => sortBy(2)}>
+        <button
+          type="button"
+          className="mo-rank-cell mo-rank-right mo-rank-sort"
+          style={{ width: c.amount.width }}
+          aria-pressed={f.byTypeId === 2}
+          onClick={() => sortBy(2)}
+        >
           金额
           <SortMark on={f.byTypeId === 2} />
         </button>

@@ -50,7 +50,11 @@ export function SalesChart({ option, data, height = 200 }: SalesChartProps) {
   const summary = data.map((d) => `${d.name} ${d.value.toFixed(2)}`).join('，');
   return (
     <div className="mo-sales-chart" style={{ height }} role="img" aria-label={'月报柱状图：' + summary}>
-      {failed ? <div className="mo-sales-chart-failed">图表加载失败，请稍后再试</div> : <div ref={box} className="mo-sales-chart-canvas" data-testid="sales-chart" />}
+      {failed ? (
+        <div className="mo-sales-chart-failed">图表加载失败，请稍后再试</div>
+      ) : (
+        <div ref={box} className="mo-sales-chart-canvas" data-testid="sales-chart" />
+      )}
     </div>
   );
 }

@@ -48,10 +48,7 @@ export const ShelfEditPage = observer(function ShelfEditPage() {
       <div className="mo-shelf-edit">
         <FormBlock>
           <FormItem label="货架名称" field={<FormTextField value={shelf.name ?? ''} onChanged={(t) => (shelf.name = t)} />} />
-          <FormItem
-            label="货架说明"
-            field={<FormTextField value={shelfText(shelf.description)} onChanged={(t) => (shelf.description = t)} />}
-          />
+          <FormItem label="货架说明" field={<FormTextField value={shelfText(shelf.description)} onChanged={(t) => (shelf.description = t)} />} />
         </FormBlock>
         <div className="mo-shelf-gap" />
         <FormBlock background="transparent">

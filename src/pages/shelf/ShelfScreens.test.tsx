@@ -48,7 +48,7 @@ describe('shelf list', () => {
     expect(screen.getByRole('button', { name: '添加货架' })).toBeVisible();
   });
 
-  it('"确定" deletes with the shelf\'s own shop, then the controller\'s and the screen\'s list requests follow', async () => {
+  it("\"确定\" deletes with the shelf's own shop, then the controller's and the screen's list requests follow", async () => {
     await openList();
     await userEvent.click(within(row('饮料货架')).getByRole('button', { name: '删除' }));
     await userEvent.click(await screen.findByRole('button', { name: '确定' }));
@@ -57,7 +57,7 @@ describe('shelf list', () => {
     expect(t.queries('/shelf/list').slice(1)).toEqual([{}, { shop_id: SHOP_ID }]);
   });
 
-  it('a failed delete asks for the screen\'s list only', async () => {
+  it("a failed delete asks for the screen's list only", async () => {
     t.fake.on('POST', '/shelf/delete', FakeTransport.json({ state: 1, msg: '货架不存在' }));
     await openList();
     await userEvent.click(within(row('饮料货架')).getByRole('button', { name: '删除' }));

@@ -56,7 +56,10 @@ export const defaultScenario = (): SimScenario => ({ fault: 'ok', faults: {}, p2
  */
 export function parseScenario(query: string | null | undefined, base = defaultScenario()): SimScenario {
   const s: SimScenario = { ...base, faults: { ...base.faults } };
-  for (const word of (query ?? '').split(',').map((w) => w.trim()).filter(Boolean)) {
+  for (const word of (query ?? '')
+    .split(',')
+    .map((w) => w.trim())
+    .filter(Boolean)) {
     const [a, b] = word.includes(':') ? word.split(':', 2) : [undefined, word];
     if (a !== undefined && (FAULTS as readonly string[]).includes(b)) s.faults[a] = b as SimFault;
     else if ((FAULTS as readonly string[]).includes(b)) s.fault = b as SimFault;
@@ -130,7 +133,10 @@ export class DeviceSimulator extends WebPlugin implements DevicePluginApi {
     const map = arg && typeof arg === 'object' ? (arg as Record<string, unknown>) : {};
     this.commands.push({
       method,
-      arg: arg && typeof arg === 'object' ? { ...map, ...('password' in map ? { password: masked(map.password) } : {}), ...('token' in map ? { token: masked(map.token) } : {}) } : arg,
+      arg:
+        arg && typeof arg === 'object'
+          ? { ...map, ...('password' in map ? { password: masked(map.password) } : {}), ...('token' in map ? { token: masked(map.token) } : {}) }
+          : arg,
       at: this.clock.now(),
     });
     switch (method) {
@@ -188,7 +194,13 @@ export class DeviceSimulator extends WebPlugin implements DevicePluginApi {
       document.body.appendChild(canvas);
       this.underPage = canvas;
     }
-    Object.assign(canvas.style, { left: rect.x + 'px', top: rect.y + 'px', width: rect.width + 'px', height: rect.height + 'px', display: rect.visible ? 'block' : 'none' });
+    Object.assign(canvas.style, {
+      left: rect.x + 'px',
+      top: rect.y + 'px',
+      width: rect.width + 'px',
+      height: rect.height + 'px',
+      display: rect.visible ? 'block' : 'none',
+    });
     if (this.surface?.canvas !== canvas) this.attachSurface(canvas, this.caption);
     this.schedulePaint();
   }
@@ -329,7 +341,9 @@ export class DeviceSimulator extends WebPlugin implements DevicePluginApi {
     for (let i = 0, percent = 0; percent <= 100; i++, percent += 10) {
       const failing = options.failAt !== undefined && percent >= options.failAt;
       const value = failing ? -1 : percent;
-      this.after(this.downloadTimers, step * i, () => this.emit('downloadrecording', 'download', JSON.stringify({ state: value === -1 ? 2 : value === 100 ? 1 : 0, percent: value, path })));
+      this.after(this.downloadTimers, step * i, () =>
+        this.emit('downloadrecording', 'download', JSON.stringify({ state: value === -1 ? 2 : value === 100 ? 1 : 0, percent: value, path })),
+      );
       if (failing || (options.stallAfter !== undefined && percent >= options.stallAfter)) break;
     }
     return () => this.cancel(this.downloadTimers);
@@ -361,7 +375,10 @@ export class DeviceSimulator extends WebPlugin implements DevicePluginApi {
     const uuid = login?.uuid ?? '';
     if (login?.fault === 'silent') return;
     // A device it could not log in to answers with an error and no data block.
-    const answer = () => (login && login.fault === 'ok' ? this.searchAnswer(uuid, timestart, timeend) : JSON.stringify({ errCode: -1, errMsg: 'not logged in', data: null, id: 'sim-error' }));
+    const answer = () =>
+      login && login.fault === 'ok'
+        ? this.searchAnswer(uuid, timestart, timeend)
+        : JSON.stringify({ errCode: -1, errMsg: 'not logged in', data: null, id: 'sim-error' });
     this.after(this.playTimers, this.scenario.stepMs, () => this.emit('searchfile', 'searchFile', answer()));
   }
 

@@ -15,16 +15,29 @@ const logLines = () => vi.mocked(console.log).mock.calls.map((c) => String(c[0])
 
 describe('Plugindevicelook commands', () => {
   it.each([
-    ['InCamera', () => Plugindevicelook.InCamera('SN9_002', 2, 'admin', 'pw'), 'incamera', { uuid: 'SN9_002', channel_id: 2, username: 'admin', password: '******', type: 0 }],
+    [
+      'InCamera',
+      () => Plugindevicelook.InCamera('SN9_002', 2, 'admin', 'pw'),
+      'incamera',
+      { uuid: 'SN9_002', channel_id: 2, username: 'admin', password: '******', type: 0 },
+    ],
     ['InitAudio', () => Plugindevicelook.InitAudio(), 'initaudio', null],
     ['OutCamera', () => Plugindevicelook.OutCamera(), 'outcamera', null],
     ['RealPlay', () => Plugindevicelook.RealPlay(), 'realplay', null],
     ['RealStop', () => Plugindevicelook.RealStop(), 'realstop', null],
-    ['BackPlay', () => Plugindevicelook.BackPlay('A_001', '2024-05-01 08:30:00'), 'backplay',
-      { uuid: 'A_001', timefilestart: '2024-05-01 08:30:00', timestart: '2024-05-01 08:30:00', timeend: '2024-05-01 08:30:00' }],
+    [
+      'BackPlay',
+      () => Plugindevicelook.BackPlay('A_001', '2024-05-01 08:30:00'),
+      'backplay',
+      { uuid: 'A_001', timefilestart: '2024-05-01 08:30:00', timestart: '2024-05-01 08:30:00', timeend: '2024-05-01 08:30:00' },
+    ],
     ['BackStop', () => Plugindevicelook.BackStop(), 'backstop', null],
-    ['SearchFile', () => Plugindevicelook.SearchFile('2024-05-01 00:00:00', '2024-05-01 23:59:59'), 'searchfile',
-      { timestart: '2024-05-01 00:00:00', timeend: '2024-05-01 23:59:59', record_type: 255 }],
+    [
+      'SearchFile',
+      () => Plugindevicelook.SearchFile('2024-05-01 00:00:00', '2024-05-01 23:59:59'),
+      'searchfile',
+      { timestart: '2024-05-01 00:00:00', timeend: '2024-05-01 23:59:59', record_type: 255 },
+    ],
     ['ListenStart', () => Plugindevicelook.ListenStart(), 'listenstart', null],
     ['ListenStop', () => Plugindevicelook.ListenStop(), 'listenstop', null],
     ['SwitchStream main', () => Plugindevicelook.SwitchStream(true), 'switchstream', { ismain: true }],
@@ -53,7 +66,14 @@ describe('Plugindevicelook commands', () => {
 
   it.each([
     ['rejects', { call: () => Promise.reject(new Error('no device')) }],
-    ['throws', { call: () => { throw new Error('bridge gone'); } }],
+    [
+      'throws',
+      {
+        call: () => {
+          throw new Error('bridge gone');
+        },
+      },
+    ],
   ])('a command whose plugin %s is logged and completes with nothing', async (_n, p) => {
     Plugindevicelook.usePlugin({ ...sim, setVideoRect: async () => {}, addListener: sim.addListener.bind(sim), ...p } as unknown as DevicePluginApi);
     await expect(Plugindevicelook.RealPlay()).resolves.toBeUndefined();

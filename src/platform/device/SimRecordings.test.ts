@@ -56,7 +56,9 @@ describe('simulator recordings', () => {
     clock.advance(100);
     const [answer] = of('searchFile') as string[];
     const raw = JSON.parse(answer).data.list as Array<Record<string, unknown>>;
-    expect(raw.some((s) => 's' in s && !('starttime' in s)) && raw.some((s) => 'starttime' in s && !('s' in s)) && raw.some((s) => 's' in s && 'starttime' in s)).toBe(true);
+    expect(
+      raw.some((s) => 's' in s && !('starttime' in s)) && raw.some((s) => 'starttime' in s && !('s' in s)) && raw.some((s) => 's' in s && 'starttime' in s),
+    ).toBe(true);
     const model = FileSearchResultModel.fromJson(JSON.parse(answer));
     const expected = recordedSpans('SN9_002', local(1, 12), NOW);
     expect([model.data?.uuid, model.data?.list.map((m) => [m.ptimestamp, m.atimestamp, m.type])]).toEqual(['SN9_002', expected.map((s) => [s.s, s.e, s.t])]);

@@ -25,11 +25,7 @@ function record(serial: string, n: number, spans: MinuteModel[]): FileSearchData
   return r;
 }
 
-const tracks = () => [
-  record('A', 2, [span('08:00:00', '08:10:00')]),
-  record('B', 2, [span('07:59:00', '08:05:00', 2)]),
-  record('A', 1, []),
-];
+const tracks = () => [record('A', 2, [span('08:00:00', '08:10:00')]), record('B', 2, [span('07:59:00', '08:05:00', 2)]), record('A', 1, [])];
 
 function setUp(accept = true) {
   const controller = new PlayerController();
@@ -47,7 +43,10 @@ function setUp(accept = true) {
 }
 
 const labels = () => screen.queryAllByRole('button', { pressed: undefined }).filter((b) => b.classList.contains('mo-timeline-label'));
-const selected = () => labels().filter((b) => b.getAttribute('aria-pressed') === 'true').map((b) => b.textContent);
+const selected = () =>
+  labels()
+    .filter((b) => b.getAttribute('aria-pressed') === 'true')
+    .map((b) => b.textContent);
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 describe('timeline tracks and seeking', () => {
@@ -152,7 +151,11 @@ describe('timeline presses', () => {
     lift(strip, 50, 60, 1);
     lift(strip, 200, 60, 2);
     await pause(50);
-    expect([props.onTimeLineDragEnd.mock.calls.length, props.onTrackTap.mock.calls.length, screen.getByTestId('timeline').dataset.secondPerPt]).toEqual([0, 0, '3']);
+    expect([props.onTimeLineDragEnd.mock.calls.length, props.onTrackTap.mock.calls.length, screen.getByTestId('timeline').dataset.secondPerPt]).toEqual([
+      0,
+      0,
+      '3',
+    ]);
   });
 
   it.each([

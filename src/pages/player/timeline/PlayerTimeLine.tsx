@@ -161,19 +161,16 @@ export function PlayerTimeLine(props: PlayerTimeLineProps) {
 
   // --- zoom ----------------------------------------------------------------------------
 
-  const onZoomInOut = useCallback(
-    (zoomIn: boolean) => {
-      const { foundation: f } = live.current;
-      const next = f.zoomed(zoomIn);
-      if (next.secondPerPt === f.secondPerPt && next.secondPerMark === f.secondPerMark) return;
-      Log.d('scale: scale = ' + (zoomIn ? 1.1 : 0.9) + ' secondPerMark = ' + next.secondPerMark + ' secondPerPt = ' + next.secondPerPt);
-      // The time under the middle line stays there.
-      view.current.scrollX = (view.current.scrollX * f.secondPerPt) / next.secondPerPt;
-      live.current = { ...live.current, foundation: next };
-      setFoundation(next);
-    },
-    [],
-  );
+  const onZoomInOut = useCallback((zoomIn: boolean) => {
+    const { foundation: f } = live.current;
+    const next = f.zoomed(zoomIn);
+    if (next.secondPerPt === f.secondPerPt && next.secondPerMark === f.secondPerMark) return;
+    Log.d('scale: scale = ' + (zoomIn ? 1.1 : 0.9) + ' secondPerMark = ' + next.secondPerMark + ' secondPerPt = ' + next.secondPerPt);
+    // The time under the middle line stays there.
+    view.current.scrollX = (view.current.scrollX * f.secondPerPt) / next.secondPerPt;
+    live.current = { ...live.current, foundation: next };
+    setFoundation(next);
+  }, []);
   const zoomButton = useZoomHold(onZoomInOut);
 
   // --- wiring --------------------------------------------------------------------------
@@ -256,20 +253,10 @@ export function PlayerTimeLine(props: PlayerTimeLineProps) {
         );
       })}
       <div className="mo-timeline-centre" style={{ left: w / 2 - 0.5, height }} />
-      <button
-        type="button"
-        className="mo-timeline-zoom mo-timeline-zoom-out"
-        aria-label="缩小时间轴"
-        {...zoomButton(false)}
-      >
+      <button type="button" className="mo-timeline-zoom mo-timeline-zoom-out" aria-label="缩小时间轴" {...zoomButton(false)}>
         <Glyph code={PlayerGlyph.zoomOut} size={24} color="var(--mo-timeline-zoom)" />
       </button>
-      <button
-        type="button"
-        className="mo-timeline-zoom mo-timeline-zoom-in"
-        aria-label="放大时间轴"
-        {...zoomButton(true)}
-      >
+      <button type="button" className="mo-timeline-zoom mo-timeline-zoom-in" aria-label="放大时间轴" {...zoomButton(true)}>
         <Glyph code={PlayerGlyph.zoomIn} size={24} color="var(--mo-timeline-zoom)" />
       </button>
     </div>

@@ -66,7 +66,7 @@ describe('zoom', () => {
 describe('ruler marks', () => {
   const start = at('08:00:30');
 
-  it('marks every 15 s, tall and labelled every tenth, labels reading the tick\'s real time', () => {
+  it("marks every 15 s, tall and labelled every tenth, labels reading the tick's real time", () => {
     const marks = rulerMarks({ d: 600, k: 3, w: 390, m: 15, start });
     expect(marks).toHaveLength(40);
     expect(marks[1]).toMatchObject({ i: 15, x: 200, tall: false, label: undefined });
@@ -83,13 +83,12 @@ describe('ruler marks', () => {
     ]);
   });
 
-  it.each([
-    [{ d: 86_400, k: 1.5, w: 390, m: 5 }],
-    [{ d: 3_601, k: 3, w: 320, m: 15 }],
-    [{ d: 7, k: 20, w: 430, m: 60 }],
-  ])('stepping gives exactly the per-second marks for %j', (g) => {
-    expect(rulerMarks({ ...g, start })).toEqual(rulerMarksBySecond({ ...g, start }));
-  });
+  it.each([[{ d: 86_400, k: 1.5, w: 390, m: 5 }], [{ d: 3_601, k: 3, w: 320, m: 15 }], [{ d: 7, k: 20, w: 430, m: 60 }]])(
+    'stepping gives exactly the per-second marks for %j',
+    (g) => {
+      expect(rulerMarks({ ...g, start })).toEqual(rulerMarksBySecond({ ...g, start }));
+    },
+  );
 
   it('builds only the marks inside the visible window', () => {
     const g = { d: 86_400, k: 1.5, w: 390, m: 5, start };

@@ -116,7 +116,15 @@ export function useTimelineGestures(target: TimelineGestureTarget) {
     }
     stopFling();
     startDrag();
-    v.press = { id: e.pointerId, x0: e.clientX, y0: e.clientY, scroll0: t.current.scrollX(), at: performance.now(), moved: false, samples: [[e.timeStamp, e.clientX]] };
+    v.press = {
+      id: e.pointerId,
+      x0: e.clientX,
+      y0: e.clientY,
+      scroll0: t.current.scrollX(),
+      at: performance.now(),
+      moved: false,
+      samples: [[e.timeStamp, e.clientX]],
+    };
     e.currentTarget.setPointerCapture?.(e.pointerId);
   };
 
@@ -195,5 +203,11 @@ export function useTimelineGestures(target: TimelineGestureTarget) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  return { onPointerDown, onPointerMove, onPointerUp: (e: PointerEvent<HTMLDivElement>) => release(e, false), onPointerCancel: (e: PointerEvent<HTMLDivElement>) => release(e, true), onKeyDown };
+  return {
+    onPointerDown,
+    onPointerMove,
+    onPointerUp: (e: PointerEvent<HTMLDivElement>) => release(e, false),
+    onPointerCancel: (e: PointerEvent<HTMLDivElement>) => release(e, true),
+    onKeyDown,
+  };
 }
