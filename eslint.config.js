@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import boundaries from 'eslint-plugin-boundaries';
+import prettier from 'eslint-config-prettier';
 
 // The layers of src/, top first: a file imports from its own layer and the layers below it,
 // and folders that share a layer do not import each other. A name is a folder of src/, or a
@@ -75,4 +76,6 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  // Layout is Prettier's (checked by `npm run lint`); ESLint keeps to what the code means.
+  prettier,
 );
