@@ -1,21 +1,9 @@
 import type { Page } from 'playwright-core';
 import { checkA11y, DESIGN_FIXED_COLOURS } from './a11y';
 import { baseURL, openPhone, useBrowser, TEST_CAPTCHA, type PhonePage } from './browser';
-import { agreeConsent, confirmDialog, fillLogin, signIn, top, waitTop } from './flows';
+import { agreeConsent, confirmDialog, fillLogin, openRoute, shot, signIn, top, waitTop } from './flows';
 
 const browser = useBrowser();
-const SHOTS = process.env.MOYOU_SHOTS;
-
-async function shot(page: Page, name: string) {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
-/** Opens a route that no control of the app opens. */
-async function openRoute(page: Page, route: string, args?: Record<string, unknown>) {
-  await page.evaluate(([r, a]) => window.__moyou?.navigate(r as string, a as Record<string, unknown> | undefined), [route, args] as const);
-  await waitTop(page, route);
-}
-
 /** A fresh profile at the login screen with consent given. */
 async function atLogin(): Promise<PhonePage> {
   const phone = await openPhone(browser());

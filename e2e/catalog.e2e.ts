@@ -4,20 +4,15 @@ import { join } from 'node:path';
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 import { checkA11y, DESIGN_FIXED_COLOURS } from './a11y';
 import { baseURL, openPhone, useBrowser, type PhonePage } from './browser';
-import { idle, nextRequest, pickAction, requestsTo, signIn, top, waitTop } from './flows';
+import { idle, nextRequest, pickAction, requestsTo, shot, signIn, top, waitTop } from './flows';
 
 const browser = useBrowser();
-const SHOTS = process.env.CATALOG_SHOTS;
 /** The seaside shop (third of the manager's) holds the records older systems left incomplete. */
 const SEASIDE = 2;
 /** In the product base, stocked by no shop. */
 const BASE_ONLY = { code: '6971234567895', name: '墨柚气泡水 白桃味 330ml' };
 
 const of = requestsTo;
-
-async function shot(page: Page, name: string) {
-  if (SHOTS) await page.screenshot({ path: join(SHOTS, name + '.png') });
-}
 
 /** A finger drag across a row (touch events, as on the phone): to the right reveals edit, to the left delete. */
 async function swipe(page: Page, row: Locator, dx: number) {

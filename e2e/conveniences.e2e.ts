@@ -10,7 +10,7 @@ import { idle, pickAction, requestsTo, settle, signIn, top, waitStill, waitTop }
 // playback's "now", the figures compared and the last figures offline.
 
 const browser = useBrowser();
-const SHOTS = process.env.SHOTS;
+const SHOTS = process.env.MOYOU_SHOTS;
 if (SHOTS) mkdirSync(SHOTS, { recursive: true });
 
 /** A picture at the phone size and at the smallest phone the app serves. */

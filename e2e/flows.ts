@@ -138,3 +138,15 @@ export async function nextRequest(phone: PhonePage, path: string, act: () => Pro
 export async function idle(page: Page): Promise<void> {
   await expect.poll(() => page.locator('[data-testid="loading-overlay"]').count()).toBe(0);
 }
+
+/** With MOYOU_SHOTS naming a folder, saves a picture of the page there to look at. */
+export async function shot(page: Page, name: string): Promise<void> {
+  const dir = process.env.MOYOU_SHOTS;
+  if (dir) await page.screenshot({ path: `${dir}/${name}.png` });
+}
+
+/** Opens a route that no control of the app opens. */
+export async function openRoute(page: Page, route: string, args?: Record<string, unknown>): Promise<void> {
+  await page.evaluate(([r, a]) => window.__moyou?.navigate(r as string, a as Record<string, unknown> | undefined), [route, args] as const);
+  await waitTop(page, route);
+}

@@ -1,21 +1,9 @@
 import type { Page } from 'playwright-core';
 import { checkA11y, DESIGN_FIXED_COLOURS } from './a11y';
 import { openSignedIn, useBrowser } from './browser';
-import { idle, pickAction, top, waitStill, waitTop } from './flows';
+import { idle, openRoute, pickAction, shot, top, waitStill, waitTop } from './flows';
 
 const browser = useBrowser();
-const SHOTS = process.env.MOYOU_SHOTS;
-
-async function shot(page: Page, name: string) {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
-/** Opens a route that no control of the app opens. */
-async function openRoute(page: Page, route: string, args?: Record<string, unknown>) {
-  await page.evaluate(([r, a]) => window.__moyou?.navigate(r as string, a as Record<string, unknown> | undefined), [route, args] as const);
-  await waitTop(page, route);
-}
-
 async function openFromHome(page: Page, tile: string, route: string) {
   await top(page).getByText(tile, { exact: true }).click();
   await waitTop(page, route);

@@ -2,20 +2,14 @@ import type { Page, Route } from 'playwright-core';
 import { checkA11y, DESIGN_FIXED_COLOURS, type FixedColour } from './a11y';
 import { baseURL, openPhone, useBrowser, type PhonePage } from './browser';
 import { addDays, addMonths, pageToday } from './days';
-import { confirmPicker, idle, nextRequest, requestsTo, settle, signIn, top, waitStill, waitTop } from './flows';
+import { confirmPicker, idle, nextRequest, requestsTo, settle, shot, signIn, top, waitStill, waitTop } from './flows';
 import { RANK_PALETTE } from '../src/pages/report/RankingColumnMap';
 
 const browser = useBrowser();
-const SHOTS = process.env.MOYOU_SHOTS;
-
 // The rank numbers take their colours from the fixed 108-colour palette.
 const FIXED: readonly FixedColour[] = [...DESIGN_FIXED_COLOURS, ...RANK_PALETTE.map((c) => ({ fg: c.toLowerCase(), bg: '*', why: 'rank palette' }))];
 
 const of = requestsTo;
-
-async function shot(page: Page, name: string) {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
 
 /** Picks an option of the open action sheet by its label (the sheet's heading may repeat it). */
 async function pick(page: Page, label: string) {

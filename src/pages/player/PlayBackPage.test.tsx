@@ -1,17 +1,15 @@
-import { Capacitor } from '@capacitor/core';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { XBinding } from '../../bindings/XBinding';
 import { ScreenStack, type RouteTable } from '../../frame/ScreenStack';
 import { Kit } from '../../core/Kit';
 import { Storage } from '../../libs/Storage';
 import { Hud } from '../../platform/Hud';
-import { DeviceSettings } from '../../platform/device/DeviceSettings';
 import { DeviceSimulator, defaultScenario } from '../../platform/device/DeviceSimulator';
 import { Plugindevicelook } from '../../platform/device/Plugindevicelook';
 import { realClock } from '../../platform/device/SimClock';
 import { NavigationService } from '../../services/NavigationService';
 import { backendHarness } from '../../test/backendHarness';
-import { nvr } from '../../test/deviceFixtures';
+import { nvr, withoutVideo } from '../../test/deviceFixtures';
 import { placeholderScreens } from '../../test/renderScreen';
 import { FakeTransport } from '../../test/FakeTransport';
 import { PlayBackPage, playbackRangeOf } from './PlayBackPage';
@@ -220,14 +218,7 @@ describe('a build without video', () => {
     ['a browser build without the simulator', false, NO_VIDEO_TEXT],
     ['the phone without the camera plugin', true, NO_PLUGIN_TEXT],
   ])('%s: one message, no play button, no search, no timers', async (_n, native, text) => {
-    if (native) {
-      vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
-      vi.spyOn(Capacitor, 'isPluginAvailable').mockReturnValue(false);
-      // The packaged app has no page origin to fall back on.
-      await Storage.set('server_host', 'api.example.test');
-    } else {
-      vi.spyOn(DeviceSettings, 'simulatorEnabled').mockReturnValue(false);
-    }
+    await withoutVideo(native);
     await open();
     // Longer than any give-up or search time-out.
     await run(70_000);

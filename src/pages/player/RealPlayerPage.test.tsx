@@ -1,16 +1,14 @@
-import { Capacitor } from '@capacitor/core';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { XBinding } from '../../bindings/XBinding';
 import { DeviceController } from '../../controllers/DeviceController';
 import { ScreenStack, type RouteTable } from '../../frame/ScreenStack';
 import { Storage } from '../../libs/Storage';
-import { DeviceSettings } from '../../platform/device/DeviceSettings';
 import { DeviceSimulator, defaultScenario } from '../../platform/device/DeviceSimulator';
 import { Plugindevicelook } from '../../platform/device/Plugindevicelook';
 import { realClock } from '../../platform/device/SimClock';
 import { NavigationService } from '../../services/NavigationService';
 import { backendHarness } from '../../test/backendHarness';
-import { nvr } from '../../test/deviceFixtures';
+import { nvr, withoutVideo } from '../../test/deviceFixtures';
 import { placeholderScreens } from '../../test/renderScreen';
 import { FakeTransport } from '../../test/FakeTransport';
 import { NO_PLUGIN_TEXT, NO_VIDEO_TEXT } from './PlayerState';
@@ -161,14 +159,7 @@ describe('a build without video', () => {
     ['a browser build without the simulator', false, NO_VIDEO_TEXT],
     ['the phone without the camera plugin', true, NO_PLUGIN_TEXT],
   ])('%s: one message over the video, the tiles below, no commands (not even on leaving), no timers', async (_n, native, text) => {
-    if (native) {
-      vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
-      vi.spyOn(Capacitor, 'isPluginAvailable').mockReturnValue(false);
-      // The packaged app has no page origin to fall back on.
-      await Storage.set('server_host', 'api.example.test');
-    } else {
-      vi.spyOn(DeviceSettings, 'simulatorEnabled').mockReturnValue(false);
-    }
+    await withoutVideo(native);
     await open([nvr('SN1', ['门口', '收银台'])]);
     // Longer than any give-up or search time-out.
     await run(70_000);
