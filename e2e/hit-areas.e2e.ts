@@ -39,6 +39,7 @@ async function hitFaults(page: Page): Promise<string[]> {
     const faults: string[] = [];
     for (const el of controls.map(outer).filter((c, i, all) => all.indexOf(c) === i)) {
       let painted = el.getBoundingClientRect();
+      let painter: Element = el;
       for (let p = el.parentElement; p && !p.classList.contains('mo-screen'); p = p.parentElement) {
         const others = [...p.querySelectorAll(CONTROL)].some((c) => outer(c) !== el);
         if (others) break;
@@ -46,7 +47,10 @@ async function hitFaults(page: Page): Promise<string[]> {
         // A wrapper drawn tight around the control (a field's box, a button's gradient), not a card.
         const own = el.getBoundingClientRect();
         if (r.width > own.width + 48 || r.height > own.height + 30) break;
-        if (paints(p)) painted = r;
+        if (paints(p)) {
+          painted = r;
+          painter = p;
+        }
       }
       // Clipped by a scroller or a swipe row: only what shows is painted.
       for (let p = el.parentElement; p; p = p.parentElement) {
@@ -71,8 +75,10 @@ async function hitFaults(page: Page): Promise<string[]> {
         return at === el || el.contains(at) || outer(at.closest(CONTROL) ?? at) === el;
       };
       const misses: string[] = [];
-      // What it paints, on a grid a few px inside the edges (rounded corners aside).
-      const inset = Math.min(6, painted.width / 4, painted.height / 4);
+      // What it paints, on a grid a few px inside the edges and inside its rounded corners (a
+      // corner of radius r leaves r(1 - 1/sqrt 2) unpainted on the diagonal).
+      const radius = Math.min(parseFloat(getComputedStyle(painter).borderTopLeftRadius) || 0, painted.width / 2, painted.height / 2);
+      const inset = Math.min(Math.max(6, radius * (1 - Math.SQRT1_2) + 1), painted.width / 4, painted.height / 4);
       for (const fx of [0, 0.5, 1])
         for (const fy of [0, 0.5, 1]) {
           const x = painted.left + inset + fx * (painted.width - 2 * inset);
