@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { checkA11y, DESIGN_FIXED_COLOURS } from './a11y';
 import { baseURL, openPhone, openSignedIn, useBrowser } from './browser';
+import { pageToday } from './days';
 import { idle, pickAction, requestsTo, settle, signIn, top, waitStill, waitTop } from './flows';
 
 // What the manager gets beyond the plain screens: the shop named in the door and hosting
@@ -336,6 +337,7 @@ describe('the last figures when a load fails', () => {
     await pickAction(page, '本次托管');
     await idle(page);
     const shown = await figures(page);
+    const shownOn = await pageToday(page);
     expect(await mark(page).count()).toBe(0);
 
     await context.setOffline(true);
@@ -350,7 +352,9 @@ describe('the last figures when a load fails', () => {
     await top(page).getByText('今日').click();
     await pickAction(page, '本次托管');
     await idle(page);
-    await expect.poll(() => mark(page).textContent()).toMatch(/^离线 · 更新于 \d\d:\d\d$/);
+    // The time of day for figures of today; past midnight they are yesterday's and carry their date.
+    const stamp = (await pageToday(page)) === shownOn ? /^离线 · 更新于 \d\d:\d\d$/ : /^离线 · 更新于 \d+月\d+日$/;
+    await expect.poll(() => mark(page).textContent()).toMatch(stamp);
     expect(await figures(page)).toEqual(shown);
     expect(await top(page).getByTestId('stat-figures').getAttribute('data-state')).toBe('offline');
     await page.locator('.adm-toast-main').filter({ hasText: '网络' }).waitFor({ state: 'hidden' });

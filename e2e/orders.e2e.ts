@@ -231,7 +231,8 @@ describe('order list in shop mode', () => {
     await expect.poll(() => summary(page).textContent()).toMatch(new RegExp(`^时间: 今日订单: ${todaySummary.result.data.order_count}笔`));
     const day = await pageToday(page);
     const times = await cards(page).locator('.mo-order-time').allTextContents();
-    expect(times.length).toBeGreaterThan(0);
+    // Just after midnight today may have no orders yet; the cards then are none, as its summary says.
+    expect(times.length > 0).toBe(todaySummary.result.data.order_count > 0);
     for (const t of times) expect(t.startsWith('时间:' + day)).toBe(true);
     expect(phone.errors).toEqual([]);
     await context.close();

@@ -23,21 +23,26 @@ describe('tables never cut a number', () => {
     await waitTop(page, '/main');
     await open(page, '销售排行', '/product/rank');
     const cut: string[] = [];
+    let withRows = 0;
     for (const period of ['上次托管', '今日', '昨日', '本次托管']) {
-      await top(page).locator('.mo-rank-row').first().waitFor();
-      cut.push(...(await cutCells(page, '.mo-rank-row .mo-rank-right:not(.mo-rank-shelf), .mo-rank-header .mo-rank-right')));
-      // Header and rows keep their columns one above the other.
-      const [head, row] = await Promise.all([
-        top(page)
-          .locator('.mo-rank-header > *')
-          .evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().left))),
-        top(page)
-          .locator('.mo-rank-line')
-          .first()
-          .locator('> *')
-          .evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().left))),
-      ]);
-      expect(head).toEqual(row);
+      // Just after midnight a period may have sold nothing yet, and then there is no number to cut.
+      await top(page).locator('.mo-rank-row').or(top(page).getByText('没有数据')).first().waitFor();
+      if ((await top(page).locator('.mo-rank-row').count()) > 0) {
+        withRows++;
+        cut.push(...(await cutCells(page, '.mo-rank-row .mo-rank-right:not(.mo-rank-shelf), .mo-rank-header .mo-rank-right')));
+        // Header and rows keep their columns one above the other.
+        const [head, row] = await Promise.all([
+          top(page)
+            .locator('.mo-rank-header > *')
+            .evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().left))),
+          top(page)
+            .locator('.mo-rank-line')
+            .first()
+            .locator('> *')
+            .evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().left))),
+        ]);
+        expect(head).toEqual(row);
+      }
       await top(page)
         .getByRole('button', { name: /托管|今日|昨日/ })
         .first()
@@ -46,6 +51,8 @@ describe('tables never cut a number', () => {
       await idle(page);
     }
     expect(cut).toEqual([]);
+    // Yesterday, a whole day, always sold something.
+    expect(withRows).toBeGreaterThan(0);
     await context.close();
   });
 

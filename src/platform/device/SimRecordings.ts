@@ -49,7 +49,10 @@ export function recordedSpans(uuid: string, dayMs: number, nowMs: number): SimSp
   const nightFrom = day0 + 2 * 3600 + Math.floor(random() * 3600);
   const nightTo = day0 + 5 * 3600 + Math.floor(random() * 3600);
   const out: SimSpan[] = [];
-  let t = day0 + Math.floor(random() * 600);
+  // Recording runs from midnight (the draw stays, so each day's spans keep their sequence): a day
+  // just begun already has a moment to play.
+  random();
+  let t = day0;
   for (let i = 0; t < end; i++) {
     const r = random();
     // Every kind shows up early on each channel, whatever the draw.
