@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
 # Runs the unit and server tests with the clock of every process they start moved to the hours
 # where a day, a month or a year turns over in the server's zone (Asia/Shanghai), each under three
-# process zones; then the browser tests once at 16:30 UTC, the first half-hour of a Shanghai day.
+# process zones; then the browser tests at 16:00:20 and 16:30 UTC, early in a Shanghai day.
 #
 #   scripts/test-any-hour.sh          both parts
 #   scripts/test-any-hour.sh unit     only the unit and server tests
@@ -58,13 +58,16 @@ if [ "$what" = all ] || [ "$what" = unit ]; then
 fi
 
 if [ "$what" = all ] || [ "$what" = e2e ]; then
-  # The browser and the server keep their own zone; only the runner's machine clock moves.
+  # The browser and the server keep their own zone; only the machine clock moves: to the first
+  # minute of a Shanghai day (nothing sold, nothing recorded yet) and half an hour into it.
   day=$(date -u +%F)
-  echo "=== browser tests at $day 16:30:00 UTC"
   npx vite build >/dev/null
-  if ! at "$day 16:30:00 UTC" npx vitest run -c vitest.e2e.config.ts; then
-    failed+=("e2e at 16:30 UTC")
-  fi
+  for at_time in "16:00:20" "16:30:00"; do
+    echo "=== browser tests at $day $at_time UTC"
+    if ! at "$day $at_time UTC" npx vitest run -c vitest.e2e.config.ts; then
+      failed+=("e2e at $at_time UTC")
+    fi
+  done
 fi
 
 echo "test-any-hour took $(( $(date +%s) - started )) s"
