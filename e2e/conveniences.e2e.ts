@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { checkA11y, DESIGN_FIXED_COLOURS } from './a11y';
 import { baseURL, openPhone, openSignedIn, useBrowser } from './browser';
-import { pageToday } from './days';
+import { addDays, dayTitle, pageNow, pageToday } from './days';
 import { idle, pickAction, requestsTo, settle, signIn, top, waitStill, waitTop } from './flows';
 
 // What the manager gets beyond the plain screens: the shop named in the door and hosting
@@ -198,20 +198,16 @@ describe('playback finds "now" and says where it is', () => {
     await top(page).locator('.mo-player[data-status="3"]').waitFor({ timeout: 15_000 });
     expect(await note.count()).toBe(0);
 
-    const title = await page.evaluate(() => {
-      const d = new Date();
-      return `${d.getMonth() + 1}月${d.getDate()}日 周${'日一二三四五六'[d.getDay()]}`;
-    });
-    expect(await top(page).getByTestId('playback-day').textContent()).toBe(title);
+    const today = await pageToday(page);
+    expect(await top(page).getByTestId('playback-day').textContent()).toBe(dayTitle(today));
 
     // "现在": the playing channel from just before its last recorded moment, the timeline there too.
     await sim(page, (s) => s.clearLog());
     await top(page).getByRole('button', { name: '现在', exact: true }).click();
     await expect.poll(() => backplays(page).then((b) => b.length)).toBe(1);
     const [jump] = await backplays(page);
+    expect((jump.timestart as string) <= (await pageNow(page))).toBe(true);
     const jumpAt = (jump.timestart as string).slice(11);
-    const now = await page.evaluate(() => new Date().toLocaleTimeString('sv-SE'));
-    expect(jumpAt <= now).toBe(true);
     const strip = top(page).getByRole('slider', { name: '回放时间轴' });
     await expect.poll(async () => ((await strip.getAttribute('aria-valuetext')) ?? '') >= jumpAt).toBe(true);
     await shots(page, 'playback-now');
@@ -232,12 +228,7 @@ describe('playback finds "now" and says where it is', () => {
     await top(page).getByRole('button', { name: '选择日期' }).click();
     await page.getByRole('button', { name: 'YESTERDAY' }).click();
     await note.filter({ hasText: '当天没有录像' }).waitFor({ timeout: 15_000 });
-    const yesterday = await page.evaluate(() => {
-      const d = new Date();
-      d.setDate(d.getDate() - 1);
-      return `${d.getMonth() + 1}月${d.getDate()}日 周${'日一二三四五六'[d.getDay()]}`;
-    });
-    expect(await top(page).getByTestId('playback-day').textContent()).toBe(yesterday);
+    expect(await top(page).getByTestId('playback-day').textContent()).toBe(dayTitle(addDays(today, -1)));
     expect(await top(page).getByRole('button', { name: '现在', exact: true }).count()).toBe(0);
     expect(await top(page).getByTestId('timeline').getAttribute('data-rows')).toBe('7');
     await checkA11y(page, VIDEO_COLOURS);
