@@ -1,6 +1,6 @@
 import type { ChannelModel } from '../../models/ChannelModel';
 import { Glyph } from '../../widgets/Glyph';
-import { PlayerGlyph } from './PlayerGlyph';
+import { GlyphCode } from '../../widgets/GlyphTable';
 
 export interface ChannelItemProps {
   channel: ChannelModel;
@@ -21,7 +21,7 @@ export function ChannelItem({ channel, onTap }: ChannelItemProps) {
       <span className="mo-channel-item-name">{name}</span>
       {channel.playing ? (
         <span className="mo-channel-item-playing">
-          <Glyph code={PlayerGlyph.pause} size={20} color="var(--mo-video-tile-icon)" />
+          <Glyph code={GlyphCode.pause} size={20} color="var(--mo-video-tile-icon)" />
           <span className="mo-visually-hidden">播放中</span>
         </span>
       ) : null}

@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useState } from 'react';
 import { useModal } from '../../services/useModal';
 import { Glyph } from '../../widgets/Glyph';
-import { PlayerGlyph } from './PlayerGlyph';
+import { GlyphCode } from '../../widgets/GlyphTable';
 import type { PlayerController } from './PlayerController';
 import { Status } from './PlayingStatusType';
 import { VideoView } from './VideoView';
@@ -42,7 +42,7 @@ const Centre = observer(function Centre({ state }: { state: PlayerState }) {
   if (s === Status.error) {
     return (
       <div className="mo-player-centre" role="alert">
-        <Glyph code={PlayerGlyph.error} size={24} color="var(--mo-video-on-video)" />
+        <Glyph code={GlyphCode.warning} size={24} color="var(--mo-video-on-video)" />
         <span className="mo-player-status-text">{state.statusText}</span>
       </div>
     );
@@ -52,7 +52,7 @@ const Centre = observer(function Centre({ state }: { state: PlayerState }) {
   return (
     <div className="mo-player-centre">
       <button type="button" className="mo-player-centre-button" aria-label={state.isPlaying ? '暂停' : '播放'} onClick={() => state.onCentreTap()}>
-        <Glyph code={state.isPlaying ? PlayerGlyph.pause : PlayerGlyph.play} size={54} color="#000" />
+        <Glyph code={state.isPlaying ? GlyphCode.pause : GlyphCode.play} size={54} color="#000" />
       </button>
     </div>
   );
@@ -99,11 +99,11 @@ export const Player = observer(function Player(props: PlayerProps) {
         {!live ? props.beforeCalendar : null}
         {!live ? (
           <button type="button" className="mo-player-control" aria-label="选择日期" onClick={props.onCalendarTap}>
-            <Glyph code={PlayerGlyph.calendar} size={24} color="var(--mo-video-on-video)" />
+            <Glyph code={GlyphCode.calendar} size={24} color="var(--mo-video-on-video)" />
           </button>
         ) : null}
         <button type="button" className="mo-player-control" aria-label={state.isFullScreen ? '退出全屏' : '全屏'} onClick={() => state.onFullSreenBtnTap()}>
-          <Glyph code={state.isFullScreen ? PlayerGlyph.leaveFullScreen : PlayerGlyph.enterFullScreen} size={24} color="var(--mo-video-on-video)" />
+          <Glyph code={state.isFullScreen ? GlyphCode.leaveFullScreen : GlyphCode.enterFullScreen} size={24} color="var(--mo-video-on-video)" />
         </button>
         {live ? (
           <button
@@ -112,11 +112,11 @@ export const Player = observer(function Player(props: PlayerProps) {
             aria-label={'切换清晰度 ' + (state.definition === 1 ? 'HD' : 'SD')}
             onClick={() => state.onDefinitionBtnTap()}
           >
-            <Glyph code={state.definition === 1 ? PlayerGlyph.mainStream : PlayerGlyph.subStream} size={32} color="var(--mo-video-on-video)" />
+            <Glyph code={state.definition === 1 ? GlyphCode.mainStream : GlyphCode.subStream} size={32} color="var(--mo-video-on-video)" />
           </button>
         ) : null}
         <button type="button" className="mo-player-control" aria-label={state.isMute ? '打开声音' : '关闭声音'} onClick={() => state.onMuteBtnTap()}>
-          <Glyph code={state.isMute ? PlayerGlyph.soundOff : PlayerGlyph.soundOn} size={25} color="var(--mo-video-on-video)" />
+          <Glyph code={state.isMute ? GlyphCode.soundOff : GlyphCode.soundOn} size={25} color="var(--mo-video-on-video)" />
         </button>
       </div>
       {state.isPlaying ? (

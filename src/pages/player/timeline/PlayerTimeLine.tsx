@@ -2,7 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { Log } from '../../../core/Log';
 import type { FileSearchDataModel } from '../../../models/FileSearchDataModel';
 import { Glyph } from '../../../widgets/Glyph';
-import { PlayerGlyph } from '../PlayerGlyph';
+import { GlyphCode } from '../../../widgets/GlyphTable';
 import type { PlayerController } from '../PlayerController';
 import { RulerCache } from './RulerCache';
 import { TimeFoundation } from './TimeFoundation';
@@ -247,17 +247,17 @@ export function PlayerTimeLine(props: PlayerTimeLineProps) {
           >
             <span className="mo-timeline-label-box">
               {r.channel?.name ?? ''}
-              {selected ? <Glyph code={PlayerGlyph.pause} size={12} color="var(--mo-video-on-video)" /> : null}
+              {selected ? <Glyph code={GlyphCode.pause} size={12} color="var(--mo-video-on-video)" /> : null}
             </span>
           </button>
         );
       })}
       <div className="mo-timeline-centre" style={{ left: w / 2 - 0.5, height }} />
       <button type="button" className="mo-timeline-zoom mo-timeline-zoom-out" aria-label="缩小时间轴" {...zoomButton(false)}>
-        <Glyph code={PlayerGlyph.zoomOut} size={24} color="var(--mo-timeline-zoom)" />
+        <Glyph code={GlyphCode.zoomOut} size={24} color="var(--mo-timeline-zoom)" />
       </button>
       <button type="button" className="mo-timeline-zoom mo-timeline-zoom-in" aria-label="放大时间轴" {...zoomButton(true)}>
-        <Glyph code={PlayerGlyph.zoomIn} size={24} color="var(--mo-timeline-zoom)" />
+        <Glyph code={GlyphCode.zoomIn} size={24} color="var(--mo-timeline-zoom)" />
       </button>
     </div>
   );
