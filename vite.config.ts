@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+import { FIRST_FETCH_GROUPS } from './scripts/vite/chunkGroups.ts';
 import { precompress } from './scripts/vite/precompress.ts';
 import { webApp } from './scripts/vite/webApp.ts';
 
@@ -15,6 +16,7 @@ export default defineConfig(({ mode }) => {
       // The phone's System WebView on Android 7+ is far behind desktop Chromium.
       target: 'chrome80',
       chunkSizeWarningLimit: 1500,
+      rolldownOptions: { output: { codeSplitting: { groups: FIRST_FETCH_GROUPS } } },
     },
     server: {
       host: '127.0.0.1',

@@ -116,4 +116,28 @@ describe('what a fresh start fetches before its first dialog', () => {
       ['picture', 'assets/icons/icon.jpg'],
     ]);
   });
+
+  it('finds the shop list and the dialog inside chunks the build grouped, where they are no chunk’s face', () => {
+    const grouped = [
+      outputs[0],
+      chunk('assets/index.js', { entry: true, imports: ['assets/runtime.js'], dynamic: ['assets/dialog.js', 'assets/shoplist.js'] }),
+      chunk('assets/runtime.js', {}),
+      chunk('assets/List.js', {}),
+      chunk('assets/shoplist.js', {
+        imports: ['assets/runtime.js'],
+        modules: ['/app/src/frame/ListPage.tsx', '/app/src/pages/shop/ShopListPage.tsx', '/app/src/frame/VirtualRows.tsx'],
+        css: ['assets/shoplist.css'],
+      }),
+      asset('assets/shoplist.css', '.mo-shop{}'),
+      chunk('assets/dialog.js', { modules: ['/app/node_modules/antd-mobile/es/components/dialog/index.js', '/app/src/platform/OverlayCode.ts'] }),
+      chunk('assets/Report.js', { modules: ['/app/src/pages/report/SalesReportPage.tsx'] }),
+    ];
+    const got = freshStartFetches(grouped, () => undefined);
+    expect(got.filter((f) => f.why === 'the shop list' || f.why === 'the dialog').map((f) => [f.why, f.file])).toEqual([
+      ['the shop list', 'assets/shoplist.js'],
+      ['the shop list', 'assets/shoplist.css'],
+      ['the dialog', 'assets/dialog.js'],
+    ]);
+    expect(got.map((f) => f.file)).not.toContain('assets/Report.js');
+  });
 });

@@ -136,9 +136,11 @@ export function freshStartFetches(outputs: ReadonlyArray<Chunk | Rolldown.Output
       add(ref.replace(/^\//, ''), why);
     }
   }
-  const facade = (o: Chunk | Rolldown.OutputAsset) => (o.type === 'chunk' && o.facadeModuleId ? o.facadeModuleId.replace(/\\/g, '/') : '');
-  for (const first of FIRST_SCREENS) for (const o of outputs) if (first.module.test(facade(o))) add(o.fileName, first.why);
-  for (const o of outputs) if (DIALOG_MODULE.test(facade(o))) add(o.fileName, 'the dialog');
+  // A module's chunk: the one it is the face of, or, in a chunk the build grouped, one that holds it.
+  const holds = (o: Chunk | Rolldown.OutputAsset, module: RegExp) =>
+    o.type === 'chunk' && [o.facadeModuleId ?? '', ...o.moduleIds].some((id) => module.test(id.replace(/\\/g, '/')));
+  for (const first of FIRST_SCREENS) for (const o of outputs) if (holds(o, first.module)) add(o.fileName, first.why);
+  for (const o of outputs) if (holds(o, DIALOG_MODULE)) add(o.fileName, 'the dialog');
   // Pictures that the code loaded so far names by path (the sign-in screen's icon, say).
   for (const f of [...out.values()]) {
     if (!f.file.endsWith('.js')) continue;

@@ -4,4 +4,7 @@ import { installReactRender } from './ReactRender';
 
 installReactRender();
 
-export { Dialog, Toast } from 'antd-mobile';
+// Straight from the components, not the package's index: the build groups what these import into
+// one chunk, and the index would pull in every other component with them.
+export { default as Dialog } from 'antd-mobile/es/components/dialog';
+export { default as Toast } from 'antd-mobile/es/components/toast';
