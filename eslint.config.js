@@ -50,6 +50,18 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: {
       ...reactHooks.configs.recommended.rules,
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'antd-mobile',
+              message:
+                "Import the component's own module (antd-mobile/es/components/…): the package index would bring every component into a chunk that needs one, and tests would load a second, CommonJS copy of the toolkit.",
+            },
+          ],
+        },
+      ],
     },
   },
   {

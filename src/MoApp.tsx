@@ -1,4 +1,6 @@
-import { ConfigProvider } from 'antd-mobile';
+// The toolkit's shared styles and variables; its components are imported from their own modules.
+import 'antd-mobile/es/global';
+import ConfigProvider from 'antd-mobile/es/components/config-provider';
 // The app's one locale is English (United States): antd-mobile's own built-in texts are
 // English, while every text of the app itself is Chinese and written into the screens.
 import enUS from 'antd-mobile/es/locales/en-US';

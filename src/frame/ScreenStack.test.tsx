@@ -1,5 +1,5 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { Dialog } from 'antd-mobile';
+import Dialog from 'antd-mobile/es/components/dialog';
 import { ROUTE_NAMES } from '../routes';
 import { NavigationService, SCREEN_ID_ATTR } from '../services/NavigationService';
 import { XAlert } from '../widgets/XAlert';

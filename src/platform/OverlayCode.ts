@@ -4,7 +4,6 @@ import { installReactRender } from './ReactRender';
 
 installReactRender();
 
-// Straight from the components, not the package's index: the build groups what these import into
-// one chunk, and the index would pull in every other component with them.
+// The build gathers what these two import into one chunk (scripts/vite/chunkGroups.ts).
 export { default as Dialog } from 'antd-mobile/es/components/dialog';
 export { default as Toast } from 'antd-mobile/es/components/toast';

@@ -1,7 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import { configure } from '@testing-library/react';
 import 'fake-indexeddb/auto';
-import { reduceMotion } from 'antd-mobile';
+import { reduceMotion } from 'antd-mobile/es/utils/reduce-and-restore-motion';
 import { installReactRender } from '../platform/ReactRender';
 import { Hud } from '../platform/Hud';
 import { XAlert } from '../widgets/XAlert';

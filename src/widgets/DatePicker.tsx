@@ -1,4 +1,4 @@
-import { DatePicker as DayDialog } from 'antd-mobile';
+import DayDialog from 'antd-mobile/es/components/date-picker';
 import { useState } from 'react';
 import { Log } from '../core/Log';
 import { useModal } from '../services/useModal';

@@ -1,4 +1,4 @@
-import { Picker } from 'antd-mobile';
+import Picker from 'antd-mobile/es/components/picker';
 import type { PickerValue } from 'antd-mobile/es/components/picker';
 import { createElement } from 'react';
 import { NavigationService } from '../services/NavigationService';

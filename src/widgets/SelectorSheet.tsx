@@ -1,5 +1,6 @@
 import { useRef } from 'react';
-import { Popup, SafeArea } from 'antd-mobile';
+import Popup from 'antd-mobile/es/components/popup';
+import SafeArea from 'antd-mobile/es/components/safe-area';
 import 'antd-mobile/es/components/action-sheet/action-sheet.css';
 import type { SelectorOption } from './Selector';
 

@@ -1,4 +1,4 @@
-import { SwipeAction, type SwipeActionRef } from 'antd-mobile';
+import SwipeAction, { type SwipeActionRef } from 'antd-mobile/es/components/swipe-action';
 import { type ReactNode, useRef } from 'react';
 import './SwipeRow.css';
 import { Glyph } from './Glyph';

@@ -1,4 +1,4 @@
-import { Switch } from 'antd-mobile';
+import Switch from 'antd-mobile/es/components/switch';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import { NETWORK_FAILURE_MSG } from '../../beans/ApiData';

@@ -1,4 +1,5 @@
-import { DatePicker as DayDialog, SpinLoading } from 'antd-mobile';
+import DayDialog from 'antd-mobile/es/components/date-picker';
+import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { XBinding } from '../../bindings/XBinding';

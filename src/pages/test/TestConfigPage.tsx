@@ -1,4 +1,4 @@
-import { Switch } from 'antd-mobile';
+import Switch from 'antd-mobile/es/components/switch';
 import { useState } from 'react';
 import { BasePage } from '../../frame/BasePage';
 import { Hud } from '../../platform/Hud';
