@@ -168,6 +168,10 @@ async function reloadSignedIn(browser: Browser, baseURL: string): Promise<number
   const page = await ctx.newPage();
   try {
     await signIn(page, baseURL);
+    // The reload of an installed app, whose service worker holds the page: without this wait the
+    // reload raced the worker's install (registered once start-up has settled), and a sign-in a
+    // little quicker than the last made the page come from the network instead.
+    await page.waitForFunction(() => !!navigator.serviceWorker?.controller, null, { timeout: 30000 });
     await ctx.addInitScript(FIGURES_SHOWN);
     await throttle(page, CPU, LINK);
     return await timed(page, () => page.reload());

@@ -44,9 +44,11 @@ async function expectUnselectable(page: Page, selector: string) {
 
 async function settled(page: Page) {
   await page.locator('[data-testid="loading-overlay"]').waitFor({ state: 'detached' });
-  // Popups slide in with JS springs; wait until nothing in them is still moving.
+  // Popups slide in with JS springs, our confirmations fade in; wait until nothing in them is still moving.
   await page.waitForFunction(() =>
-    [...document.querySelectorAll<HTMLElement>('.adm-popup-body, .adm-center-popup-wrap > div')].every((el) => getComputedStyle(el).pointerEvents !== 'none'),
+    [...document.querySelectorAll<HTMLElement>('.adm-popup-body, .adm-center-popup-wrap > div, .mo-dialog-box')].every(
+      (el) => getComputedStyle(el).pointerEvents !== 'none',
+    ),
   );
   await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
 }

@@ -16,7 +16,9 @@ async function hitFaults(page: Page): Promise<string[]> {
     const CONTROL =
       'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="switch"], [role="tab"], [role="checkbox"], [role="link"], [role="option"], [role="slider"]';
     const screens = [...document.querySelectorAll('.mo-screen:not(.mo-screen-leaving)')];
-    const scope = [screens[screens.length - 1], ...document.querySelectorAll('.adm-popup, .adm-center-popup-wrap, .adm-mask + *')].filter(Boolean) as Element[];
+    const scope = [screens[screens.length - 1], ...document.querySelectorAll('.adm-popup, .adm-center-popup-wrap, .adm-mask + *, .mo-dialog-wrap')].filter(
+      Boolean,
+    ) as Element[];
     const controls = [...new Set(scope.flatMap((s) => [...s.querySelectorAll<HTMLElement>(CONTROL)]))].filter((el) => {
       if (el.closest('[inert], [aria-hidden="true"]')) return false;
       const r = el.getBoundingClientRect();

@@ -50,7 +50,7 @@ describe('modals and the system back', () => {
     await waitTop(page, '/login');
     const consent = page.getByRole('dialog').filter({ hasText: '服务协议与隐私政策' });
     await consent.waitFor();
-    await page.waitForFunction(() => getComputedStyle(document.querySelector('.adm-center-popup-wrap > div')!).pointerEvents !== 'none');
+    await page.waitForFunction(() => getComputedStyle(document.querySelector('.mo-dialog-box')!).pointerEvents !== 'none');
 
     await consent.getByRole('button', { name: '隐私政策' }).click();
     await waitTop(page, '/browse');

@@ -89,7 +89,7 @@ describe('what a fresh start fetches before its first dialog', () => {
     chunk('assets/runtime.js', {}),
     asset('assets/index.css', 'body{}'),
     chunk('assets/List.js', { imports: ['assets/runtime.js'] }),
-    chunk('assets/Overlay.js', { facade: '/app/src/platform/OverlayCode.ts', imports: ['assets/dialog.js', 'assets/index.js'], css: ['assets/Overlay.css'] }),
+    chunk('assets/Overlay.js', { facade: '/app/src/widgets/DialogFrame.tsx', imports: ['assets/dialog.js', 'assets/index.js'], css: ['assets/Overlay.css'] }),
     chunk('assets/dialog.js', {}),
     asset('assets/Overlay.css', '.adm-dialog{}'),
     chunk('assets/ShopListPage.js', { facade: '/app/src/pages/shop/ShopListPage.tsx', imports: ['assets/ListPage.js', 'assets/runtime.js'] }),
@@ -129,7 +129,7 @@ describe('what a fresh start fetches before its first dialog', () => {
         css: ['assets/shoplist.css'],
       }),
       asset('assets/shoplist.css', '.mo-shop{}'),
-      chunk('assets/dialog.js', { modules: ['/app/node_modules/antd-mobile/es/components/dialog/index.js', '/app/src/platform/OverlayCode.ts'] }),
+      chunk('assets/dialog.js', { modules: ['/app/node_modules/antd-mobile/es/components/dialog/index.js', '/app/src/widgets/DialogFrame.tsx'] }),
       chunk('assets/Report.js', { modules: ['/app/src/pages/report/SalesReportPage.tsx'] }),
     ];
     const got = freshStartFetches(grouped, () => undefined);

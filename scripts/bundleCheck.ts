@@ -66,8 +66,8 @@ export function startReport(chunks: readonly Chunk[], root: string): StartReport
 
 const kB = (n: number) => (n / 1024).toFixed(1) + ' kB';
 
-/** The module whose chunk holds the dialogs' code, fetched when the first dialog opens. */
-const DIALOG_MODULE = /\/src\/platform\/OverlayCode\.tsx?$/;
+/** The module that draws the first dialog (the consent dialog): its chunk, should it not be start-up code. */
+const DIALOG_MODULE = /\/src\/widgets\/DialogFrame\.tsx?$/;
 
 /**
  * Lazily loaded modules a fresh start opens before its first dialog, by the start-up order: the

@@ -14,8 +14,11 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(async () => {
-  act(() => Dialog.clear());
-  await waitFor(() => expect(document.querySelectorAll('.adm-dialog')).toHaveLength(0));
+  act(() => {
+    Dialog.clear();
+    nav.reset();
+  });
+  await waitFor(() => expect(document.querySelectorAll('.adm-dialog, .mo-dialog')).toHaveLength(0));
 });
 
 describe('modals in the screen stack', () => {

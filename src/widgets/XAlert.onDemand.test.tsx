@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 // jsdom here: the browser's own alert and confirm, which happy-dom does not have.
-// The dialogs' code arrives with the first dialog: what happens while it is on its way, and
-// when it cannot be fetched.
+// The alert's code arrives with the first alert: what happens while it is on its way, and when
+// it cannot be fetched. The confirmation needs none.
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 
 type Loaded = { Dialog: { show: ReturnType<typeof vi.fn> } };
 
@@ -18,66 +20,44 @@ async function fresh(code: () => Promise<Loaded>) {
   return { XAlert, nav };
 }
 
-function fakeDialog(): Loaded {
-  return { Dialog: { show: vi.fn(() => ({ close: vi.fn() })) } };
-}
-
-const settle = () => new Promise((r) => setTimeout(r, 0));
-
-afterEach(() => {
+afterEach(async () => {
   vi.doUnmock('../platform/OverlayCode');
   vi.restoreAllMocks();
+  // A closed confirmation fades out before it is removed.
+  await waitFor(() => expect(document.querySelector('.mo-dialog')).toBeNull());
 });
 
 describe('XAlert before its code has come', () => {
-  it('shows the confirmation once the code is in, and the back key reaches it meanwhile', async () => {
-    let arrive: ((m: Loaded) => void) | undefined;
-    const { XAlert, nav } = await fresh(() => new Promise((r) => (arrive = r)));
+  it('shows the confirmation at once, without asking for the alert code, and the back key reaches it', async () => {
+    const code = vi.fn(() => new Promise<Loaded>(() => {}));
+    const { XAlert, nav } = await fresh(code);
     const onOk = vi.fn();
     XAlert.confirm(onOk, '确定开门吗?', '开门');
     expect(XAlert.isOpen()).toBe(true);
-    const loaded = fakeDialog();
-    // The module is asked for on the first dialog.
-    await vi.waitFor(() => expect(arrive).toBeTypeOf('function'));
-    arrive!(loaded);
-    await settle();
-    expect(loaded.Dialog.show).toHaveBeenCalledOnce();
+    await screen.findByRole('dialog', { name: '开门' });
+    expect(code).not.toHaveBeenCalled();
     // Back closes the dialog, not the screen under it.
     nav.systemBack();
     expect(nav.top?.route).toBe('/about');
     expect(XAlert.isOpen()).toBe(false);
     expect(onOk).not.toHaveBeenCalled();
-  });
-
-  it('draws nothing for a confirmation whose screen closed while the code was on its way', async () => {
-    let arrive: ((m: Loaded) => void) | undefined;
-    const { XAlert, nav } = await fresh(() => new Promise((r) => (arrive = r)));
-    const onOk = vi.fn();
-    const onCancel = vi.fn();
-    XAlert.confirm(onOk, '确定开门吗?', '开门', { onCancel });
-    nav.systemBack();
-    // The first back closed the dialog; the second closes its screen.
-    nav.systemBack();
-    expect(nav.top?.route).toBe('/main');
-    const loaded = fakeDialog();
-    // The module is asked for on the first dialog.
-    await vi.waitFor(() => expect(arrive).toBeTypeOf('function'));
-    arrive!(loaded);
-    await settle();
-    expect(loaded.Dialog.show).not.toHaveBeenCalled();
-    expect([onOk, onCancel].map((f) => f.mock.calls.length)).toEqual([0, 0]);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 
   it.each([
-    ['agreed', true, 'ok'],
-    ['refused', false, 'cancel'],
-  ])('asks with the browser’s own dialog when the code cannot be fetched (%s)', async (_, answer, expected) => {
+    ['确认', 'ok'],
+    ['取消', 'cancel'],
+  ])('answers a confirmation by its own buttons when the alert code cannot be fetched (%s)', async (button, expected) => {
     const { XAlert } = await fresh(() => Promise.reject(new Error('Failed to fetch dynamically imported module')));
-    const ask = vi.spyOn(window, 'confirm').mockReturnValue(answer);
+    const ask = vi.spyOn(window, 'confirm').mockReturnValue(true);
     const ran: string[] = [];
     XAlert.confirm(() => ran.push('ok'), '确定开门吗?', '开门', { onCancel: () => ran.push('cancel') });
-    await vi.waitFor(() => expect(ran).toEqual([expected]));
-    expect(ask).toHaveBeenCalledWith('开门\n确定开门吗?');
+    const dialog = await screen.findByRole('dialog', { name: '开门' });
+    // The box takes taps once it has grown in.
+    await waitFor(() => expect((dialog.firstElementChild as HTMLElement).style.pointerEvents).not.toBe('none'));
+    await userEvent.click(within(dialog).getByRole('button', { name: button }));
+    expect(ran).toEqual([expected]);
+    expect(ask).not.toHaveBeenCalled();
     expect(XAlert.isOpen()).toBe(false);
   });
 

@@ -6,15 +6,17 @@ import { XAlert } from './XAlert';
 
 const nav = NavigationService.navigatorKey;
 
-// Taps only land once the opening animation has made the box interactive and the mask (drawn a
-// frame after the box, once its own spring starts) is there to take a tap outside.
+// Taps only land once the opening animation has made the box interactive and the mask (the
+// alert's is drawn a frame after the box, once its own spring starts) is there to take a tap
+// outside. The alert is the toolkit's dialog, the confirmation a frame of our own.
+const MASK = '.adm-mask, .mo-dialog-mask';
 async function openedDialogs(count = 1): Promise<HTMLElement[]> {
   await waitFor(() => {
     const dialogs = screen.queryAllByRole('dialog');
     expect(dialogs).toHaveLength(count);
     for (const d of dialogs) {
       expect((d.firstElementChild as HTMLElement).style.pointerEvents).not.toBe('none');
-      const mask = d.parentElement?.querySelector<HTMLElement>('.adm-mask');
+      const mask = d.parentElement?.querySelector<HTMLElement>(MASK);
       expect(mask).toBeTruthy();
       expect(mask!.style.display).not.toBe('none');
     }
@@ -23,7 +25,7 @@ async function openedDialogs(count = 1): Promise<HTMLElement[]> {
 }
 
 function maskOf(dialog: HTMLElement): HTMLElement {
-  return dialog.parentElement!.querySelector('.adm-mask') as HTMLElement;
+  return dialog.parentElement!.querySelector(MASK) as HTMLElement;
 }
 
 async function allClosed() {
@@ -44,8 +46,12 @@ const routes = () => nav.open.map((e) => e.route);
 
 afterEach(async () => {
   vi.restoreAllMocks();
-  act(() => Dialog.clear());
-  await waitFor(() => expect(document.querySelectorAll('.adm-dialog')).toHaveLength(0));
+  act(() => {
+    Dialog.clear();
+    // Dismisses the confirmations still up.
+    nav.reset();
+  });
+  await waitFor(() => expect(document.querySelectorAll('.adm-dialog, .mo-dialog')).toHaveLength(0));
 });
 
 describe('XAlert.alert', () => {

@@ -3,7 +3,7 @@ import { Log } from '../core/Log';
 import { onDemand } from '../core/OnDemand';
 import { NavigationService } from '../services/NavigationService';
 import { ConfirmBox } from './ConfirmBox';
-import './XAlert.css';
+import { showDialogFrame } from './DialogFrame';
 
 export interface ConfirmOptions {
   cancelText?: string;
@@ -22,7 +22,8 @@ const confirmWidth = 'min(350px, calc(100vw - 16px))';
 
 type DialogApi = typeof import('../platform/OverlayCode').Dialog;
 
-// Not part of the start-up code: the first dialog fetches it (or the prefetch after start-up).
+// The alert's code is not part of the start-up code: the first alert fetches it (or the
+// prefetch after start-up). The confirmation is our own box and needs none.
 const dialogCode = onDemand(() => import('../platform/OverlayCode').then((m) => m.Dialog));
 
 /** Shows with the dialog code, at once when it is here; without it, with the browser's own dialog. */
@@ -73,7 +74,8 @@ export class XAlert {
   /**
    * Two-button confirmation, owned by the screen on top when it opens and drawn inside it: a
    * screen pushed from it (an agreement page) covers it until it returns. A tap outside or the
-   * back key closes it and runs neither callback; so does the closing of its screen.
+   * back key closes it and runs neither callback; so does the closing of its screen. It shows
+   * at once: the consent dialog of a fresh start waits for no code.
    */
   static confirm(onOk: () => void, message: string, title: string, opts: ConfirmOptions = {}): void {
     const { cancelText = '取消', okText = '确认', subject, child, onCancel = () => {} } = opts;
@@ -92,38 +94,25 @@ export class XAlert {
     openCount++;
     unregister = NavigationService.registerModal({ owner, onBack: () => finish(), onDismiss: () => finish() });
     if (closed) return;
-    withDialog(
-      (Dialog) => {
-        // Its screen may have closed while the code was on its way.
-        if (closed) return;
-        handler = Dialog.show({
-          className: 'mo-confirm',
-          'aria-label': title || message,
-          getContainer: () => NavigationService.modalHost(owner),
-          style: { '--min-width': confirmWidth, '--max-width': confirmWidth, '--border-radius': '8px' },
-          content: createElement(ConfirmBox, {
-            title,
-            message,
-            subject,
-            child,
-            cancelText,
-            okText,
-            onCancel: () => finish(onCancel),
-            onOk: () => finish(onOk),
-          }),
-          closeOnMaskClick: true,
-          onClose: () => finish(),
-        });
-      },
-      () => {
-        if (closed) return;
-        const text = [title, subject, message].filter((t) => t).join('\n');
-        finish(window.confirm(text) ? onOk : onCancel);
-      },
-    );
+    handler = showDialogFrame(NavigationService.modalHost(owner), {
+      label: title || message,
+      className: 'mo-confirm',
+      style: { width: confirmWidth },
+      content: createElement(ConfirmBox, {
+        title,
+        message,
+        subject,
+        child,
+        cancelText,
+        okText,
+        onCancel: () => finish(onCancel),
+        onOk: () => finish(onOk),
+      }),
+      onMaskTap: () => finish(),
+    });
   }
 
-  /** Fetches the dialogs' code ahead of the first dialog. */
+  /** Fetches the alert's code ahead of the first alert. */
   static preload(): Promise<void> {
     return dialogCode.load().then(() => undefined);
   }
