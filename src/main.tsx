@@ -1,4 +1,4 @@
-import './startChunks';
+import { firstScreenFetched } from './startChunks';
 // Shared styles first, so that each screen's own rules come later and win.
 import './styles/fonts.css';
 import './styles/tokens.css';
@@ -25,10 +25,10 @@ const RENDER_WAIT_MS = 120;
 
 // The first screen's first request leaves before React draws anything: its settings reads
 // would otherwise queue behind the first render. The screen takes its answer when it asks;
-// what a fresh start shows next follows it on the link.
+// what a fresh start shows next follows it and the shop list's code on the link.
 // Without it the screens simply ask themselves.
 const firstRequest = sendHomeStart().catch((e: unknown) => Log.d('first request not sent early: ' + String(e)));
-void firstRequest.then(fetchConsentAhead);
+void Promise.all([firstRequest, firstScreenFetched]).then(fetchConsentAhead);
 startApp();
 let drawn = false;
 const draw = () => {
