@@ -39,7 +39,7 @@ describe('money fields', () => {
     const dialog = page.getByRole('dialog', { name: '放弃修改？' });
     await waitStill(dialog);
     // The dialog has faded in (its colours are its own only then).
-    await expect.poll(() => dialog.evaluate((el) => Number(getComputedStyle(el.querySelector('.mo-dialog-box') ?? el).opacity))).toBe(1);
+    await expect.poll(() => dialog.evaluate((el) => Number(getComputedStyle(el).opacity))).toBe(1);
     await shot(page, 'discard-changes');
     await checkA11y(page, { include: '[role="dialog"]', allowContrastOf: DESIGN_FIXED_COLOURS });
     await page.getByRole('button', { name: '放弃' }).click();

@@ -1,4 +1,5 @@
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import './DialogFrame.css';
 
@@ -34,16 +35,16 @@ function afterAnimations(el: HTMLElement | null, done: () => void): () => void {
 }
 
 function Frame({ label, className, style, content, onMaskTap, closing, onClosed }: DialogFrameOptions & { closing: boolean; onClosed: () => void }) {
-  const box = useRef<HTMLDivElement>(null);
-  // A tap that lands while the box is still growing in was meant for the screen under it.
+  const dialog = useRef<HTMLDivElement>(null);
+  // A tap that lands while the dialog is still growing in was meant for the screen under it.
   const [shown, setShown] = useState(false);
-  useLayoutEffect(() => afterAnimations(box.current, () => setShown(true)), []);
-  useLayoutEffect(() => (closing ? afterAnimations(box.current, onClosed) : undefined), [closing, onClosed]);
+  useLayoutEffect(() => afterAnimations(dialog.current, () => setShown(true)), []);
+  useLayoutEffect(() => (closing ? afterAnimations(dialog.current, onClosed) : undefined), [closing, onClosed]);
   return (
     <div className={['mo-dialog', closing ? 'mo-dialog-closing' : '', className ?? ''].join(' ').trim()}>
       <div className="mo-dialog-mask" aria-hidden="true" onClick={closing ? undefined : onMaskTap} />
-      <div className="mo-dialog-wrap" role="dialog" aria-modal="true" aria-label={label} style={style}>
-        <div ref={box} className="mo-dialog-box" style={{ pointerEvents: shown && !closing ? undefined : 'none' }}>
+      <div ref={dialog} className="mo-dialog-wrap" role="dialog" aria-modal="true" aria-label={label} style={style}>
+        <div className="mo-dialog-box" style={{ pointerEvents: shown && !closing ? undefined : 'none' }}>
           {content}
         </div>
       </div>
@@ -66,7 +67,8 @@ export function showDialogFrame(host: HTMLElement, opts: DialogFrameOptions): { 
       container.remove();
     }, 0);
   };
-  root.render(<Frame {...opts} closing={false} onClosed={remove} />);
+  // Drawn now, not in a later task: the consent dialog comes up with the screen that asks.
+  flushSync(() => root.render(<Frame {...opts} closing={false} onClosed={remove} />));
   let closed = false;
   return {
     close() {
