@@ -22,7 +22,7 @@ class Visitor {
 
   private headers(extra: Record<string, string> = {}): Record<string, string> {
     const cookies = [this.c.cookie, this.device && `${DEVICE_COOKIE}=${this.device}`].filter(Boolean).join('; ');
-    // Browsers send fetch metadata; the device cookie is for them.
+    // As a browser sends them; the phone's native transport sends no fetch metadata.
     return { 'x-forwarded-for': this.address, 'sec-fetch-site': 'same-origin', ...(cookies ? { cookie: cookies } : {}), ...extra };
   }
 
@@ -162,7 +162,7 @@ describe('device cookies', () => {
     expect(Number(/Max-Age=(\d+)/.exec(device)?.[1])).toBeGreaterThanOrEqual(90 * 86400);
   });
 
-  it('are not given to a client without fetch metadata (the phone transport keeps one cookie)', async () => {
+  it('reach the phone app too (no fetch metadata), after the session cookie its first set-cookie must be', async () => {
     const c = server().client();
     await (await c.raw(API_PREFIX + Endpoint.getCaptcha, { headers: { 'x-forwarded-for': '10.13.251.1' } })).text();
     const res = await c.raw(API_PREFIX + Endpoint.doAppLogin, {
@@ -171,8 +171,10 @@ describe('device cookies', () => {
       body: JSON.stringify({ username: 'manager', password: DEMO_PASSWORD, captcha: TEST_CAPTCHA }),
     });
     expect(await res.json()).toMatchObject({ state: 0 });
-    expect(res.headers.getSetCookie()).toHaveLength(1);
-    expect(res.headers.getSetCookie()[0]).toMatch(/^MOYOU_SESS=/);
+    const set = res.headers.getSetCookie();
+    expect(set).toHaveLength(2);
+    expect(set[0]).toMatch(/^MOYOU_SESS=/);
+    expect(set[1]).toMatch(/^MOYOU_DEV=d1\./);
   });
 
   it(`keep the owner's device signing in while ${ACCOUNT_FAILURE_LIMIT} strangers' guesses lock the account for the rest`, async () => {

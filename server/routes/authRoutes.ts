@@ -14,14 +14,14 @@ import { DemoSeeder } from '../db/DemoSeeder.ts';
 import { API_PREFIX, COOKIE_NAME, type ApiCall } from './ApiRouter.ts';
 import type { RouteContext } from './RouteContext.ts';
 import { prep } from '../db/prepared.ts';
-import { Endpoint, type CredentialParams } from '../../src/protocol/index.ts';
+import { DEVICE_COOKIE, DEVICE_COOKIE_PATH, Endpoint, type CredentialParams } from '../../src/protocol/index.ts';
 
 export const CAPTCHA_LIFETIME = 5 * 60;
 /** Captcha pictures one client address may fetch a minute. */
 export const CAPTCHAS_PER_MINUTE = 60;
-export const DEVICE_COOKIE = 'MOYOU_DEV';
+export { DEVICE_COOKIE };
 // Sent only to sign-in, registration and sign-out, not with every request.
-const DEVICE_COOKIE_PATH = API_PREFIX + '/manager';
+const DEVICE_COOKIE_SCOPE = API_PREFIX + DEVICE_COOKIE_PATH;
 
 const USERNAME = /^[A-Za-z0-9_]{3,32}$/;
 
@@ -76,11 +76,8 @@ export function registerAuthRoutes({ router, db, sessions, throttle, clock, conf
   function signIn(call: ApiCall, managerId: number, username: string): void {
     const rawId = sessions.signIn(call.session, managerId);
     setSessionCookie(call.request, call.reply, rawId, SIGNED_IN_MAX);
-    // Only a browser (it sends fetch metadata) keeps a second cookie; the phone transport keeps
-    // "MOYOU_SESS" alone and reads just the first value of "set-cookie", which must stay that one.
-    if (call.request.headers['sec-fetch-site'] !== undefined) {
-      call.reply.setCookie(DEVICE_COOKIE, devices.issue(username), { ...cookieOptions(call.request, DEVICE_COOKIE_PATH), maxAge: DEVICE_COOKIE_LIFETIME });
-    }
+    // After the session cookie: a phone client that reads only the first "set-cookie" still finds it there.
+    call.reply.setCookie(DEVICE_COOKIE, devices.issue(username), { ...cookieOptions(call.request, DEVICE_COOKIE_SCOPE), maxAge: DEVICE_COOKIE_LIFETIME });
   }
 
   // Writes nothing: the answer goes out signed in the cookie (replacing any session, as a sign-in is next).

@@ -10,9 +10,9 @@ import { ApiController } from './ApiController';
 const DISABLE_FAILED_MSG = '注销失败，请稍后重试';
 
 /** What a disabled account leaves behind: nothing that signs it in or names its shop. */
-const SIGNED_IN_KEYS: readonly StorageKey[] = ['keyAuth', 'keyShopId', 'keyAuthToken', 'keyCookie', 'keyShop', 'keyUser'];
+const SIGNED_IN_KEYS: readonly StorageKey[] = ['keyAuth', 'keyShopId', 'keyAuthToken', 'keyCookie', 'keyDeviceCookie', 'keyShop', 'keyUser'];
 
-/** What signing out forgets; "keyShopId" and "keyAuth" stay for the next sign-in. */
+/** What signing out forgets; "keyShopId" and "keyAuth" stay for the next sign-in, and the device cookie names the device. */
 const SIGN_OUT_KEYS: readonly StorageKey[] = ['keyCookie', 'keyUser', 'keyShop'];
 
 /** Sign-in, sign-out, registration and the captcha picture. */

@@ -146,6 +146,34 @@ describe('Http: answers', () => {
     expect(await Storage.get('keyCookie')).toBe('MOYOU_SESS=s3cr3t');
   });
 
+  describe('the device cookie', () => {
+    const SESS = 'MOYOU_SESS=s3cr3t; Path=/; HttpOnly; SameSite=Strict';
+    const DEV = 'MOYOU_DEV=d1.dev.mac; Max-Age=15552000; Path=/api/v1/manager; Expires=Tue, 29 Jun 2027 00:00:00 GMT; HttpOnly; SameSite=Strict';
+    it.each([
+      ['as separate headers', [SESS, DEV]],
+      ['joined into one value, as the phone transports give them', [`${SESS}, ${DEV}`]],
+    ])('is kept beside the session cookie %s, and sent back to the sign-in routes only', async (_, setCookie) => {
+      h.fake.once('POST', '/manager/login', FakeTransport.json({ state: 0 }, { 'set-cookie': setCookie }));
+      await http().doPost('/manager/login', {});
+      expect(await Storage.get('keyCookie')).toBe('MOYOU_SESS=s3cr3t');
+      expect(await Storage.get('keyDeviceCookie')).toBe('MOYOU_DEV=d1.dev.mac');
+      await http().doPost('/manager/logout', {});
+      expect(h.fake.last.headers.cookie).toBe('MOYOU_SESS=s3cr3t; MOYOU_DEV=d1.dev.mac');
+      await http().doGet('/shop/list');
+      expect(h.fake.last.headers.cookie).toBe('MOYOU_SESS=s3cr3t');
+    });
+
+    it('goes without a session, and is forgotten when the backend clears it', async () => {
+      await Storage.set('keyDeviceCookie', 'MOYOU_DEV=d1.dev.mac');
+      await http().doPost('/manager/login', {});
+      expect(h.fake.last.headers.cookie).toBe('MOYOU_DEV=d1.dev.mac');
+      h.fake.once('POST', '/manager/login', FakeTransport.json({ state: 0 }, { 'set-cookie': [`${SESS}, MOYOU_DEV=; Max-Age=0; Path=/api/v1/manager`] }));
+      await http().doPost('/manager/login', {});
+      expect(await Storage.get('keyDeviceCookie')).toBeUndefined();
+      expect(await Storage.get('keyCookie')).toBe('MOYOU_SESS=s3cr3t');
+    });
+  });
+
   it('carries an SVG answer as the envelope svg, reading no instruction from it', async () => {
     const body = '{"state":5,"cmd":"toast","msg":"x"}';
     h.fake.on('GET', '/captcha/code', { status: 200, headers: { 'content-type': ['image/svg+xml'] }, body });

@@ -6,7 +6,7 @@ import type { HttpTransport, TransportRequest, TransportResponse } from '../plat
 import { NativeTransport } from '../platform/NativeTransport';
 import { TransportError } from '../platform/TransportError';
 import type { CryptoService } from './CryptoService';
-import { API_PREFIX, SESSION_COOKIE } from '../protocol';
+import { API_PREFIX, DEVICE_COOKIE, DEVICE_COOKIE_PATH, SESSION_COOKIE } from '../protocol';
 import { ApiOrigin } from './ApiOrigin';
 import { loggedInstructions, type DisplayInstructions } from './DisplayInstructions';
 import { Log } from '../core/Log';
@@ -74,6 +74,23 @@ function failure(e: unknown): ApiData {
 
 function header(res: TransportResponse, name: string): string[] {
   return res.headers[name] ?? [];
+}
+
+// The phone's native HTTP joins repeated "set-cookie" headers into one value with ", ".
+const DEVICE_COOKIE_PAIR = new RegExp(`(?:^|[;,])\\s*${DEVICE_COOKIE}=([^;,]*)`);
+
+/** The device cookie's value in the answer's "set-cookie" headers: "" when it is cleared, undefined when absent. */
+function deviceCookieOf(setCookies: string[]): string | undefined {
+  for (const value of setCookies) {
+    const m = DEVICE_COOKIE_PAIR.exec(value);
+    if (m) return m[1].trim();
+  }
+  return undefined;
+}
+
+/** Whether a path lies where the backend scopes its device cookie. */
+function inDeviceCookieScope(path: string): boolean {
+  return path === DEVICE_COOKIE_PATH || path.startsWith(DEVICE_COOKIE_PATH + '/');
 }
 
 /** The one client through which the app talks to its backend; every answer becomes an ApiData. */
@@ -154,10 +171,10 @@ export class Http {
 
   async makeHeaders(path: string): Promise<{ headers: Record<string, string>; sysInfo: SysInfo }> {
     Log.d('makeHeaders....[1]');
-    const stored = Promise.all([Storage.get('keyCookie'), Storage.get('keyAuthToken')]);
+    const stored = Promise.all([Storage.get('keyCookie'), Storage.get('keyAuthToken'), inDeviceCookieScope(path) ? Storage.get('keyDeviceCookie') : undefined]);
     const sysInfo = await this.getSysInfo();
     Log.d('makeHeaders....[2]');
-    const [storedCookie, storedToken] = await stored;
+    const [storedCookie, storedToken, storedDevice] = await stored;
     const headers: Record<string, string> = {
       'device-id': sysInfo.deviceId,
       'package-id': sysInfo.packageId,
@@ -166,7 +183,9 @@ export class Http {
     };
     const cookie = text(storedCookie);
     Log.d('Loaded Cookie: [' + Mask.cookie(cookie) + '] for URL: [' + path + ']');
-    if (cookie) headers.cookie = cookie;
+    // Where a browser sends cookies itself, the transport drops this header.
+    const cookies = [cookie, text(storedDevice)].filter((c) => c !== '');
+    if (cookies.length > 0) headers.cookie = cookies.join('; ');
     const token = text(storedToken);
     Log.d('makeHeaders....[3]');
     if (token) headers['X-Access-Token'] = token;
@@ -307,9 +326,17 @@ export class Http {
     return this.runCmd(await this.readResp(res));
   }
 
-  /** Session cookie, then the captcha picture or the envelope. */
+  /** Session and device cookies, then the captcha picture or the envelope. */
   private async readResp(res: TransportResponse): Promise<ApiData> {
-    const setCookie = header(res, 'set-cookie')[0];
+    const setCookies = header(res, 'set-cookie');
+    const device = deviceCookieOf(setCookies);
+    if (device !== undefined) {
+      // Kept through sign-out: it names this device, not a session.
+      const pair = device === '' ? null : `${DEVICE_COOKIE}=${device}`;
+      await Storage.set('keyDeviceCookie', pair);
+      Log.d('Store Device Cookie From Response: [' + Mask.cookie(pair) + ']');
+    }
+    const setCookie = setCookies[0];
     if (setCookie !== undefined) {
       const piece = setCookie
         .split(';')

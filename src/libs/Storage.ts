@@ -6,6 +6,7 @@ import { SecureStore } from '../platform/SecureStore';
 export type StorageKey =
   | 'keyAuth'
   | 'keyCookie'
+  | 'keyDeviceCookie'
   | 'keyAuthToken'
   | 'keyUser'
   | 'keyShopId'
@@ -21,8 +22,8 @@ export type StorageKey =
   | 'keySwipeHintSeen'
   | 'keyLastFigures';
 
-/** Entries holding a password, the session cookie or a token never go to plain preferences. */
-const CREDENTIAL_KEYS: ReadonlySet<StorageKey> = new Set<StorageKey>(['keyAuth', 'keyCookie', 'keyAuthToken']);
+/** Entries holding a password, a cookie or a token never go to plain preferences. */
+const CREDENTIAL_KEYS: ReadonlySet<StorageKey> = new Set<StorageKey>(['keyAuth', 'keyCookie', 'keyDeviceCookie', 'keyAuthToken']);
 
 export class Storage {
   /** Gets the protected store ready at start-up, so the first request does not wait for it. */

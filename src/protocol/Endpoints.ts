@@ -7,6 +7,13 @@ export const API_PREFIX = '/api/v1';
 /** The session cookie the backend sets and the phone transport sends back. */
 export const SESSION_COOKIE = 'MOYOU_SESS';
 
+/**
+ * The device cookie: a device that signed in before keeps signing in while strangers' guesses
+ * lock the account. It goes only to the paths under DEVICE_COOKIE_PATH.
+ */
+export const DEVICE_COOKIE = 'MOYOU_DEV';
+export const DEVICE_COOKIE_PATH = '/manager';
+
 export type Method = 'GET' | 'POST';
 
 /**

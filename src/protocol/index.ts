@@ -2,6 +2,8 @@
 export {
   API_PREFIX,
   SESSION_COOKIE,
+  DEVICE_COOKIE,
+  DEVICE_COOKIE_PATH,
   Endpoint,
   Endpoints,
   type DataOf,
