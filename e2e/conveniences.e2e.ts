@@ -262,7 +262,9 @@ describe('home figures compared with the period before', () => {
     const answers = statAnswers(page);
     const change = (title: string) => top(page).getByTestId('change-' + title);
 
-    // This hosting, as the screen starts: pulled again to watch both answers.
+    // This hosting, as the screen starts: pulled again to watch both answers. Only the reloaded
+    // screen's answers count; the shop's figures may have moved since the first load.
+    answers.length = 0;
     await page.reload();
     await waitTop(page, '/main');
     await change('营业额').waitFor();
@@ -270,14 +272,17 @@ describe('home figures compared with the period before', () => {
       .slice(-2)
       .map((r) => r.params.date_type_id);
     expect(figures).toEqual(['21', '22']);
-    const [now, before] = [answers.find((a) => a.id === '21')!, answers.find((a) => a.id === '22')!];
+    const expected = (key: string) => {
+      const [now, before] = [answers.findLast((a) => a.id === '21'), answers.findLast((a) => a.id === '22')];
+      return now && before ? '较上次托管 ' + pct(now.figures[key], before.figures[key]) : 'answers not yet read';
+    };
     for (const [title, key] of [
       ['营业额', 'sold_amount'],
       ['订单数', 'order_count'],
       ['退款', 'refound_amount'],
       ['客单价', 'aov'],
     ]) {
-      await expect.poll(() => change(title).textContent()).toBe('较上次托管 ' + pct(now.figures[key], before.figures[key]));
+      await expect.poll(async () => [await change(title).textContent(), expected(key)]).toSatisfy(([shown, want]) => shown === want);
     }
     const colourOf = (title: string) => change(title).evaluate((el) => getComputedStyle(el).color);
     const trend = await change('营业额').getAttribute('class');
