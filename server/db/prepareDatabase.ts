@@ -1,4 +1,4 @@
-import { openDatabase, type Db } from './schema.ts';
+import { OPEN_WAIT_MS, openDatabase, type Db } from './schema.ts';
 import { DemoSeeder, DEMO_SCALE, type ActivityScale } from './DemoSeeder.ts';
 import { hashPassword, verifyPassword } from '../auth/password.ts';
 
@@ -10,6 +10,8 @@ export const DEMO_USERNAMES = ['manager', 'demouser'] as const;
  */
 export async function prepareDatabase(dataDir: string, password: string, now: number, scale: ActivityScale = DEMO_SCALE): Promise<void> {
   const { db } = openDatabase(dataDir);
+  // A second process starting on an empty folder waits for the first one's seeding.
+  db.pragma(`busy_timeout = ${OPEN_WAIT_MS}`);
   try {
     await prepareData(db, password, now, scale);
   } finally {

@@ -273,13 +273,18 @@ CREATE INDEX IF NOT EXISTS registrations_at ON registrations(at);
 CREATE INDEX IF NOT EXISTS registrations_address ON registrations(address, at);
 `;
 
+/** How long opening waits for another process's lock (creating or seeding the file), and a request later. */
+export const OPEN_WAIT_MS = 120_000;
+const REQUEST_WAIT_MS = 5000;
+
 /** Opens (and on first use creates) the database file; says whether it was new. */
 export function openDatabase(dataDir: string, fileName = 'moyou.sqlite'): { db: Db; created: boolean } {
   fs.mkdirSync(dataDir, { recursive: true });
   const file = path.join(dataDir, fileName);
   const db = new Database(file);
-  // First, so that a second process opening the new file waits instead of failing.
-  db.pragma('busy_timeout = 5000');
+  // First, so that a second process opening the new file waits instead of failing, also while
+  // another process seeds it (seconds on a busy machine); requests later wait 5 s at most.
+  db.pragma(`busy_timeout = ${OPEN_WAIT_MS}`);
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
@@ -299,7 +304,7 @@ export function openDatabase(dataDir: string, fileName = 'moyou.sqlite'): { db: 
       return true;
     })
     .immediate();
-  if (created) return { db, created: true };
+  if (created) return opened(db, true);
   db.transaction(() => {
     const version = () => (db.prepare("SELECT value FROM meta WHERE key = 'schema_version'").get() as { value: string } | undefined)?.value;
     const setVersion = (v: string) => db.prepare("UPDATE meta SET value = ? WHERE key = 'schema_version'").run(v);
@@ -320,5 +325,10 @@ export function openDatabase(dataDir: string, fileName = 'moyou.sqlite'): { db: 
     throw new Error(`The database in ${dataDir} has schema ${row?.value ?? '?'}, expected ${SCHEMA_VERSION}; remove it to start afresh`);
   }
   db.exec(LIMIT_TABLES);
-  return { db, created: false };
+  return opened(db, false);
+}
+
+function opened(db: Db, created: boolean): { db: Db; created: boolean } {
+  db.pragma(`busy_timeout = ${REQUEST_WAIT_MS}`);
+  return { db, created };
 }
