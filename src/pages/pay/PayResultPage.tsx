@@ -15,6 +15,8 @@ import './PayResultPage.css';
 export const COUNTDOWN_DELAY_MS = 5000;
 export const COUNTDOWN_TICKS = 100;
 const REMINDER_TICKS = [5, 10];
+/** The two wide buttons under the amount. */
+const BIG_BUTTON = { width: 'min(350px, calc(100vw - 24px))', height: 90, radius: 50, fontSize: 40 } as const;
 
 /** A whole number from a route argument; anything else counts as absent. */
 function wholeNumber(v: unknown): number {
@@ -110,23 +112,11 @@ export function PayResultPage() {
             <XButton
               text="开门离开"
               role="secondary"
-              width="min(350px, calc(100vw - 24px))"
-              height={90}
-              radius={50}
-              fontSize={40}
+              {...BIG_BUTTON}
               icon={<Glyph code={GlyphCode.openDoor} size={34} color="#fff" />}
               onTap={() => void onOpenDoor()}
             />
-            <XButton
-              text="继续购物"
-              role="third"
-              width="min(350px, calc(100vw - 24px))"
-              height={90}
-              radius={50}
-              fontSize={40}
-              icon={<Glyph code={GlyphCode.continueShopping} size={34} color="#fff" />}
-              onTap={goBack}
-            />
+            <XButton text="继续购物" role="third" {...BIG_BUTTON} icon={<Glyph code={GlyphCode.continueShopping} size={34} color="#fff" />} onTap={goBack} />
           </div>
         </div>
       </div>
