@@ -106,8 +106,9 @@ describe('installable web app', () => {
     expect(await page.title()).toBe('MoYou');
     // Signed in, the home screen stays; a fresh profile has no shop yet and may move on to ask for one.
     if (signedIn) await waitTop(page, '/main');
-    // Checked once the message has faded in: half-way its colours are not its own.
-    await waitStill(page.getByText(NETWORK_FAILURE).first());
+    // Checked once the toast has faded in: half-way its colours are not its own. (The home
+    // screen's own failure panel says the same words and stands still at once.)
+    await waitStill(page.locator('.adm-toast-main').filter({ hasText: NETWORK_FAILURE }).first());
     await checkA11y(page, DESIGN_FIXED_COLOURS);
     await context.close();
   });
